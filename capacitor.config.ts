@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: process.env.APP_ANDROID_ID || 'com.corvana.merchant',
+  appName: 'Corvana商家',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    // Portrait only; the Android project sets screenOrientation="portrait" in its manifest.
+    SplashScreen: { launchAutoHide: true },
+  },
+};
+
+export default config;
