@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonDouble, jsonDecode, type JsonObject } from './json_codec';
+import { defineRecord, t, type RecordOf } from './record';
+import { Log } from '@/utils/log_utils';
+
+const Item = defineRecord('RecordTestItem', { code: t.string() }, { kind: 'registered' });
+const Lenient = defineRecord(
+  'RecordTestLenient',
+  {
+    id: t.long(),
+    name: t.string({ init: '' }),
+    price: t.double(),
+    actions: t.list(t.string()),
+    items: t.list(t.record(() => Item)),
+    item: t.record(() => Item),
+    extra: t.map(),
+    raw: t.dynamic(),
+    shopName: t.string({ key: 'shop_name' }),
+    count: t.int({ init: 0 }),
+  },
+  { kind: 'lenient' },
+);
+type Lenient = RecordOf<typeof Lenient>;
+
+const Strict = defineRecord(
+  'RecordTestStrict',
+  { id: t.int(), name: t.string(), rate: t.double(), ratio: t.double({ acceptInt: true }), on: t.bool(), tags: t.list(t.string()) },
+  { kind: 'strict' },
+);
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(Log, 'd').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+const read = (text: string) => Lenient.fromJson(jsonDecode(text) as JsonObject);
+
+describe('lenient reader', () => {
+  it.each([
+    ['{"actions":"x"}', /actions/],
+    ['{"actions":["a",null]}', /actions/],
+    ['{"items":[{"code":"a"},"b"]}', /items/],
+    ['{"extra":[1]}', /extra/],
+  ])('%s fails to its caller', (text, err) => {
+    expect(() => read(text)).toThrow(err);
+  });
+
+  it('converts elements and scalars leniently', () => {
+    expect(read('{"actions":["a",5],"name":7,"price":"2.50","shop_name":"S","count":"3"}')).toEqual({
+      name: '7', price: 2.5, actions: ['a', '5'], shopName: 'S', count: 3,
+    });
+  });
+
+  it('keeps initial values where keys are missing or null, and ignores unknown keys', () => {
+    expect(read('{"name":null,"other":1}')).toEqual({ name: '', count: 0 });
+  });
+
+  it('a nested record that fails is absent; a list element that fails fails the reader', () => {
+    expect(read('{"item":"x"}')).toEqual({ name: '', count: 0 });
+    expect(() => read('{"items":["x"]}')).toThrow();
+  });
+
+  it('initial objects are not shared between records', () => {
+    const P = defineRecord('RecordTestInit', { m: t.map({ init: () => ({}) }) }, { kind: 'lenient' });
+    const a = P.create();
+    a.m.x = 1;
+    expect(P.create().m).toEqual({});
+  });
+});
+
+describe('writer and text form', () => {
+  it('writes every key in order, absent as null, doubles with a fraction, big ids exact', () => {
+    const rec: Lenient = read('{"id":9007199254740993,"price":5,"items":[{"code":"c"}],"raw":{"v":1.0},"count":2}');
+    expect(Lenient.toText(rec)).toBe(
+      '{"id":9007199254740993,"name":"","price":5.0,"actions":null,"items":[{"code":"c"}],"item":null,"extra":null,"raw":{"v":1.0},"shop_name":null,"count":2}',
+    );
+  });
+  it('reads back its own text form', () => {
+    const rec = read('{"id":12,"actions":["a"],"item":{"code":"x"}}');
+    expect(Lenient.fromText(Lenient.toText(rec))).toEqual(rec);
+  });
+});
+
+describe('strict reader', () => {
+  it.each([
+    ['{"id":5.0}', 'id'],
+    ['{"id":"5"}', 'id'],
+    ['{"name":5}', 'name'],
+    ['{"rate":1}', 'rate'],
+    ['{"on":1}', 'on'],
+    ['{"tags":["a",1]}', 'tags'],
+    ['{"tags":["a",null]}', 'tags'],
+  ])('%s fails on %s', (text, field) => {
+    expect(() => Strict.fromJson(jsonDecode(text) as JsonObject)).toThrow(field);
+  });
+  it('accepts the declared JSON types, and an int for a double where allowed', () => {
+    expect(Strict.fromJson(jsonDecode('{"id":5,"name":"n","rate":2.0,"ratio":3,"on":true,"tags":["a"],"id2":null}') as JsonObject)).toEqual({
+      id: 5, name: 'n', rate: 2, ratio: 3, on: true, tags: ['a'],
+    });
+  });
+});
+
+it('JsonDouble is what the decoder gives for an integral double', () => {
+  expect(jsonDecode('2.0')).toBeInstanceOf(JsonDouble);
+});
