@@ -1,0 +1,114 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SESSION_HEADER, type LoggedRequest, type ScriptSpec } from '../devserver/control';
+
+export type { LoggedRequest, ScriptSpec };
+
+function envUrl(name: 'APP_URL' | 'API_URL' | 'WEB_URL'): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the end-to-end tests with \`npm run test:e2e\``);
+  return value;
+}
+
+export const APP_URL = envUrl('APP_URL');
+export const API_URL = envUrl('API_URL');
+export const WEB_URL = envUrl('WEB_URL');
+
+/** @capacitor/preferences keeps its values in localStorage under this prefix on the web. */
+export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The stand-in back-end as one test sees it. Every request of the test's browser context carries the
+ * test's session header, so log, scripts and fixture state belong to this test even with parallel workers.
+ */
+export class StandIn {
+  constructor(
+    private readonly _request: APIRequestContext,
+    readonly session: string,
+  ) {}
+
+  private async _call(method: 'GET' | 'POST' | 'DELETE', what: string, data?: unknown): Promise<unknown> {
+    const res = await this._request.fetch(`${API_URL}/__test__/${what}`, {
+      method,
+      headers: { [SESSION_HEADER]: this.session },
+      data,
+    });
+    if (!res.ok()) throw new Error(`stand-in ${method} ${what}: ${res.status()} ${await res.text()}`);
+    return res.json();
+  }
+
+  /** Requests so far, optionally only those of one path (with or without its leading "/"). */
+  async log(path?: string): Promise<LoggedRequest[]> {
+    const all = (await this._call('GET', 'log')) as LoggedRequest[];
+    if (path === undefined) return all;
+    const wanted = path.startsWith('/') ? path : `/${path}`;
+    return all.filter((r) => r.path === wanted);
+  }
+
+  async clearLog(): Promise<void> {
+    await this._call('DELETE', 'log');
+  }
+
+  async script(...specs: ScriptSpec[]): Promise<void> {
+    await this._call('POST', 'script', specs);
+  }
+
+  async reset(): Promise<void> {
+    await this._call('POST', 'reset');
+  }
+}
+
+// The fixture callback is named `provide`, not `use`: the React hooks lint rule takes `use(...)` for a hook.
+export const test = base.extend<{ standIn: StandIn }>({
+  extraHTTPHeaders: async ({ extraHTTPHeaders }, provide, testInfo) => {
+    await provide({ ...extraHTTPHeaders, [SESSION_HEADER]: testInfo.testId });
+  },
+  standIn: async ({ request }, provide, testInfo) => {
+    const standIn = new StandIn(request, testInfo.testId);
+    await provide(standIn);
+    await standIn.reset();
+  },
+});
+
+export { expect };
+
+function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+let seedCount = 0;
+
+/**
+ * Writes localStorage entries on the app's origin before the app's own scripts run, once per page:
+ * a reload afterwards sees what the app stored, not the seed again.
+ */
+export async function seedLocalStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  const texts = Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, storedText(v)]));
+  await page.addInitScript(
+    ({ origin, texts, marker }) => {
+      if (location.origin !== origin || sessionStorage.getItem(marker)) return;
+      for (const [key, value] of Object.entries(texts)) localStorage.setItem(key, value);
+      sessionStorage.setItem(marker, '1');
+    },
+    { origin: new URL(APP_URL).origin, texts, marker: `__e2eSeed${++seedCount}` },
+  );
+}
+
+/** Seeds the app's key-value store (strings as they are, other values as JSON). */
+export function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  return seedLocalStorage(
+    page,
+    Object.fromEntries(Object.entries(values).map(([k, v]) => [PREFERENCES_PREFIX + k, v])),
+  );
+}
+
+/** The app's key-value store as the loaded page holds it. */
+export function readPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  }, PREFERENCES_PREFIX);
+}

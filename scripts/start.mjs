@@ -1,0 +1,45 @@
+// `npm start`: the stand-in back-end, then the app built against it, served until Ctrl+C.
+import { tsImport } from 'tsx/esm/api';
+
+const { startDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
+const { buildApp, standInBuildEnv, BUILD_ENV_KEYS } = await tsImport('../devserver/build_app.ts', import.meta.url);
+
+function port(name, fallback) {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`${name} must be a port number, got "${value}"`);
+    process.exit(1);
+  }
+  return n;
+}
+
+let server;
+try {
+  // Listening first keeps the ports ours while the build bakes them into the app.
+  server = await startDevServer({
+    appPort: port('PORT', 5180),
+    apiPort: port('API_PORT', 5181),
+    webPort: port('WEB_PORT', 5182),
+  });
+  const env = standInBuildEnv(server);
+  // Settings already in the environment win, so the same command can serve a build for another back-end.
+  for (const key of BUILD_ENV_KEYS) if (process.env[key]) env[key] = process.env[key];
+  await buildApp(env);
+  console.log('');
+  console.log(`App: ${server.appUrl}/`);
+  console.log(`Stand-in API: ${server.apiUrl}/   web pages: ${server.webUrl}/`);
+  for (const key of BUILD_ENV_KEYS) console.log(`  ${key}=${env[key]}`);
+  console.log('Press Ctrl+C to stop.');
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  await server?.close();
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,47 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Main API base, ends with "/". */
+  readonly VITE_API_DOMAIN: string;
+  /** Order and payment API base, ends with "/". */
+  readonly VITE_API_DOMAIN_ORM: string;
+  /** Web application base, no trailing "/". */
+  readonly VITE_HTML_URL: string;
+  /** Shop-opening site base, ends with "/". */
+  readonly VITE_OPEN_SHOP_URL: string;
+  /** The other environments of the developer dialog (same forms as the four above). */
+  readonly VITE_PRE_API_DOMAIN?: string;
+  readonly VITE_PRE_API_DOMAIN_ORM?: string;
+  readonly VITE_PRE_HTML_URL?: string;
+  readonly VITE_PRE_OPEN_SHOP_URL?: string;
+  readonly VITE_TEST_API_DOMAIN?: string;
+  readonly VITE_TEST_API_DOMAIN_ORM?: string;
+  readonly VITE_TEST_HTML_URL?: string;
+  readonly VITE_TEST_OPEN_SHOP_URL?: string;
+  readonly VITE_NETBANK_TEST_API_DOMAIN_ORM?: string;
+  readonly VITE_NETBANK_TEST_HTML_URL?: string;
+  /** Brand texts. */
+  readonly VITE_BRAND_NAME?: string;
+  readonly VITE_BRAND_LOGO_URL?: string;
+  readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_COMPANY_ADDRESS?: string;
+  readonly VITE_SUPPLY_CHAIN_COMPANY?: string;
+  /** Vendor keys and ids (secrets of the build). */
+  readonly VITE_AMAP_ANDROID_KEY?: string;
+  readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_UMENG_ANDROID_KEY?: string;
+  readonly VITE_UMENG_IOS_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_ONE_TAP_BUSINESS_ID?: string;
+  readonly VITE_PUSH_APP_KEY?: string;
+  readonly VITE_CRASH_REPORT_APP_ID?: string;
+  /** The debugging proxy's user name and password. */
+  readonly VITE_DEBUG_PROXY_USER?: string;
+  readonly VITE_DEBUG_PROXY_PASSWORD?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
