@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc';
+import { BlocProvider, useBloc, useBlocState } from './bloc_provider';
+
+class Rename {
+  constructor(readonly name: string) {}
+}
+class Tick {}
+
+interface ProfileState {
+  name: string;
+  ticks: number;
+}
+
+class ProfileBloc extends Bloc<Rename | Tick, ProfileState> {
+  constructor() {
+    super({ name: 'a', ticks: 0 });
+    this.on(Rename, (e, emit) => emit({ ...this.state, name: e.name }));
+    this.on(Tick, (_, emit) => emit({ ...this.state, ticks: this.state.ticks + 1 }));
+  }
+}
+class OtherBloc extends Bloc<Tick, number> {
+  constructor() {
+    super(7);
+  }
+}
+
+function NameView({ onRender }: { onRender: () => void }) {
+  const bloc = useBloc(ProfileBloc);
+  const name = useBlocState(bloc, (s) => s.name);
+  onRender();
+  return <p>name {name}</p>;
+}
+
+function OtherView() {
+  return <p>other {useBlocState(useBloc(OtherBloc))}</p>;
+}
+
+describe('BlocProvider and hooks', () => {
+  it('rebuilds a selecting view only when its selection changes', () => {
+    const bloc = new ProfileBloc();
+    const onRender = vi.fn();
+    render(
+      <BlocProvider value={bloc}>
+        <NameView onRender={onRender} />
+      </BlocProvider>,
+    );
+    const renders = onRender.mock.calls.length;
+    act(() => bloc.add(new Tick()));
+    expect(onRender).toHaveBeenCalledTimes(renders);
+    act(() => bloc.add(new Rename('b')));
+    expect(screen.getByText('name b')).toBeInTheDocument();
+    expect(onRender.mock.calls.length).toBeGreaterThan(renders);
+  });
+
+  it('closes a bloc it created on unmount, but not one it was given', () => {
+    const given = new ProfileBloc();
+    let created: ProfileBloc | undefined;
+    const view = render(
+      <BlocProvider value={given}>
+        <BlocProvider
+          create={() => {
+            created = new ProfileBloc();
+            return created;
+          }}
+        >
+          <NameView onRender={() => {}} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    view.rerender(
+      <BlocProvider value={given}>
+        <BlocProvider create={() => new ProfileBloc()}>
+          <NameView onRender={() => {}} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(created?.isClosed).toBe(false);
+    view.unmount();
+    expect(created?.isClosed).toBe(true);
+    expect(given.isClosed).toBe(false);
+  });
+
+  it('finds outer providers of other classes and throws without any', () => {
+    render(
+      <BlocProvider create={() => new OtherBloc()}>
+        <BlocProvider create={() => new ProfileBloc()}>
+          <OtherView />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(screen.getByText('other 7')).toBeInTheDocument();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', quiet);
+    expect(() => render(<OtherView />)).toThrow(/no BlocProvider of OtherBloc/);
+    window.removeEventListener('error', quiet);
+    vi.restoreAllMocks();
+  });
+});
