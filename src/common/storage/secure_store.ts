@@ -1,0 +1,174 @@
+import { Log } from '@/utils/log_utils';
+
+/** Where encrypted entries persist. */
+export interface SecureBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+interface SealedEntry {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+const KEY_STORE = 'keys';
+const ENTRY_STORE = 'entries';
+const MASTER_KEY_ID = 'master';
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function unavailable(): Error {
+  return new Error('encrypted storage is not available here');
+}
+
+/**
+ * AES-GCM entries in IndexedDB under a key that WebCrypto created non-extractable: script can use the key but never
+ * read it out, so the entries are useless outside this app's storage. The entry's name is bound in as additional
+ * data, so a sealed value cannot be moved to another name.
+ */
+export class WebCryptoSecureBackend implements SecureBackend {
+  private _db?: Promise<IDBDatabase>;
+  private _key?: Promise<CryptoKey>;
+
+  constructor(private readonly _dbName = 'corvana_secure_store') {}
+
+  async get(key: string): Promise<string | null> {
+    const db = await this._openDb();
+    const sealed = await promised<SealedEntry | undefined>(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
+      await this._masterKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const master = await this._masterKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      master,
+      new TextEncoder().encode(value),
+    );
+    const db = await this._openDb();
+    await this._complete(db, ENTRY_STORE, (store) => store.put({ iv, data } satisfies SealedEntry, key));
+  }
+
+  async remove(key: string): Promise<void> {
+    const db = await this._openDb();
+    await this._complete(db, ENTRY_STORE, (store) => store.delete(key));
+  }
+
+  private _openDb(): Promise<IDBDatabase> {
+    if (typeof indexedDB === 'undefined') return Promise.reject(unavailable());
+    return (this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(this._dbName, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEY_STORE);
+        request.result.createObjectStore(ENTRY_STORE);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // let a deletion of the database go ahead instead of blocking on this connection
+        db.onversionchange = () => db.close();
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      this._db = undefined;
+      throw error;
+    }));
+  }
+
+  private _masterKey(): Promise<CryptoKey> {
+    if (typeof crypto === 'undefined' || !crypto.subtle) return Promise.reject(unavailable());
+    return (this._key ??= this._loadOrCreateKey().catch((error: unknown) => {
+      this._key = undefined;
+      throw error;
+    }));
+  }
+
+  private async _loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this._openDb();
+    const read = () => promised<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID));
+    const existing = await read();
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    try {
+      // add, not put: another tab may have created the key meanwhile, and entries sealed with it must stay readable
+      await this._complete(db, KEY_STORE, (store) => store.add(created, MASTER_KEY_ID));
+      return created;
+    } catch {
+      const winner = await read();
+      if (!winner) throw unavailable();
+      return winner;
+    }
+  }
+
+  private _complete(db: IDBDatabase, storeName: string, op: (store: IDBObjectStore) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(storeName, 'readwrite');
+      op(tx.objectStore(storeName));
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+    });
+  }
+}
+
+/**
+ * Text entries kept encrypted (credentials that outlive a start). A value written is read back at once from memory;
+ * operations reach the backend in call order. Values never appear in log lines.
+ */
+export class SecureKeyValueStore {
+  private readonly _known = new Map<string, string | null>();
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _backend: SecureBackend) {}
+
+  async getString(key: string): Promise<string | undefined> {
+    if (this._known.has(key)) return this._known.get(key) ?? undefined;
+    const value = await this._run(key, 'reading', () => this._backend.get(key), null);
+    // a write queued while this read waited wins
+    if (!this._known.has(key)) this._known.set(key, value);
+    return this._known.get(key) ?? undefined;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    this._known.set(key, value);
+    return this._run(key, 'writing', async () => {
+      await this._backend.set(key, value);
+      return true;
+    }, false);
+  }
+
+  remove(key: string): Promise<boolean> {
+    this._known.set(key, null);
+    return this._run(key, 'removing', async () => {
+      await this._backend.remove(key);
+      return true;
+    }, false);
+  }
+
+  /** Resolves once every operation handed to the store so far has reached the backend. */
+  async flush(): Promise<void> {
+    await this._queue;
+  }
+
+  private _run<T>(key: string, what: string, op: () => Promise<T>, onError: T): Promise<T> {
+    const done = this._queue.then(op).catch((error: unknown) => {
+      Log.d(`>>>> secure store: ${what} "${key}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      return onError;
+    });
+    this._queue = done;
+    return done;
+  }
+}

@@ -1,0 +1,5 @@
+/** The app's own native channel ("brisca_merchant_app_channel"). */
+export interface MerchantAppChannelPlugin {
+  /** Tells the native side that the first-run agreement has been accepted. */
+  merchantAppFirstAgreementDialog(): Promise<void>;
+}
