@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { jsonDecode } from '@/generated/json/json_codec';
+import { maskBodyText, maskValue, splitUrl } from './request_logger';
+
+describe('masks', () => {
+  it.each<[string, 'request' | 'response', string, string]>([
+    ['secrets at any depth', 'response', '{"data":{"user":{"token":"t","accessKeySecret":"s"},"list":[{"password":"p"}]}}', '{"data":{"user":{"token":"******","accessKeySecret":"******"},"list":[{"password":"******"}]}}'],
+    ['payment signatures', 'response', '{"data":{"sign":"a","paySign":"b","signType":"MD5"}}', '{"data":{"sign":"******","paySign":"******","signType":"MD5"}}'],
+    ['the envelope code of an answer stays', 'response', '{"code":200,"data":{"ydToken":"y","securityToken":"s","accessKeyId":"i"}}', '{"code":200,"data":{"ydToken":"******","securityToken":"******","accessKeyId":"******"}}'],
+    ['"code" of a request body is masked', 'request', '{"username":"138","password":"p","code":"p"}', '{"username":"138","password":"******","code":"******"}'],
+    ['names compared without case', 'request', '{"Token":"t","PassWord":"p"}', '{"Token":"******","PassWord":"******"}'],
+    ['integral doubles stay as they came', 'response', '{"n":5.0}', '{"n":5.0}'],
+  ])('%s', (_name, scope, body, expected) => {
+    expect(maskBodyText(body, scope)).toBe(expected);
+    expect(maskValue(jsonDecode(body), scope)).toEqual(jsonDecode(expected));
+  });
+
+  it('masks form fields, nested keys included', () => {
+    expect(maskBodyText('mobile=138&password=p&code=1234&a%5Btoken%5D=t', 'request', true)).toBe(
+      'mobile=138&password=******&code=******&a[token]=******',
+    );
+  });
+
+  it('leaves a body that is not JSON as it is', () => {
+    expect(maskBodyText('<html>', 'response')).toBe('<html>');
+  });
+
+  it('takes the query out of the address and masks it', () => {
+    expect(splitUrl('https://a.x/p?param=1&code=99&accessToken=z')).toEqual({
+      address: 'https://a.x/p',
+      query: [
+        ['param', '1'],
+        ['code', '******'],
+        ['accessToken', '******'],
+      ],
+    });
+  });
+});
