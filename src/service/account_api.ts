@@ -1,0 +1,173 @@
+/** Server calls of login, account and session, and the unpaid shop-opening orders that decide the route after login. */
+import { Global } from '@/common/app_global';
+import { BaseModel } from '@/common/base_model';
+import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/generated/json/json_codec';
+import { FlashScreenEntity } from '@/models/flash_screen_model';
+import { PaymentOpenShopModel } from '@/models/payment_model';
+import {
+  BottomButtonNumEntity,
+  LoginModel,
+  MqttAcountEntity,
+  PermissionActionModelEntity,
+  UserInfoModel,
+} from '@/models/session_model';
+import { VersionInfoModel } from '@/models/version_info_model';
+import { Log } from '@/utils/log_utils';
+import { CacheKeys, data, get, list, nothing, post, rawBody, record, recordUnguarded } from './api_base';
+
+/** "type" of a login: the password tab, or the SMS-code tab. */
+export const LoginType = { password: '1', smsCode: '2' } as const;
+export type LoginType = (typeof LoginType)[keyof typeof LoginType];
+
+/** "type" of an SMS code: password recovery, login, change of the bound mobile number. */
+export const SmsType = { passwordRecovery: '2', login: '4', changeMobile: '5' } as const;
+export type SmsType = (typeof SmsType)[keyof typeof SmsType];
+
+/** "mobileBrand" of the push binding. */
+export const PushBrand = { general: '0', xiaomi: '1', huawei: '2', honor: '3' } as const;
+export type PushBrand = (typeof PushBrand)[keyof typeof PushBrand];
+
+export interface AccountApi {
+  /** The login form puts its second input (password or SMS code) into both `password` and `code`. */
+  enterpriseLogin(username: string, password: string, code: string, type: LoginType): Promise<LoginModel | null>;
+  enterpriseLoginLark(code: string): Promise<LoginModel | null>;
+  /** The server knows the session by the "Authorization" header; no body. */
+  refreshToken(): Promise<LoginModel | null>;
+  sendSms(mobile: string, type: SmsType): Promise<JsonObject | null>;
+  checkMobile(mobile: string): Promise<JsonObject | null>;
+  verifyCode(mobile: string, code: string): Promise<JsonObject | null>;
+  setUserMobile(mobile: string, code: string): Promise<JsonObject | null>;
+  forgetPassword(mobile: string, code: string, password: string): Promise<JsonObject | null>;
+  /** Also stores the profile under "userInfoModelKey" and makes it the session's user. */
+  getUserInfo(): Promise<UserInfoModel | null>;
+  /** The user-information page sends "avatar" and "wechatId". */
+  saveUserInfo(fields: Record<string, unknown>): Promise<JsonObject | null>;
+  getMQTTUserInfo(): Promise<MqttAcountEntity | null>;
+  /** The callers send the app's version name and "appType" "ANDROID". */
+  checkVersion(query: { nowVersion: string; appType: string }): Promise<VersionInfoModel | null>;
+  /** Fails quietly for the user (no toast, no end of the session) but still throws. */
+  requestAdConfig(): Promise<FlashScreenEntity | null>;
+  getPermissionActions(): Promise<PermissionActionModelEntity | null>;
+  /** Reads the whole body: a missing or non-list data part, or a wrongly typed code or msg, fails. */
+  bottomButtonShow(): Promise<BottomButtonNumEntity[]>;
+  /** The configuration's "value" as JSON text, also stored under "appTabIconKey"; "" (nothing stored) without it. */
+  getAppTabIcon(): Promise<string>;
+  devicePushBind(mobileBrand: PushBrand, regId: string): Promise<void>;
+  /** The archive break time in epoch seconds; 0 on any failure. */
+  requestSeparateTime(): Promise<number>;
+  /** The account's unpaid shop-opening orders; the login flows open the store list while there are any. */
+  getPaymentList(): Promise<PaymentOpenShopModel[]>;
+}
+
+const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(\s?[zZ]|\s?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Epoch seconds of a date-time text ("2024-01-02 08:30:00", "2024-01-02T08:30:00+08:00", "20240102"):
+ * a text without a zone is a local time. Undefined when it does not parse.
+ */
+export function parseDateTimeSeconds(text: string): number | undefined {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const ms = m[7] ? Math.trunc(Number(`0.${m[7]}`) * 1000) : 0;
+  let epochMs: number;
+  if (m[8] === undefined) {
+    const local = new Date(2000, 0, 1, h, mi, s, ms);
+    local.setFullYear(y, mo - 1, d);
+    epochMs = local.getTime();
+  } else {
+    const offsetMin = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
+    const utc = new Date(Date.UTC(2000, 0, 1, h, mi, s, ms));
+    utc.setUTCFullYear(y, mo - 1, d);
+    epochMs = utc.getTime() - offsetMin * 60_000;
+  }
+  return Number.isNaN(epochMs) ? undefined : Math.floor(epochMs / 1000);
+}
+
+function separateTimeOf(data: JsonObject | null): number {
+  if (data === null) return 0;
+  const t: JsonValue = data.t ?? '0';
+  return typeof t === 'string' ? (parseDateTimeSeconds(t) ?? 0) : 0;
+}
+
+const M = 'api/merchant/';
+
+export const accountApi: AccountApi = {
+  enterpriseLogin: (username, password, code, type) =>
+    record(LoginModel, post(`${M}login`, { username, password, code, type, isLasting: '1' })),
+
+  enterpriseLoginLark: (code) => record(LoginModel, post(`${M}login/fs`, { code })),
+
+  refreshToken: () => record(LoginModel, post(`${M}login/refresh`)),
+
+  sendSms: (mobile, type) => data(post(`${M}sendSms`, { mobile, type }), 'Map'),
+
+  checkMobile: (mobile) => data(post(`${M}checkMobileLogin`, { mobile }), 'Map'),
+
+  verifyCode: (mobile, code) => data(post(`${M}user/verifyCode`, { mobile, code, type: SmsType.changeMobile }), 'Map'),
+
+  setUserMobile: (mobile, code) =>
+    data(post(`${M}user/setUserMobile`, { mobile, code, type: SmsType.changeMobile }), 'Map'),
+
+  forgetPassword: (mobile, code, password) => data(post(`${M}login/forgetPassword`, { mobile, code, password }), 'Map'),
+
+  async getUserInfo() {
+    const user = await record(UserInfoModel, get(`${M}user`));
+    if (user === null) return null;
+    Global.userInfoModel = user;
+    try {
+      const stored = await (await Global._prefs).setString(CacheKeys.userInfoModel, UserInfoModel.toText(user));
+      if (!stored) Log.d('>>>> getUserInfo: the profile was not stored');
+    } catch (error) {
+      Log.d(`>>>> getUserInfo: storing the profile failed: ${String(error)}`);
+    }
+    return user;
+  },
+
+  saveUserInfo: (fields) => data(post(`${M}user/setUserInfo`, fields), 'Map'),
+
+  getMQTTUserInfo: () => recordUnguarded(MqttAcountEntity, get(`${M}mqtt/getAccount`, { query: { connectType: 3 } })),
+
+  checkVersion: (query) => record(VersionInfoModel, get(`${M}appVersion`, { query })),
+
+  // the splash decision must never interrupt the start: the callback takes every failure
+  requestAdConfig: () => recordUnguarded(FlashScreenEntity, get('vazer/marketing/merchant/ads/info', { onError: () => true })),
+
+  getPermissionActions: () => recordUnguarded(PermissionActionModelEntity, get(`${M}dashboard/permissionActions`)),
+
+  async bottomButtonShow() {
+    const raw = await rawBody(get(`${M}dashboard/bottomButtonShow`));
+    if (raw === null) return [];
+    const body = BaseModel.fromJson(raw.body);
+    if (!Array.isArray(body.data)) throw new TypeError(`bottomButtonShow: ${jsonEncode(body.data ?? null)} is not a List`);
+    const badges = body.data.filter(isJsonObject).map((e) => BottomButtonNumEntity.fromJson(e));
+    Log.d(`bbbb：${jsonEncode(badges.map((b) => BottomButtonNumEntity.toJson(b)))}`);
+    return badges;
+  },
+
+  async getAppTabIcon() {
+    const config = await data(
+      get('vazer/common/config/public', { query: { module: 'publicFrontendConfig', name: 'tabIcon', cache: 60 } }),
+      'Map',
+    );
+    const value = config?.value;
+    if (value === null || value === undefined) return '';
+    const text = jsonEncode(value);
+    await (await Global._prefs).setString(CacheKeys.appTabIcon, text);
+    return text;
+  },
+
+  devicePushBind: (mobileBrand, regId) => nothing(post('vazer/common/merchant/devicePushBind', { mobileBrand, regId })),
+
+  async requestSeparateTime() {
+    try {
+      return separateTimeOf(await data(get('api/b/common/getSeparateTime'), 'Map'));
+    } catch {
+      // the date picker then opens without an archive break
+      return 0;
+    }
+  },
+
+  getPaymentList: () => list(PaymentOpenShopModel, get('openShop/merchant/order/unpaidList', { base: 'gateway' })),
+};

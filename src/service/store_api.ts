@@ -1,0 +1,75 @@
+/** Server calls of the store list, favourites, the store configuration and the me tab's service rows. */
+import { Global } from '@/common/app_global';
+import type { JsonObject } from '@/generated/json/json_codec';
+import { ShopIdConfigEntity } from '@/models/spare_model';
+import { SupervisorInfoModel } from '@/models/screen_model';
+import { StoreInfoModel } from '@/models/store_info_model';
+import { StoreListModel } from '@/models/store_model';
+import { Log } from '@/utils/log_utils';
+import { data, get, post, record, recordFromEmpty } from './api_base';
+
+/** Page size of every store-list query. */
+export const STORE_LIST_PAGE_SIZE = 20;
+
+/** Status filter of the store lists; `favourites` is the classification page's own tab, sent as all + favourites. */
+export const StoreListStatus = { all: -1, open: 0, preparing: 2, favourites: 11 } as const;
+
+/** Keys the callers of `getStoreList` put in; the dashboard's refresh sends "shopId" alone. */
+export interface StoreListQuery {
+  page?: number;
+  pageSize?: number;
+  /** the search text, "" for none */
+  name?: string;
+  /** -1 all, 0, 1 or 2 */
+  status?: number;
+  /** 1 favourites only, else 0 */
+  isCollected?: 0 | 1;
+  shopId?: string;
+}
+
+/** The query of one page of a store list: the favourites tab, and a favourites-only list, ask all statuses with "isCollected" 1. */
+export function storeListQuery(page: number, status: number, options: { keyword?: string; favouritesOnly?: boolean } = {}): StoreListQuery {
+  const favourites = status === StoreListStatus.favourites || options.favouritesOnly === true;
+  const known = status === 0 || status === 1 || status === 2;
+  return {
+    page,
+    pageSize: STORE_LIST_PAGE_SIZE,
+    name: options.keyword ?? '',
+    status: known ? status : StoreListStatus.all,
+    isCollected: favourites ? 1 : 0,
+  };
+}
+
+export interface StoreApi {
+  getStoreList(query: StoreListQuery): Promise<StoreListModel | null>;
+  /** `collect` 1 marks the store as a favourite, 0 removes the mark. */
+  collection(collect: 0 | 1, shopId: string): Promise<JsonObject | null>;
+  /** The current shop's settings (strict reader); null when the answer does not read. */
+  getShopInfo(): Promise<StoreInfoModel | null>;
+  /** Posts the whole edited record as its writer gives it; no body without one. */
+  setShopConfig(settings?: StoreInfoModel | null): Promise<JsonObject | null>;
+  /** The current shop's customer-service group; every field absent without an answer. */
+  groupId(): Promise<ShopIdConfigEntity>;
+  getSupervisorInfo(): Promise<SupervisorInfoModel | null>;
+}
+
+const M = 'api/merchant/';
+
+export const storeApi: StoreApi = {
+  getStoreList: (query) => record(StoreListModel, get(`${M}shop/shopList`, { query: { ...query } })),
+
+  collection: (collect, shopId) => data(post(`${M}shop/isCollectShop`, { collect, shopId }), 'Map'),
+
+  getShopInfo: () => record(StoreInfoModel, get(`${M}shop/getShopInfo`, { query: { shopId: Global.shopId } })),
+
+  setShopConfig: (settings) =>
+    data(post(`${M}shop/setShopConfig`, settings ? StoreInfoModel.toJson(settings) : undefined), 'Map'),
+
+  async groupId() {
+    const entity = await recordFromEmpty(ShopIdConfigEntity, get('vazer/common/merchant/configByShopId'));
+    Log.d(`>>>>>>>>>>>groupIdEntity:${String(entity.groupId ?? null)}`);
+    return entity;
+  },
+
+  getSupervisorInfo: () => record(SupervisorInfoModel, get('openShop/merchant/shop/info', { base: 'gateway' })),
+};
