@@ -41,6 +41,8 @@ export interface ModalOptions {
   barrierDismissible?: boolean;
   name?: string;
   onWillPop?: WillPopCallback;
+  /** CSS colour of the mask; the default dark one when absent. */
+  barrierColor?: string;
 }
 
 /** A route as the host renders it. */
@@ -50,6 +52,7 @@ export interface MountedRoute {
   readonly kind: RouteKind;
   readonly element: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly barrierColor?: string;
 }
 
 interface Entry extends MountedRoute {
@@ -171,13 +174,14 @@ export class AppNavigator {
     const close = (result?: T) => {
       if (entry) this._remove(entry, result);
     };
-    const entry = this._create(
+    const created = this._create(
       { name: opts.name ?? '' },
       kind,
       opts.barrierDismissible ?? kind === 'sheet',
       opts.onWillPop,
       () => builder(close),
     );
+    const entry = created && opts.barrierColor ? { ...created, barrierColor: opts.barrierColor } : created;
     return this._enter(entry, (entries) => entries);
   }
 
@@ -418,7 +422,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
   // a modal route's builder brings its own card and leaves the stack at once; and Mask marks its children aria-hidden.
   return (
     <div style={style} data-route-name={settings.name} data-route-kind={route.kind} aria-hidden={hidden || undefined}>
-      <Mask visible getContainer={null} disableBodyScroll={false} style={{ zIndex: 0 }} />
+      <Mask visible getContainer={null} disableBodyScroll={false} color={route.barrierColor ?? 'black'} style={{ zIndex: 0 }} />
       <div
         style={route.kind === 'sheet' ? sheetStyle : dialogStyle}
         onClick={(event) => {

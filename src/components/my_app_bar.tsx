@@ -1,0 +1,147 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { appNavigator } from '@/routers/navigator';
+import { assetUrl } from './asset_url';
+import { isDarkColor } from './color_brightness';
+import styles from './ui_kit.module.css';
+
+export const backIconPath = assetUrl('assets/images/account/ic_back_black.png');
+/** Height of the bar below the status bar. */
+export const appBarHeight = 48;
+
+export interface MyAppBarProps {
+  backgroundColor?: string;
+  title?: string;
+  titleColor?: string;
+  titleWidget?: ReactNode;
+  showBack?: boolean;
+  /** Tint of the back icon; none leaves it as drawn. */
+  backIconColor?: string;
+  /** Replaces the default back action. */
+  onBack?: () => void;
+  /** Right-hand text, or "img|" followed by an image URL. */
+  rightTitle?: string;
+  rightWidget?: ReactNode;
+  onRightTap?: () => void;
+}
+
+async function closeApp(): Promise<void> {
+  try {
+    await App.exitApp();
+  } catch (error) {
+    console.log('>>>> exitApp not available', error);
+  }
+}
+
+/** Default back: drop the keyboard focus, pop the top route, or leave the app on the first route. */
+export function defaultBack(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (appNavigator.canPop()) void appNavigator.maybePop();
+  else void closeApp();
+}
+
+function BackIcon({ color }: { color?: string }) {
+  if (!color) return <img src={backIconPath} width={24} height={24} alt="" draggable={false} />;
+  const mask = `url(${backIconPath}) center / contain no-repeat`;
+  return <span style={{ display: 'block', width: 24, height: 24, backgroundColor: color, mask, WebkitMask: mask }} />;
+}
+
+/** The right-hand chip's content: a picture for "img|<url>", else the text. */
+export function rightContent(rightTitle: string): ReactNode {
+  if (rightTitle.startsWith('img|')) return MyAppBar.rightImage(rightTitle.replaceAll('img|', ''));
+  return MyAppBar.rightText(rightTitle);
+}
+
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: appBarHeight, width: '100%' };
+
+/** The standard top bar: back button, title and an optional right-hand action. */
+export function MyAppBar({
+  backgroundColor = '#FFFFFF',
+  title = '',
+  titleColor = '#3A3A3A',
+  titleWidget,
+  showBack = true,
+  backIconColor,
+  onBack,
+  rightTitle = '',
+  rightWidget,
+  onRightTap,
+}: MyAppBarProps) {
+  const dark = isDarkColor(backgroundColor);
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    // the plug-in's style names the background: Dark gives light icons
+    StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
+  }, [dark]);
+
+  let right: ReactNode = null;
+  if (rightWidget) right = <div className={styles.rightWidget}>{rightWidget}</div>;
+  else if (rightTitle !== '') {
+    right = (
+      <div
+        role="button"
+        tabIndex={0}
+        className={styles.pressable}
+        style={{ padding: '5px 8px', borderRadius: 4, backgroundColor: '#FFFFFF' }}
+        onClick={onRightTap}
+      >
+        {rightContent(rightTitle)}
+      </div>
+    );
+  }
+
+  return (
+    <header style={{ backgroundColor, paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
+      <div style={rowStyle}>
+        <div style={{ minWidth: 40, flex: 'none' }}>
+          {showBack && (
+            <button
+              type="button"
+              aria-label="返回"
+              className={styles.iconButton}
+              style={{ padding: 12, height: 48 }}
+              onClick={onBack ?? defaultBack}
+            >
+              <BackIcon color={backIconColor} />
+            </button>
+          )}
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          {titleWidget ?? (
+            <div
+              role="heading"
+              aria-level={1}
+              style={{
+                fontSize: 18,
+                fontWeight: 500,
+                color: titleColor,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                textAlign: 'center',
+              }}
+            >
+              {title}
+            </div>
+          )}
+        </div>
+        <div style={{ minWidth: 40, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>{right}</div>
+      </div>
+    </header>
+  );
+}
+
+MyAppBar.rightText = (text: string): ReactNode => (
+  <span style={{ display: 'block', color: '#3A3A3A', fontSize: 14, whiteSpace: 'nowrap', textAlign: 'center' }}>{text}</span>
+);
+
+MyAppBar.rightImage = (url: string): ReactNode => (
+  <img src={url} width={21} height={21} alt="" style={{ display: 'block', objectFit: 'cover' }} />
+);
+
+/** An empty bar 5 high. */
+export function FijkAppBar() {
+  return <div style={{ width: '100%', height: 5 }} />;
+}

@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { Swiper } from 'antd-mobile';
+import { EasyLoading, EasyLoadingMaskType } from '@/components/easy_loading';
+import { GallerySaver } from '@/plugins/gallery_saver';
+import { appNavigator, useWillPop } from '@/routers/navigator';
+import { StatusUtil } from '@/utils/ui_util/status_util';
+import { ToastOk } from '@/utils/toast_ok';
+import { assetUrl } from '../asset_url';
+import { Line } from '../line';
+import { shareGalleryItem } from './gallery_share';
+import { ZoomableImage } from './zoomable_image';
+
+export interface PhotoGalleryWidgetProps {
+  /** The item shown first. */
+  src: string;
+  /** Picture and video addresses; a missing entry counts as ''. */
+  urls: readonly (string | null | undefined)[];
+}
+
+/** A video by its address's path, whatever query follows it. */
+export function isVideoUrl(url: string): boolean {
+  return url.split('?')[0].endsWith('.mp4');
+}
+
+export const photoGalleryRouteName = 'photoGalleryPage';
+
+/** Opens the gallery as a page on the item `src`. */
+export function openPhotoGallery(src: string, urls: readonly (string | null | undefined)[]): Promise<unknown> {
+  return appNavigator.push({
+    settings: { name: photoGalleryRouteName, arguments: { src, urls } },
+    builder: () => <PhotoGalleryWidget src={src} urls={urls} />,
+  });
+}
+
+type SheetChoice = 'save' | 'share';
+
+const rowStyle: CSSProperties = {
+  height: 50,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: '#FFFFFF',
+  color: '#3A3A3A',
+  fontSize: 16,
+  cursor: 'pointer',
+};
+
+function MoreSheet({ choose }: { choose: (choice?: SheetChoice) => void }) {
+  return (
+    <div style={{ backgroundColor: '#F2F2F2', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div role="button" style={rowStyle} onClick={() => choose('save')}>
+        保存到相册
+      </div>
+      <Line height={0.5} startIndent={8} endIndent={8} />
+      <div role="button" style={rowStyle} onClick={() => choose('share')}>
+        分享
+      </div>
+      <div style={{ height: 10 }} />
+      <div role="button" style={rowStyle} onClick={() => choose()}>
+        取消
+      </div>
+    </div>
+  );
+}
+
+async function saveToAlbum(url: string): Promise<void> {
+  const permission = await GallerySaver.requestPermissions().catch(() => null);
+  if (permission?.gallery !== 'granted') return;
+  void EasyLoading.show({ maskType: EasyLoadingMaskType.clear });
+  let saved = false;
+  try {
+    const answer = isVideoUrl(url) ? await GallerySaver.saveVideo({ url }) : await GallerySaver.saveImage({ url });
+    saved = answer?.success ?? true;
+  } catch (error) {
+    console.log('>>>> save to album failed', error);
+  } finally {
+    await EasyLoading.dismiss();
+  }
+  if (saved) void ToastOk.show('保存成功');
+}
+
+function VideoPage({
+  url,
+  register,
+  onFullScreen,
+}: {
+  url: string;
+  register: (video: HTMLVideoElement | null) => void;
+  onFullScreen: (on: boolean) => void;
+}) {
+  const ref = useRef<HTMLVideoElement>(null);
+  const fullScreenChanged = useRef(onFullScreen);
+  fullScreenChanged.current = onFullScreen;
+  useEffect(() => {
+    const video = ref.current;
+    register(video);
+    if (!video) return;
+    const onChange = () => fullScreenChanged.current(document.fullscreenElement === video);
+    const onBegin = () => fullScreenChanged.current(true);
+    const onEnd = () => fullScreenChanged.current(false);
+    document.addEventListener('fullscreenchange', onChange);
+    video.addEventListener('webkitbeginfullscreen', onBegin);
+    video.addEventListener('webkitendfullscreen', onEnd);
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      video.removeEventListener('webkitbeginfullscreen', onBegin);
+      video.removeEventListener('webkitendfullscreen', onEnd);
+    };
+  }, [register]);
+  // Our own <video> stands in for the shared player view, which the feed screens bring later.
+  return (
+    <div style={{ width: '100%', height: '100%', padding: 4, boxSizing: 'border-box' }}>
+      <video ref={ref} src={url} controls playsInline preload="metadata" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    </div>
+  );
+}
+
+const topBarStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: 44,
+  zIndex: 2,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '0 8px 0 10px',
+  background: 'linear-gradient(to bottom, #000000, rgba(0, 0, 0, 0))',
+  color: '#FFFFFF',
+};
+
+/** The full-screen gallery of an article's pictures and videos, with save-to-album and share. */
+export function PhotoGalleryWidget({ src, urls }: PhotoGalleryWidgetProps) {
+  const items = useMemo(() => urls.map((u) => u ?? ''), [urls]);
+  // An absent `src` opens the first item, so the counter names the page shown.
+  const [index, setIndex] = useState(() => Math.max(0, items.indexOf(src)));
+  const [fullScreen, setFullScreen] = useState(false);
+  const [zoomed, setZoomed] = useState(false);
+  const players = useRef(new Map<string, HTMLVideoElement>());
+  const fullScreenRef = useRef(fullScreen);
+  fullScreenRef.current = fullScreen;
+  const counter = items.length === 0 ? '0/0' : `${index + 1}/${items.length}`;
+
+  const leaveFullScreen = useCallback(() => {
+    setFullScreen(false);
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+    void StatusUtil.portraitUp().catch(() => undefined);
+  }, []);
+
+  const onFullScreen = useCallback(
+    (on: boolean) => {
+      if (on) {
+        setFullScreen(true);
+        void StatusUtil.landscape().catch(() => undefined);
+      } else if (fullScreenRef.current) leaveFullScreen();
+    },
+    [leaveFullScreen],
+  );
+
+  // The back key leaves a full-screen video before the page.
+  useWillPop(() => {
+    if (!fullScreenRef.current) return true;
+    leaveFullScreen();
+    return false;
+  });
+
+  const back = () => {
+    if (fullScreen) leaveFullScreen();
+    else appNavigator.pop();
+  };
+
+  useEffect(() => {
+    for (const [key, video] of players.current) {
+      if (key === String(index)) void video.play()?.catch(() => undefined);
+      else video.pause();
+    }
+  }, [index]);
+
+  useEffect(() => {
+    const all = players.current;
+    return () => {
+      for (const video of all.values()) {
+        video.pause();
+        video.removeAttribute('src');
+        video.load();
+      }
+      all.clear();
+    };
+  }, []);
+
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  // Players are kept by page (the index as text) for the gallery's whole life.
+  const registerers = useMemo(
+    () =>
+      items.map((_, i) => (video: HTMLVideoElement | null) => {
+        if (!video) return;
+        players.current.set(String(i), video);
+        if (i === indexRef.current) void video.play()?.catch(() => undefined);
+      }),
+    [items],
+  );
+
+  const openSheet = async () => {
+    const choice = await appNavigator.showModal<SheetChoice>((close) => <MoreSheet choose={close} />, { kind: 'sheet' });
+    const url = items[index] ?? '';
+    if (choice === 'save') await saveToAlbum(url);
+    else if (choice === 'share') await shareGalleryItem(url, isVideoUrl(url));
+  };
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: '#000000',
+        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <Swiper
+          defaultIndex={index}
+          loop={false}
+          indicator={() => null}
+          allowTouchMove={!zoomed}
+          onIndexChange={(i) => {
+            setIndex(i);
+            setZoomed(false);
+          }}
+          style={{ '--height': '100%', height: '100%' }}
+        >
+          {items.map((url, i) => {
+            console.log(`>>>>>>>>> build:${i}`);
+            return (
+              <Swiper.Item key={i} style={{ height: '100%' }} data-testid={`gallery-page-${i}`}>
+                {isVideoUrl(url) ? (
+                  <VideoPage url={url} register={registerers[i]} onFullScreen={onFullScreen} />
+                ) : (
+                  <ZoomableImage url={url} onZoomChange={i === index ? setZoomed : undefined} />
+                )}
+              </Swiper.Item>
+            );
+          })}
+        </Swiper>
+        <div style={topBarStyle}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={back}
+            style={{ background: 'none', border: 'none', padding: 0, color: '#FFFFFF', display: 'flex' }}
+          >
+            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+              <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          </button>
+          <span data-testid="gallery-counter">{counter}</span>
+          <img
+            src={assetUrl('assets/images/icon_dot.png')}
+            width={25}
+            height={25}
+            alt="更多"
+            role="button"
+            style={{ cursor: 'pointer' }}
+            onClick={() => void openSheet()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

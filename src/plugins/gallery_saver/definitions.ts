@@ -1,0 +1,27 @@
+import type { PermissionState } from '@capacitor/core';
+
+export interface GallerySaverPermissionStatus {
+  /** Writing pictures and videos to the phone's album. */
+  gallery: PermissionState;
+}
+
+export interface SaveToGalleryOptions {
+  /** Network address of the picture or video. */
+  url: string;
+  /** File name in the album; the last segment of the URL when none. */
+  fileName?: string;
+}
+
+export interface SaveToGalleryResult {
+  success?: boolean;
+}
+
+/** Saves network pictures and videos to the phone's album. */
+export interface GallerySaverPlugin {
+  checkPermissions(): Promise<GallerySaverPermissionStatus>;
+  requestPermissions(): Promise<GallerySaverPermissionStatus>;
+  /** A missing answer counts as success. */
+  saveImage(options: SaveToGalleryOptions): Promise<SaveToGalleryResult | undefined>;
+  /** A missing answer counts as success. */
+  saveVideo(options: SaveToGalleryOptions): Promise<SaveToGalleryResult | undefined>;
+}
