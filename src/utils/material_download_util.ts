@@ -1,0 +1,261 @@
+/**
+ * Downloads of file URLs into the app's documents folder under predictable names, file-kind tests, and the share
+ * sheet of a file link. The folder is the app's private data folder (on the web, the file system's IndexedDB store).
+ *
+ * An index of the folder's file paths is kept in memory, so `fileExistsSync` answers at once. It is filled from the
+ * folder when first needed (`generatedFinallySavePath` waits for it) and kept current by this utility's own writes,
+ * renames and deletions; `refreshIndex` re-reads the folder after writes made elsewhere.
+ */
+import type { ReactNode } from 'react';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { EasyLoading } from '@/components/easy_loading';
+import { requestClient } from '@/request/request_client';
+import { appNavigator } from '@/routers/navigator';
+import { Log } from '@/utils/log_utils';
+
+/** The kind of a shared or downloaded file; `url` is a plain link (callers pass it themselves). */
+export const FileType = { file: 'file', image: 'image', pdf: 'pdf', url: 'url' } as const;
+export type FileType = (typeof FileType)[keyof typeof FileType];
+
+/** `downloadAction`'s answers. */
+export const DownloadResult = { done: 0, failed: 1, cancelled: 2 } as const;
+export type DownloadResult = (typeof DownloadResult)[keyof typeof DownloadResult];
+
+/** What the share sheet is given. */
+export interface ShareSheetProps {
+  titles: string[];
+  icons: string[];
+  shareUrl: string;
+  fileType: FileType;
+  localPath: string;
+  canDownload: boolean;
+  fileName?: string;
+}
+
+const documentsDirectory = Directory.Data;
+const percentEscape = /%[0-9a-fA-F]{2}/;
+const imageEndings = ['.png', '.jpeg', '.jpg', '.webp', '.bmp', '.wbmp', '.gif'];
+const videoExtensions = ['mp4', 'avi', 'mov', 'mkv', 'flv', 'wmv'];
+const imageExtensions = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp'];
+
+const copyLinkTitle = '复制链接';
+const browserDownloadTitle = '浏览器下载';
+const weChatTitle = '微信';
+const copyIcon = 'assets/images/icon_copy.png';
+const saveIcon = 'assets/images/icon_save.png';
+const weChatIcon = 'assets/images/icon_wx.png';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The part after the last "/" (the whole text when it has none); a query string stays part of it. */
+function lastSegment(url: string): string {
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+function decodeName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    // a stray "%" beside real escapes: the name as it came
+    return name;
+  }
+}
+
+/**
+ * A name that stays inside its folder: separators become "_", and names that would mean the folder itself or its
+ * parent are refused.
+ */
+function safeFileName(name: string): string {
+  const safe = name.replace(/[/\\]/g, '_');
+  if (safe === '' || safe === '.' || safe === '..') throw new Error(`unusable file name "${name}"`);
+  return safe;
+}
+
+interface FolderState {
+  uri: string;
+  files: Set<string>;
+}
+
+export class MaterialDownloadUtil {
+  private static _folder: Promise<FolderState> | undefined;
+  private static readonly _known = new Set<string>();
+  private static _shareSheet: ((props: ShareSheetProps) => ReactNode) | undefined;
+
+  /** The documents folder's address with its file index loaded. */
+  static ready(): Promise<FolderState> {
+    return (MaterialDownloadUtil._folder ??= MaterialDownloadUtil._loadFolder().catch((error: unknown) => {
+      MaterialDownloadUtil._folder = undefined;
+      throw error;
+    }));
+  }
+
+  /** Re-reads the documents folder into the index. */
+  static async refreshIndex(): Promise<void> {
+    MaterialDownloadUtil._folder = undefined;
+    await MaterialDownloadUtil.ready();
+  }
+
+  private static async _loadFolder(): Promise<FolderState> {
+    const { uri } = await Filesystem.getUri({ directory: documentsDirectory, path: '' });
+    const folder = uri.replace(/\/+$/, '');
+    MaterialDownloadUtil._known.clear();
+    try {
+      const { files } = await Filesystem.readdir({ directory: documentsDirectory, path: '' });
+      for (const file of files) if (file.type === 'file') MaterialDownloadUtil._known.add(`${folder}/${file.name}`);
+    } catch (error) {
+      // a folder that does not exist yet holds no files
+      Log.d(`>>>> documents folder not readable: ${errorText(error)}`);
+    }
+    return { uri: folder, files: MaterialDownloadUtil._known };
+  }
+
+  /** The documents folder, "/", and the prefix, "-" and the URL's last segment (percent escapes decoded). */
+  static async generatedFinallySavePath(url: string, prefix: string): Promise<string> {
+    const { uri } = await MaterialDownloadUtil.ready();
+    const segment = lastSegment(url);
+    let name = prefix === '' ? segment : `${prefix}-${segment}`;
+    if (MaterialDownloadUtil.isUrlEncoded(name)) name = decodeName(name);
+    return `${uri}/${safeFileName(name)}`;
+  }
+
+  /** The documents folder, "/", the prefix, "-temp-temp-" and the raw segment. */
+  static async generatedFinallySaveTempPath(url: string, prefix: string): Promise<string> {
+    const { uri } = await MaterialDownloadUtil.ready();
+    return `${uri}/${safeFileName(`${prefix}-temp-temp-${lastSegment(url)}`)}`;
+  }
+
+  /** Whether a file stands at the path, from the index. */
+  static fileExistsSync(path: string): boolean {
+    return MaterialDownloadUtil._known.has(path);
+  }
+
+  /** Deletes the file when it exists; does not wait for the deletion. */
+  static deleteFile(path: string): void {
+    MaterialDownloadUtil._known.delete(path);
+    // a file that is not there has nothing to delete
+    void MaterialDownloadUtil._delete(path);
+  }
+
+  static isUrlEncoded(text: string): boolean {
+    return percentEscape.test(text);
+  }
+
+  /** Case-sensitive, in this order: picture endings, then ".pdf", else a plain file. */
+  static judgeFileType(url: string): FileType {
+    if (imageEndings.some((ending) => url.endsWith(ending))) return FileType.image;
+    if (url.endsWith('.pdf')) return FileType.pdf;
+    return FileType.file;
+  }
+
+  static isVideo(fileName: string): boolean {
+    return videoExtensions.includes(extensionOf(fileName));
+  }
+
+  static isImage(fileName: string): boolean {
+    return imageExtensions.includes(extensionOf(fileName));
+  }
+
+  /**
+   * Downloads the URL beside its final path and moves it there: 0 done (or already present, unless
+   * `alwaysDownload`), 1 failed, 2 cancelled. A partial file never stands at the final path.
+   */
+  static async downloadAction(
+    url: string,
+    prefix: string,
+    cancelToken?: AbortSignal,
+    { alwaysDownload = false, loadingTip = true }: { alwaysDownload?: boolean; loadingTip?: boolean } = {},
+  ): Promise<DownloadResult> {
+    let finalPath: string;
+    let tempPath: string;
+    try {
+      finalPath = await MaterialDownloadUtil.generatedFinallySavePath(url, prefix);
+      tempPath = await MaterialDownloadUtil.generatedFinallySaveTempPath(url, prefix);
+    } catch (error) {
+      Log.d(`>>>> download of ${url} not started: ${errorText(error)}`);
+      return DownloadResult.failed;
+    }
+    if (!alwaysDownload && MaterialDownloadUtil.fileExistsSync(finalPath)) return DownloadResult.done;
+    if (loadingTip) void EasyLoading.show({ status: '下载中...' });
+    try {
+      await requestClient.download(url, tempPath, cancelToken);
+      MaterialDownloadUtil._known.add(tempPath);
+      await MaterialDownloadUtil._rename(tempPath, finalPath);
+      MaterialDownloadUtil._known.delete(tempPath);
+      MaterialDownloadUtil._known.add(finalPath);
+      return DownloadResult.done;
+    } catch (error) {
+      Log.d(`>>>> download of ${url} failed: ${errorText(error)}`);
+      MaterialDownloadUtil._known.delete(tempPath);
+      await MaterialDownloadUtil._delete(tempPath);
+      return cancelToken?.aborted ? DownloadResult.cancelled : DownloadResult.failed;
+    } finally {
+      if (loadingTip) void EasyLoading.dismiss();
+    }
+  }
+
+  /**
+   * A path inside the documents folder as the folder and a relative path (the web file system finds a file at the
+   * folder's top only so); any other path as it is.
+   */
+  private static async _located(path: string): Promise<{ path: string; directory?: Directory }> {
+    const { uri } = await MaterialDownloadUtil.ready();
+    return path.startsWith(`${uri}/`) ? { path: path.slice(uri.length + 1), directory: documentsDirectory } : { path };
+  }
+
+  private static async _rename(from: string, to: string): Promise<void> {
+    const source = await MaterialDownloadUtil._located(from);
+    const target = await MaterialDownloadUtil._located(to);
+    await Filesystem.rename({ from: source.path, directory: source.directory, to: target.path, toDirectory: target.directory });
+  }
+
+  private static async _delete(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile(await MaterialDownloadUtil._located(path));
+    } catch {
+      // nothing stood there
+    }
+  }
+
+  /** The share sheet's view; the UI kit registers it. */
+  static registerShareSheet(render: (props: ShareSheetProps) => ReactNode): void {
+    MaterialDownloadUtil._shareSheet = render;
+  }
+
+  /** The sheet's action titles and icons: without WeChat for big files. */
+  static shareActions(bigFile: boolean): { titles: string[]; icons: string[] } {
+    return bigFile
+      ? { titles: [copyLinkTitle, browserDownloadTitle], icons: [copyIcon, saveIcon] }
+      : { titles: [copyLinkTitle, browserDownloadTitle, weChatTitle], icons: [copyIcon, saveIcon, weChatIcon] };
+  }
+
+  /** Opens the share sheet over the top page; returns once it is shown. */
+  static async shareMaterial(
+    fileType: FileType,
+    localPath: string,
+    shareUrl: string,
+    canDownload: boolean,
+    { bigFile = false, fileName }: { bigFile?: boolean; fileName?: string } = {},
+  ): Promise<void> {
+    const render = MaterialDownloadUtil._shareSheet;
+    if (!render) {
+      Log.d('>>>> share sheet not available');
+      return;
+    }
+    const props: ShareSheetProps = {
+      ...MaterialDownloadUtil.shareActions(bigFile),
+      shareUrl,
+      fileType,
+      localPath,
+      canDownload,
+      fileName,
+    };
+    void appNavigator.showModal(() => render(props), { kind: 'sheet', barrierColor: 'transparent' });
+  }
+}
+
+/** The lower-cased text after the last "." (the whole text when it has none). */
+function extensionOf(fileName: string): string {
+  return fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+}
