@@ -1,4 +1,56 @@
+/**
+ * The entry: device services, the session load, the one-tap probe, then the root view. It returns once the session
+ * load has started; the root view is built only after `Global.init` has completed, so every screen can read the
+ * session from its first frame.
+ */
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { CorvanaApp } from './app';
+import { Global } from '@/common/app_global';
+import { installFlashScreenAd } from '@/common/flash_screen_ad';
+import { loadCameras, quickLoginAtStart } from '@/common/start_up';
+import { jsonEncode } from '@/generated/json/json_codec';
+import { FlashScreenEntity } from '@/models/flash_screen_model';
+import { SystemUi } from '@/plugins/system_ui';
+import { appNavigator } from '@/routers/navigator';
+import { RouteGet } from '@/routers/route_get';
+import { errorText, Log } from '@/utils/log_utils';
 
-createRoot(document.getElementById('root')!).render(<App />);
+/** Transparent status bar with dark icons; a browser has none. */
+function setSystemOverlayStyle(): void {
+  void Promise.all([
+    StatusBar.setOverlaysWebView({ overlay: true }),
+    StatusBar.setBackgroundColor({ color: '#00000000' }),
+    // the plug-in's style names the background: Light gives dark icons
+    StatusBar.setStyle({ style: Style.Light }),
+  ]).catch(() => undefined);
+}
+
+async function startRootView(root: HTMLElement): Promise<void> {
+  const ad = Global.flashScreenEntity as FlashScreenEntity | undefined;
+  Log.d(`>>>>>>>>>>>Global ad entity:${ad ? FlashScreenEntity.toText(ad) : jsonEncode(null)}`);
+  const isQuickLogin = await quickLoginAtStart(Global);
+  createRoot(root).render(<CorvanaApp isQuickLogin={isQuickLogin} />);
+  setSystemOverlayStyle();
+}
+
+async function main(): Promise<void> {
+  // The web has no photo-library service of its own to configure; pictures come through the file picker.
+  await loadCameras();
+  SystemUi.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch((error: unknown) =>
+    Log.d(`>>>> orientation not set: ${errorText(error)}`),
+  );
+  RouteGet.register(appNavigator);
+  installFlashScreenAd();
+  if (new URLSearchParams(location.search).has('e2eProbe')) {
+    await import('@/routers/e2e_probe').then((m) => m.installE2eProbe());
+  }
+
+  const root = document.getElementById('root')!;
+  void Global.init()
+    .catch((error: unknown) => Log.d(`>>>> Global.init failed: ${errorText(error)}`))
+    .then(() => startRootView(root))
+    .catch((error: unknown) => console.error('>>>> the root view failed to start', error));
+}
+
+void main();

@@ -42,7 +42,7 @@ export function defaultBack(): void {
   else void closeApp();
 }
 
-function BackIcon({ color }: { color?: string }) {
+export function BackIcon({ color }: { color?: string }) {
   if (!color) return <img src={backIconPath} width={24} height={24} alt="" draggable={false} />;
   const mask = `url(${backIconPath}) center / contain no-repeat`;
   return <span style={{ display: 'block', width: 24, height: 24, backgroundColor: color, mask, WebkitMask: mask }} />;

@@ -4,3 +4,8 @@ export const Log = {
     console.debug(message);
   },
 };
+
+/** The message of a caught error, for a log line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -11,7 +11,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { EasyLoading } from '@/components/easy_loading';
 import { requestClient } from '@/request/request_client';
 import { appNavigator } from '@/routers/navigator';
-import { Log } from '@/utils/log_utils';
+import { errorText, Log } from '@/utils/log_utils';
 
 /** The kind of a shared or downloaded file; `url` is a plain link (callers pass it themselves). */
 export const FileType = { file: 'file', image: 'image', pdf: 'pdf', url: 'url' } as const;
@@ -44,10 +44,6 @@ const weChatTitle = '微信';
 const copyIcon = 'assets/images/icon_copy.png';
 const saveIcon = 'assets/images/icon_save.png';
 const weChatIcon = 'assets/images/icon_wx.png';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The part after the last "/" (the whole text when it has none); a query string stays part of it. */
 function lastSegment(url: string): string {
@@ -173,7 +169,7 @@ export class MaterialDownloadUtil {
       finalPath = await MaterialDownloadUtil.generatedFinallySavePath(url, prefix);
       tempPath = await MaterialDownloadUtil.generatedFinallySaveTempPath(url, prefix);
     } catch (error) {
-      Log.d(`>>>> download of ${url} not started: ${errorText(error)}`);
+      Log.d(`>>>> download not started: ${errorText(error)}`);
       return DownloadResult.failed;
     }
     if (!alwaysDownload && MaterialDownloadUtil.fileExistsSync(finalPath)) return DownloadResult.done;
@@ -186,7 +182,7 @@ export class MaterialDownloadUtil {
       MaterialDownloadUtil._known.add(finalPath);
       return DownloadResult.done;
     } catch (error) {
-      Log.d(`>>>> download of ${url} failed: ${errorText(error)}`);
+      Log.d(`>>>> download failed: ${errorText(error)}`);
       MaterialDownloadUtil._known.delete(tempPath);
       await MaterialDownloadUtil._delete(tempPath);
       return cancelToken?.aborted ? DownloadResult.cancelled : DownloadResult.failed;

@@ -1,0 +1,179 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { API_URL, expect, seedPreferences, test } from './helpers';
+
+type Answer = { success?: unknown; [key: string]: unknown };
+
+/** The app's string entries are stored as JSON texts. */
+const text = (value: string) => JSON.stringify(value);
+
+/**
+ * Seals the session token into the app's encrypted store as the app itself does (AES-GCM under the store's
+ * non-extractable master key, the entry's name as additional data).
+ */
+async function seedToken(page: Page, token: string): Promise<void> {
+  await page.evaluate(async (token) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('corvana_secure_store', 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('keys');
+        request.result.createObjectStore('entries');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const run = <T,>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(store, mode);
+        const request = op(tx.objectStore(store));
+        tx.oncomplete = () => resolve(request.result);
+        tx.onerror = () => reject(tx.error);
+      });
+    let key = await run<CryptoKey | undefined>('keys', 'readonly', (s) => s.get('master'));
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await run('keys', 'readwrite', (s) => s.add(key!, 'master'));
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const additionalData = new TextEncoder().encode('token');
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(token));
+    await run('entries', 'readwrite', (s) => s.put({ iv, data }, 'token'));
+    db.close();
+  }, token);
+}
+
+/** Scripted answers of the one-tap plug-in's browser stand-in, set before the app starts. */
+async function oneTapAnswers(page: Page, answers: Record<string, Answer>): Promise<void> {
+  await page.addInitScript((answers) => {
+    globalThis.__corvanaQuickLogin = { calls: {}, answers };
+  }, answers);
+}
+
+function oneTapCalls(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({ ...(globalThis.__corvanaQuickLogin?.calls ?? {}) }));
+}
+
+/** Starts the app with the session; a token needs one start to reach the encrypted store, then a reload. */
+async function start(page: Page, prefs: Record<string, unknown>, token?: string): Promise<void> {
+  await seedPreferences(page, prefs);
+  await page.goto('/');
+  await expect(topRoute(page)).toBeVisible();
+  if (token !== undefined) {
+    await seedToken(page, token);
+    await page.reload();
+  }
+}
+
+/** The route layer on top of the stack (those below are hidden from the accessibility tree). */
+function topRoute(page: Page, name?: string) {
+  return page.locator(name === undefined ? '[data-route-name]:not([aria-hidden])' : `[data-route-name="${name}"]:not([aria-hidden])`).last();
+}
+
+function firstRoute(page: Page, name: string) {
+  return expect(topRoute(page, name)).toBeVisible();
+}
+
+const accepted = { isFirstAgreementDialog: false };
+
+test.describe('the first route', () => {
+  const rows: [string, Record<string, unknown>, string | undefined, Record<string, Answer>, string][] = [
+    ['first run, even with a session and a shop', { shopId: text('12') }, 'tok-1', {}, '/agreement_page'],
+    ['a session and a chosen shop', { ...accepted, shopId: text('12') }, 'tok-1', {}, '/'],
+    ['a session without a shop, staff', { ...accepted, shopId: text('-1'), isStaff: true }, 'tok-1', {}, '/store_classify_page'],
+    ['a session with an empty shop id, not staff', { ...accepted, shopId: text('') }, 'tok-1', {}, '/store_list_page'],
+    [
+      'logged out, one-tap available',
+      accepted,
+      undefined,
+      { init: { success: true }, preFetchNumber: { success: true, token: 'yd' } },
+      '/login_quick_chose',
+    ],
+    ['logged out, the number pre-fetch fails', accepted, undefined, { init: { success: true } }, '/login_page'],
+    ['logged out, no one-tap login in the browser', accepted, undefined, {}, '/login_page'],
+  ];
+
+  for (const [title, prefs, token, answers, route] of rows) {
+    test(`${title}: ${route}`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await oneTapAnswers(page, answers);
+      await start(page, prefs, token);
+      await firstRoute(page, route);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('with a token held the one-tap plug-in is never called; logged out it is probed once', async ({ page }) => {
+    await oneTapAnswers(page, {});
+    await start(page, { ...accepted, shopId: text('12') });
+    await firstRoute(page, '/login_page');
+    expect(await oneTapCalls(page)).toEqual({ init: 1 });
+
+    await seedToken(page, 'tok-2');
+    await page.reload();
+    await firstRoute(page, '/');
+    expect(await oneTapCalls(page)).toEqual({});
+  });
+});
+
+test.describe('the splash advertisement', () => {
+  const picture = `${API_URL}/ads/pic.png`;
+  const pictureFile = `/DATA/${createHash('md5').update(picture).digest('hex')}-pic.png`;
+  const ad = {
+    id: 5,
+    resource: [{ platform: 1, url: picture, type: 1 }],
+    startAt: '2020-01-01 00:00:00',
+    endAt: '2099-12-31',
+    showRule: 1,
+    notLoginShow: 1,
+    countDown: 3,
+  };
+
+  function pictureStored(page: Page): Promise<boolean> {
+    return page.evaluate(
+      (path) =>
+        new Promise<boolean>((resolve) => {
+          const request = indexedDB.open('Disc');
+          request.onsuccess = () => {
+            const db = request.result;
+            if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
+            const get = db.transaction('FileStorage').objectStore('FileStorage').get(path);
+            get.onsuccess = () => resolve(get.result !== undefined);
+            get.onerror = () => resolve(false);
+          };
+          request.onerror = () => resolve(false);
+        }),
+      pictureFile,
+    );
+  }
+
+  test('is fetched at one start and comes first at the next, except on a first run', async ({ page, standIn }) => {
+    await standIn.script(
+      { path: 'vazer/marketing/merchant/ads/info', data: ad },
+      { path: 'vazer/marketing/merchant/ads/info', data: null, times: 5 },
+      { path: 'ads/pic.png', rawBody: 'picture', times: 5 },
+    );
+    // nothing cached yet: no advertisement; it is fetched and its picture downloaded for the next start
+    await start(page, { ...accepted, shopId: text('12') });
+    await firstRoute(page, '/login_page');
+    await expect.poll(() => pictureStored(page)).toBe(true);
+
+    // a first run fetches nothing and shows the agreement, whatever is cached
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.isFirstAgreementDialog'));
+    await page.reload();
+    await firstRoute(page, '/agreement_page');
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.isFirstAgreementDialog', 'false'));
+    await seedToken(page, 'tok-3');
+    await page.reload();
+    await firstRoute(page, '/flashScreenPage');
+
+    // this start's answer had no advertisement: the cache holds the JSON null and the next start shows none
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.flashScreenAdInfoKey')))
+      .toBe(JSON.stringify('null'));
+    await page.reload();
+    await firstRoute(page, '/');
+    expect((await standIn.log('vazer/marketing/merchant/ads/info')).length).toBe(3);
+  });
+});

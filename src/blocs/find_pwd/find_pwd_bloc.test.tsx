@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Global } from '@/common/app_global';
+import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
+import { appNavigator } from '@/routers/navigator';
+import { TEST_SMS_CODE } from '../../../devserver/fixtures/accounts';
+import { renderApp, routeNames, setUpEntryTests, settle, toastTexts, transport } from '../testing/entry_test_kit';
+
+setUpEntryTests();
+
+/** The recovery page over the login page, its fields filled. */
+function openRecovery(fields: { mobile?: string; code?: string; password?: string } = {}) {
+  renderApp();
+  let result: Promise<unknown> | undefined;
+  act(() => {
+    result = appNavigator.push(findPwdPageRoute());
+  });
+  const fill = (hint: string, value?: string) => {
+    if (value !== undefined) fireEvent.input(screen.getByPlaceholderText(hint), { target: { value } });
+  };
+  fill('请输入手机号', fields.mobile);
+  fill('请输入验证码', fields.code);
+  fill('请输入新密码', fields.password);
+  return { closed: result! };
+}
+
+const submit = async () => {
+  fireEvent.click(screen.getByRole('button', { name: '完成' }));
+  await settle(20);
+};
+const codeButton = () => screen.getByTestId('getVerificationCode');
+
+describe('FindPwdBloc submission', () => {
+  it.each([
+    ['empty mobile', {}, '请先输入11位手机号码'],
+    ['10-digit mobile', { mobile: '1380000000', code: '1', password: 'p' }, '请输入正确的手机号码'],
+    ['empty code', { mobile: '13800000001', password: 'p' }, '请输入验证码'],
+    ['5-digit code, before the password', { mobile: '13800000001', code: '12345' }, '请输入正确的验证码'],
+    ['empty password', { mobile: '13800000001', code: TEST_SMS_CODE }, '请输入密码'],
+  ])('%s: %s, nothing sent', async (_, fields, text) => {
+    openRecovery(fields);
+    await submit();
+    expect(toastTexts()).toEqual([text]);
+    expect(transport.calls).toEqual([]);
+  });
+
+  it('sets the password, logs in with it, saves the session and closes with true', async () => {
+    const { closed } = openRecovery({ mobile: '13800000003', code: TEST_SMS_CODE, password: 'Any-16-chars-pwd' });
+    await submit();
+    expect(transport.calls.map((c) => [c.path, c.wireBody])).toEqual([
+      ['api/merchant/login/forgetPassword', { mobile: '13800000003', code: TEST_SMS_CODE, password: 'Any-16-chars-pwd' }],
+      [
+        'api/merchant/login',
+        { username: '13800000003', password: 'Any-16-chars-pwd', code: 'Any-16-chars-pwd', type: '1', isLasting: '1' },
+      ],
+    ]);
+    await expect(closed).resolves.toBe(true);
+    expect(toastTexts()).toEqual(['修改成功']);
+    expect(Global.token).toMatch(/^tk\.13800000003\./);
+    expect(Global.isStaff).toBe(true);
+    expect(routeNames()).toEqual(['/login_page']);
+  });
+
+  it.each([
+    ['keeps the session flag when the record has none', true, true],
+    ['the session flag false stays false', false, false],
+  ])('a login record without a staff flag %s', async (_, sessionStaff, expected) => {
+    Global.isStaff = sessionStaff;
+    const { closed } = openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
+    transport.scriptEnvelope('/api/merchant/login', { data: { token: 'tk.13800000001.9', expiredTimestamp: 99 } });
+    await submit();
+    await expect(closed).resolves.toBe(true);
+    expect(Global.isStaff).toBe(expected);
+  });
+
+  it('a refused reset shows the server text and keeps the page', async () => {
+    openRecovery({ mobile: '13800000001', code: '654321', password: 'p' });
+    await submit();
+    expect(toastTexts()).toEqual(['验证码错误']);
+    expect(routeNames()).toEqual(['/login_page', '/find_pwd_page']);
+  });
+});
+
+describe('get-code button', () => {
+  it.each([
+    ['empty mobile', '', '请先输入11位手机号码'],
+    ['10-digit mobile', '1380000000', '请输入正确的手机号码'],
+  ])('%s: %s, no countdown', async (_, mobile, text) => {
+    openRecovery({ mobile });
+    fireEvent.click(codeButton());
+    await settle();
+    expect(toastTexts()).toEqual([text]);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    expect(transport.calls).toEqual([]);
+  });
+
+  it('an 11-digit mobile asks for a recovery code and counts down whatever the answer', async () => {
+    openRecovery({ mobile: '13900000009' });
+    fireEvent.click(codeButton());
+    await settle();
+    expect(transport.last().wireBody).toEqual({ mobile: '13900000009', type: '2' });
+    expect(toastTexts()).toEqual(['该手机号未注册']);
+    expect(codeButton()).toHaveTextContent(/^重新获取/);
+  });
+});

@@ -1,0 +1,82 @@
+/**
+ * Password recovery and change: checks the fields, asks for the SMS code, sets the new password and logs in with
+ * it in the background. The page closes with true only once that login's token is saved.
+ */
+import { Global } from '@/common/app_global';
+import { Bloc } from '@/common/bloc/bloc';
+import type { TextEditingController } from '@/components/text_editing_controller';
+import { request } from '@/request/request';
+import type { AppNavigator } from '@/routers/navigator';
+import { LoginType, SmsType } from '@/service/account_api';
+import { RequestManager } from '@/service/request_manager';
+import { dropFocus } from '@/utils/home_intent';
+import { ToastOk } from '@/utils/toast_ok';
+import { checkPhone, nowSeconds } from '../login/entry_checks';
+import { FindPwdEvent, FindPwdSubmitted, SendCodeMsm } from './find_pwd_event';
+import { FindPwdInitial, type FindPwdState } from './find_pwd_state';
+
+export const smsCodeLength = 6;
+/** Shown when the background login gave no session to save. */
+export const reloginFailedText = '登录失败，请返回登录页重新登录';
+
+export class FindPwdBloc extends Bloc<FindPwdEvent, FindPwdState> {
+  constructor(
+    private readonly _navigator: AppNavigator,
+    private readonly _userNameController: TextEditingController,
+    private readonly _userCodeController: TextEditingController,
+    private readonly _userPasswordController: TextEditingController,
+  ) {
+    super(new FindPwdInitial());
+    this.on(SendCodeMsm, () => this._onSendCode());
+    this.on(FindPwdSubmitted, () => this._onSubmitted());
+  }
+
+  /**
+   * The recovery page's check before the code button counts down: an 11-character number asks for the code and
+   * starts the countdown whatever the request's outcome.
+   */
+  checkAndSendCode(): boolean {
+    if (!checkPhone(this._userNameController.text)) return false;
+    this.add(SendCodeMsm.instance);
+    return true;
+  }
+
+  private async _onSendCode(): Promise<void> {
+    dropFocus();
+    const mobile = this._userNameController.text;
+    if (!checkPhone(mobile)) return;
+    await request(async () => {
+      await RequestManager.sendSms(mobile, SmsType.passwordRecovery);
+      void ToastOk.show('验证码已经发送到手机上');
+    });
+  }
+
+  private async _onSubmitted(): Promise<void> {
+    dropFocus();
+    const mobile = this._userNameController.text;
+    const password = this._userPasswordController.text;
+    const code = this._userCodeController.text;
+    if (!checkPhone(mobile)) return;
+    if (code === '') return void ToastOk.show('请输入验证码');
+    if (code.length !== smsCodeLength) return void ToastOk.show('请输入正确的验证码');
+    if (password === '') return void ToastOk.show('请输入密码');
+    await request(async () => {
+      await RequestManager.forgetPassword(mobile, code, password);
+      void ToastOk.show('修改成功');
+      const login = await RequestManager.enterpriseLogin(mobile, password, password, LoginType.password);
+      // without a new token the caller would route on the old session or none
+      if (!login?.token) {
+        void ToastOk.show(reloginFailedText);
+        return;
+      }
+      await Global.saveToken({
+        token: login.token,
+        expiredTimestamp: login.expiredTimestamp,
+        localTimestamp: nowSeconds(),
+        // the record's flag decides the store routing that follows; the session's when the record has none
+        isStaff: login.isStaff ?? Global.isStaff,
+      });
+      this._navigator.pop(true);
+    });
+  }
+}

@@ -1,0 +1,21 @@
+/** Checks and values that the login and the password pages share. */
+import { ToastOk } from '@/utils/toast_ok';
+
+export const phoneLength = 11;
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/** The phone number as every entry form checks it; toasts and answers false when it cannot be used. */
+export function checkPhone(phone: string): boolean {
+  if (phone === '') {
+    void ToastOk.show('请先输入11位手机号码');
+    return false;
+  }
+  if (phone.length !== phoneLength) {
+    void ToastOk.show('请输入正确的手机号码');
+    return false;
+  }
+  return true;
+}

@@ -1,0 +1,154 @@
+/**
+ * The login form's logic: validation, the consent dialog, the login request and the hand-over to the store
+ * routing. The page owns the two text controllers; the holder reads their texts when it needs them.
+ */
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Bloc, type Emitter } from '@/common/bloc/bloc';
+import { Global } from '@/common/app_global';
+import type { TextEditingController } from '@/components/text_editing_controller';
+import type { LoginModel } from '@/models/session_model';
+import { showConsentDialog } from '@/pages/login/consent_dialog';
+import { changePwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
+import { request } from '@/request/request';
+import type { AppNavigator } from '@/routers/navigator';
+import { LoginType, SmsType } from '@/service/account_api';
+import { RequestManager } from '@/service/request_manager';
+import { dropFocus } from '@/utils/home_intent';
+import { Log } from '@/utils/log_utils';
+import { ToastOk } from '@/utils/toast_ok';
+import {
+  CheckVersionEvent,
+  LoginEvent,
+  LoginLarkEvent,
+  LoginPrivacyChange,
+  LoginSubmitted,
+  LoginTabSwitch,
+  LoginUrlChange,
+} from './login_event';
+import { checkPhone, nowSeconds } from './entry_checks';
+import { LoginState } from './login_state';
+import { loginStoreRouting, pageToShopList } from './page_to_shop_list';
+
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  constructor(
+    private readonly _navigator: AppNavigator,
+    private readonly _phoneController: TextEditingController,
+    private readonly _secretController: TextEditingController,
+  ) {
+    super(new LoginState());
+    this.on(LoginSubmitted, (_, emit) => this._onSubmitted(emit));
+    this.on(LoginTabSwitch, (event, emit) => this._onLoginTabChanged(event.tabIndex, emit));
+    this.on(LoginPrivacyChange, (event, emit) => this._update(emit, { isCheckedPrivacyPolicy: event.value }));
+    this.on(LoginUrlChange, (event, emit) => this._update(emit, { isCanChangeUrl: event.value }));
+    this.on(LoginLarkEvent, (event) => this._onLoginLarkEvent(event.code));
+    this.on(CheckVersionEvent, () => this._checkVersionEvent());
+  }
+
+  /** The store routing after a login of this form. */
+  pageToShopList(): Promise<void> {
+    return pageToShopList(loginStoreRouting, this._navigator);
+  }
+
+  /**
+   * The code button of the SMS tab: answers whether its countdown may start. A refused number or a failed send
+   * answers false; the HTTP client has shown the server's text.
+   */
+  async sendSMSCode(): Promise<boolean> {
+    const phone = this._phoneController.text;
+    if (!checkPhone(phone)) return false;
+    dropFocus();
+    try {
+      await RequestManager.checkMobile(phone);
+      await RequestManager.sendSms(phone, SmsType.login);
+    } catch (error) {
+      Log.d(`>>>> sending the login code failed: ${String(error)}`);
+      return false;
+    }
+    void ToastOk.show('验证码已经发送到手机上');
+    return true;
+  }
+
+  private _update(emit: Emitter<LoginState>, values: Parameters<LoginState['copyWith']>[0]): void {
+    const next = this.state.copyWith(values);
+    if (!next.equals(this.state)) emit(next);
+  }
+
+  private async _onSubmitted(emit: Emitter<LoginState>): Promise<void> {
+    dropFocus();
+    const phone = this._phoneController.text ?? '';
+    const secret = this._secretController.text ?? '';
+    if (!checkPhone(phone)) return;
+    if (secret === '') {
+      void ToastOk.show(this.state.tabIndex !== 0 ? '请输入6位验证码' : '请输入登录密码');
+      return;
+    }
+    if (!this.state.isCheckedPrivacyPolicy) {
+      await showConsentDialog(this._navigator, (close) => {
+        this._update(emit, { isCheckedPrivacyPolicy: true });
+        close(true);
+      });
+    }
+    if (!this.state.isCheckedPrivacyPolicy) return;
+    const type = this.state.tabIndex === 0 ? LoginType.password : LoginType.smsCode;
+    void request(() => this._login(phone, secret, type));
+  }
+
+  private async _login(phone: string, secret: string, type: LoginType): Promise<void> {
+    // the one field carries the password or the code, so both keys get it
+    const answer = await RequestManager.enterpriseLogin(phone, secret, secret, type);
+    if (!answer) return;
+    await Global.saveUserInfo(phone);
+    if (answer.isFirstLogin === 1) {
+      // the change page logs in again and saves its own token; this one is never stored
+      void this._navigator.push<boolean>(changePwdPageRoute()).then((changed) => {
+        if (changed === true) void request(() => this.pageToShopList());
+      });
+      return;
+    }
+    await this._saveLogin(answer);
+    await this.pageToShopList();
+  }
+
+  private async _saveLogin(answer: LoginModel): Promise<void> {
+    await Global.saveToken({
+      token: answer.token,
+      expiredTimestamp: answer.expiredTimestamp,
+      localTimestamp: nowSeconds(),
+      isStaff: answer.isStaff,
+    });
+  }
+
+  private _onLoginTabChanged(tabIndex: number, emit: Emitter<LoginState>): void {
+    this._secretController.text = '';
+    this._update(emit, { tabIndex });
+  }
+
+  private _onLoginLarkEvent(code: string): void {
+    void request(
+      async () => {
+        const answer = await RequestManager.enterpriseLoginLark(code);
+        if (!answer) return;
+        await this._saveLogin(answer);
+        await this.pageToShopList();
+      },
+      {
+        onError: () => {
+          void Global.logoutStatus();
+          return false;
+        },
+      },
+    );
+  }
+
+  private async _checkVersionEvent(): Promise<void> {
+    try {
+      const device = await Device.getInfo();
+      if (!device.manufacturer.toLowerCase().includes('huawei')) return;
+      const app = await App.getInfo();
+      await RequestManager.checkVersion({ nowVersion: app.version, appType: 'ANDROID' });
+    } catch (error) {
+      Log.d(`>>>> version check on the login page failed: ${String(error)}`);
+    }
+  }
+}

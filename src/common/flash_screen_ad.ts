@@ -1,0 +1,123 @@
+/**
+ * The splash advertisement: whether it comes first at this start (from the answer and picture cached by an earlier
+ * run), and the background fetch that caches the current answer and downloads its picture for the next start.
+ * Both run at the end of `Global.init` once `installFlashScreenAd` has been called.
+ */
+import dayjs, { type Dayjs } from 'dayjs';
+import { md5 } from 'js-md5';
+import { Global } from '@/common/app_global';
+import { FlashScreenKeyTool } from '@/common/flash_screen_key_tool';
+import { appPrefs } from '@/common/storage';
+import { jsonEncode } from '@/generated/json/json_codec';
+import { androidResourceOf, FlashScreenEntity } from '@/models/flash_screen_model';
+import { parseDateTimeSeconds } from '@/service/account_api';
+import { RequestManager } from '@/service/request_manager';
+import { errorText, Log } from '@/utils/log_utils';
+import { MaterialDownloadUtil } from '@/utils/material_download_util';
+
+/** Store key of the last server answer's JSON text (the JSON null when the server had no advertisement). */
+export const flashScreenAdInfoKey = 'flashScreenAdInfoKey';
+
+function parseDateTime(text: string): Dayjs {
+  const seconds = parseDateTimeSeconds(text);
+  if (seconds === undefined) throw new Error(`Invalid date format: "${text}"`);
+  return dayjs.unix(seconds);
+}
+
+function shownTime(time: Dayjs): string {
+  return time.format('YYYY-MM-DD HH:mm:ss.SSS');
+}
+
+/** The Android file of the advertisement; an advertisement without one is an error of the caller's. */
+function androidUrlOf(entity: FlashScreenEntity): string {
+  const resource = androidResourceOf(entity);
+  if (!resource) throw new Error('no resource for platform 1');
+  return resource.url ?? '';
+}
+
+let installed = false;
+
+export class FlashScreenAd {
+  /** The cached advertisement of this run, for the splash page. */
+  static get entity(): FlashScreenEntity | undefined {
+    return Global.flashScreenEntity as FlashScreenEntity | undefined;
+  }
+
+  /** The local picture file of an advertisement address: its MD5 digest as the file name's prefix. */
+  static pictureFileOf(url: string): Promise<string> {
+    return MaterialDownloadUtil.generatedFinallySavePath(url, md5(url));
+  }
+
+  /** Whether the cached advertisement is due now; never fails (errors count as no). */
+  static async showAdFlashScreen(): Promise<boolean> {
+    try {
+      const prefs = await appPrefs();
+      const text = prefs.getString(flashScreenAdInfoKey);
+      if (text === undefined) return false;
+      Log.d(`>>>>>>>>>>>>>> adString:${text}`);
+      const entity = FlashScreenEntity.fromText(text);
+      Global.flashScreenEntity = entity;
+      if (!entity.resource?.length) return false;
+
+      const start = parseDateTime(entity.startAt ?? '');
+      // the window lasts to the last second of the end day, whatever time endAt names
+      const end = parseDateTime(entity.endAt ?? '').hour(23).minute(59).second(59).millisecond(0);
+      Log.d(`>>>>>>>> 广告页开始时间：${shownTime(start)}`);
+      Log.d(`>>>>>>>> 广告页结束时间: ${shownTime(end)}`);
+      const now = dayjs();
+      if (!(now.isAfter(start) && now.isBefore(end))) {
+        Log.d('>>>>>>>>广告不在活动范围内，不显示');
+        return false;
+      }
+
+      if (entity.notLoginShow === 0 && Global.token === '') return false;
+
+      if (entity.showRule === 2 && prefs.getBool(FlashScreenKeyTool.dayTopTimeKey) === true) {
+        Log.d('>>>>>>>>广告已显示了，不显示');
+        return false;
+      }
+      if (entity.showRule === 3 && (prefs.getInt(FlashScreenKeyTool.dayThreeTimeKey) ?? 0) > 2) {
+        Log.d('>>>>>>>>广告多于3次，不显示');
+        return false;
+      }
+
+      const picture = await FlashScreenAd.pictureFileOf(androidUrlOf(entity));
+      if (!MaterialDownloadUtil.fileExistsSync(picture)) {
+        Log.d('>>>>>>>> 安卓资源不存在，不显示');
+        return false;
+      }
+      return true;
+    } catch (error) {
+      Log.d(`>>>>>>>>> ad error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Caches the server's current advertisement and starts the download of its picture; never fails. */
+  static async requestAdInfo(): Promise<void> {
+    try {
+      const entity = await RequestManager.requestAdConfig();
+      const prefs = await appPrefs();
+      await prefs.setString(flashScreenAdInfoKey, entity ? FlashScreenEntity.toText(entity) : jsonEncode(null));
+      if (!entity?.resource?.length) return;
+      const url = androidUrlOf(entity);
+      const picture = await FlashScreenAd.pictureFileOf(url);
+      Log.d(`>>>>>>>>.download ${picture}`);
+      if (!MaterialDownloadUtil.fileExistsSync(picture)) {
+        void MaterialDownloadUtil.downloadAction(url, md5(url), new AbortController().signal, { loadingTip: false });
+      }
+    } catch (error) {
+      Log.d(`>>>>>>>>>> ad error: ${errorText(error)}`);
+    }
+  }
+}
+
+/** Makes `Global.init` end with the decision (awaited) and, after the first run, the background fetch. */
+export function installFlashScreenAd(): void {
+  if (installed) return;
+  installed = true;
+  Global.addInitStep(async () => {
+    Global.showAd = await FlashScreenAd.showAdFlashScreen();
+    if (!Global.isFirstAgreementDialog) void FlashScreenAd.requestAdInfo();
+  });
+}

@@ -1,0 +1,120 @@
+/** The first screen of a fresh installation: the privacy notice, accepted once and never shown again. */
+import { type CSSProperties, type ReactNode } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Global } from '@/common/app_global';
+import { ButtonWidget } from '@/components/button_widget';
+import { MyAppBar } from '@/components/my_app_bar';
+import { isInitSuccess } from '@/common/start_up';
+import { BrandConfig } from '@/config/brand_config';
+import { openLegalPage } from '@/pages/login/legal_page';
+import { MerchantAppChannel } from '@/plugins/merchant_app_channel';
+import { quickLoginPlugin } from '@/plugins/quick_login';
+import { request } from '@/request/request';
+import { appNavigator, useWillPop, type AppNavigator } from '@/routers/navigator';
+import { launchHomeIntent } from '@/utils/home_intent';
+import { Log } from '@/utils/log_utils';
+
+const indent = '     ';
+const bodyParts = [
+  '。我们深知个人信息对您的重要性，我们将按照法律法规的规定，保护您的个人信息及隐私安全。',
+  `1、本隐私政策适用于您通过${BrandConfig.brandName}应用程序、${BrandConfig.brandName}管理平台来使用我们的产品和服务。`,
+  '2、我们可能会申请推送通知权限，以提供消息提醒、报表推送等服务。',
+  '3、我们可能会申请电话权限，以保障软件服务的安全运营及效率、判断帐户状态、身份验证、检测及防范软件服务和支付功能的安全事件。请您放心，我们不会通过该权限获取您的电话号码、通话内容，也不会在您不知情的情况下拨打电话。',
+  '4、我们保证摄像头、推送、存储等敏感权限均不会默认或强制开启收集信息。',
+  '5、如果您同意请点击下面的按钮以接受我们的服务。',
+];
+
+export const AgreementPageState = {
+  /** The notice after the two links: six paragraphs, each after the first on a new line with five spaces. */
+  body: bodyParts.join(`\n${indent}`),
+
+  /** Initialises the one-tap login and pre-fetches the number; an initialisation without a bool "success" fails. */
+  isInitSuccess,
+
+  _buildRichText(): ReactNode {
+    const grey: CSSProperties = { color: '#979797' };
+    const link: CSSProperties = { color: '#1890FF', cursor: 'pointer' };
+    return (
+      <p style={{ margin: 0, fontSize: 14, lineHeight: 1.7, textAlign: 'left', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <span style={grey}>{`${indent}请您使用本产品之前，请务必仔细阅读并理解`}</span>
+        <span role="link" tabIndex={0} style={link} onClick={() => void openLegalPage(Global.serviceAgreementUrl, '')}>
+          《服务协议》
+        </span>
+        <span style={grey}>和</span>
+        <span role="link" tabIndex={0} style={link} onClick={() => void openLegalPage(Global.privacyPolicyUrl, '')}>
+          《隐私政策》
+        </span>
+        <span style={grey}>{AgreementPageState.body}</span>
+      </p>
+    );
+  },
+};
+
+/**
+ * "同意": recorded before the one-tap probe, so nothing after it brings the page back at the next start; then
+ * the one-tap choice where the device can use it, else the login page, each with nothing below.
+ */
+export async function acceptAgreement(navigator: AppNavigator = appNavigator): Promise<void> {
+  MerchantAppChannel.merchantAppFirstAgreementDialog().catch((error: unknown) =>
+    Log.d(`>>>> merchantAppFirstAgreementDialog failed: ${String(error)}`),
+  );
+  await Global.saveFirstAgreementDialog();
+  await Global.getDeviceInfo();
+  let available = false;
+  try {
+    available = (await quickLoginPlugin.verifyEnable()).success === true;
+  } catch (error) {
+    // the page stays; another tap repeats every step
+    Log.d(`>>>> one-tap availability check failed: ${String(error)}`);
+    return;
+  }
+  if (!available) {
+    void navigator.offAllNamed('/login_page');
+    return;
+  }
+  await request(async () => {
+    const quick = await AgreementPageState.isInitSuccess();
+    void navigator.offAllNamed(quick ? '/login_quick_chose' : '/login_page');
+  });
+}
+
+/** "不同意并退出APP": the process ends on a device; a browser has no app to end. */
+async function exitApp(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await App.exitApp();
+  } catch (error) {
+    Log.d(`>>>> exitApp failed: ${String(error)}`);
+  }
+}
+
+export function AgreementPage() {
+  useWillPop(() => {
+    void launchHomeIntent();
+    return false;
+  });
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F2F2F2' }}>
+      <MyAppBar
+        showBack={false}
+        titleWidget={
+          <div role="heading" aria-level={1} style={{ fontSize: 20, color: '#3A3A3A' }}>
+            隐私政策和服务协议
+          </div>
+        }
+      />
+      <div style={{ margin: 16, padding: 16, borderRadius: 8, backgroundColor: '#FFFFFF' }}>{AgreementPageState._buildRichText()}</div>
+      <div style={{ padding: '8px 16px 24px' }}>
+        <ButtonWidget text="同意" height={45} onTap={() => void acceptAgreement()} />
+        <button
+          type="button"
+          onClick={() => void exitApp()}
+          style={{ display: 'block', width: '100%', height: 48, marginTop: 8, border: 'none', background: 'transparent', fontSize: 15, color: '#979797', fontFamily: 'inherit', cursor: 'pointer' }}
+        >
+          不同意并退出APP
+        </button>
+      </div>
+    </div>
+  );
+}

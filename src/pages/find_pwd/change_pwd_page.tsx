@@ -1,0 +1,25 @@
+import { Global } from '@/common/app_global';
+import { FindPwdForm } from './find_pwd_form';
+
+const separator = {
+  height: 5,
+  flex: 'none',
+  backgroundColor: '#FFFFFF',
+  borderRadius: 5,
+  boxShadow: '0 2px 4px #DEDEDE',
+} as const;
+
+/** Change of the password of the session's number: from the account settings and after a first login. */
+export function ChangePwdPage() {
+  return (
+    <FindPwdForm
+      title="修改密码"
+      buttonText="确定修改"
+      fixedMobile={Global.phoneNumber}
+      separator={separator}
+      body={{ padding: '10px 16px 0', backgroundColor: '#FFFFFF' }}
+      firstGap={10}
+      buttonGap={0}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+import { FindPwdForm } from './find_pwd_form';
+
+const separator = {
+  height: 2,
+  flex: 'none',
+  backgroundColor: '#FFFFFF',
+  borderBottom: '0.5px solid #F2F2F2',
+  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
+} as const;
+
+/** Recovery of a forgotten password with an SMS code, opened from "忘记密码". */
+export function FindPwdPage() {
+  return (
+    <FindPwdForm
+      title="找回密码"
+      buttonText="完成"
+      separator={separator}
+      body={{ padding: '0 20px', backgroundColor: '#FFFFFF' }}
+      firstGap={16}
+      buttonGap={24}
+    />
+  );
+}

@@ -1,0 +1,199 @@
+/** The password and SMS-code login: the page owns the two fields' controllers, `LoginBloc` all the logic. */
+import { useEffect, useState } from 'react';
+import { Global } from '@/common/app_global';
+import { BlocProvider, useBloc, useBlocState } from '@/common/bloc/bloc_provider';
+import { MyTextField } from '@/components/base_text_field';
+import { ButtonWidget } from '@/components/button_widget';
+import { assetUrl } from '@/components/asset_url';
+import { MyAppBar } from '@/components/my_app_bar';
+import { TextEditingController } from '@/components/text_editing_controller';
+import { LoginBloc } from '@/blocs/login/login_bloc';
+import {
+  CheckVersionEvent,
+  LoginPrivacyChange,
+  LoginSubmitted,
+  LoginTabSwitch,
+  LoginUrlChange,
+} from '@/blocs/login/login_event';
+import { BrandConfig } from '@/config/brand_config';
+import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
+import { appNavigator, useWillPop } from '@/routers/navigator';
+import { dropFocus, launchHomeIntent } from '@/utils/home_intent';
+import { ToastOk } from '@/utils/toast_ok';
+import { showCharlesDialog } from './charles_dialog_view';
+import { openLegalPage } from './legal_page';
+import styles from './login_page.module.css';
+import { useLongPress } from './use_long_press';
+
+const tabMarker = assetUrl('assets/images/icon_index.png');
+const larkIcon = assetUrl('assets/images/icon_fs.png');
+
+export interface LoginPageProps {
+  /** Opened over another page (the one-tap choice): a back button, and the back key returns there. */
+  canGoBack?: boolean;
+}
+
+export function LoginPage({ canGoBack = false }: LoginPageProps) {
+  const [controllers] = useState(() => ({ phone: new TextEditingController(Global.phoneNumber), secret: new TextEditingController() }));
+  useEffect(
+    () => () => {
+      controllers.phone.dispose();
+      controllers.secret.dispose();
+    },
+    [controllers],
+  );
+  useWillPop(() => {
+    if (canGoBack) return true;
+    // an entry page: the back key leaves the app in the background and the page stays
+    void launchHomeIntent();
+    return false;
+  });
+
+  return (
+    <div
+      className={styles.page}
+      onPointerDown={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) dropFocus();
+      }}
+    >
+      <MyAppBar title={BrandConfig.appName} showBack={canGoBack} />
+      <BlocProvider
+        create={() => {
+          const bloc = new LoginBloc(appNavigator, controllers.phone, controllers.secret);
+          bloc.add(new CheckVersionEvent());
+          return bloc;
+        }}
+      >
+        <LoginForm phone={controllers.phone} secret={controllers.secret} />
+      </BlocProvider>
+    </div>
+  );
+}
+
+function LoginForm({ phone, secret }: { phone: TextEditingController; secret: TextEditingController }) {
+  const bloc = useBloc(LoginBloc);
+  const tabIndex = useBlocState(bloc, (s) => s.tabIndex);
+  const isCanChangeUrl = useBlocState(bloc, (s) => s.isCanChangeUrl);
+  return (
+    <div className={styles.body}>
+      <LoginTabView tabIndex={tabIndex} onTab={(i) => bloc.add(new LoginTabSwitch(i))} />
+      <MyTextField controller={phone} keyboardType="phone" maxLength={11} hintText="请输入您的账号" keyPrefix="phone" />
+      {tabIndex === 0 ? (
+        <MyTextField
+          key="password"
+          controller={secret}
+          keyboardType="visiblePassword"
+          maxLength={20}
+          hintText="请输入登录密码"
+          isPassword
+          keyPrefix="password"
+        />
+      ) : (
+        <MyTextField
+          key="code"
+          controller={secret}
+          keyboardType="number"
+          maxLength={6}
+          hintText="请输入验证码"
+          onGetCode={() => bloc.sendSMSCode()}
+          keyPrefix="code"
+        />
+      )}
+      <button type="button" className={styles.forget} onClick={() => void appNavigator.push(findPwdPageRoute())}>
+        忘记密码
+      </button>
+      <ButtonWidget text="登录" height={45} onTap={() => bloc.add(new LoginSubmitted())} />
+      <ProtocolTextView />
+      {isCanChangeUrl && (
+        <button type="button" className={styles.urlButton} aria-label="切换环境" onClick={() => void showCharlesDialog(appNavigator)}>
+          ⟳
+        </button>
+      )}
+      <AppVersionTextView
+        onTap={() => bloc.add(new LoginUrlChange(false))}
+        onLongPress={() => bloc.add(new LoginUrlChange(!bloc.state.isCanChangeUrl))}
+      />
+      <div className={styles.other}>
+        <span>其他登录方式</span>
+      </div>
+      <button type="button" className={styles.lark} aria-label="飞书登录" onClick={startLarkSignOn}>
+        <img src={larkIcon} width={50} height={50} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+/** Lark's own sign-on needs its native plug-in, which this build does not carry. */
+function startLarkSignOn(): void {
+  void ToastOk.show('飞书授权登录失败，请使用手机号登录');
+}
+
+function LoginTabView({ tabIndex, onTab }: { tabIndex: number; onTab: (index: number) => void }) {
+  return (
+    <div className={styles.tabs} role="tablist">
+      {['账号密码登录', '手机验证码登录'].map((label, i) => {
+        const chosen = i === tabIndex;
+        const mask = `url(${tabMarker}) center / contain no-repeat`;
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={chosen}
+            className={styles.tab}
+            style={{ opacity: chosen ? 1 : 0.65 }}
+            onClick={() => onTab(i)}
+          >
+            {label}
+            <span className={styles.marker} style={{ backgroundColor: chosen ? '#3A3A3A' : '#FFFFFF', mask, WebkitMask: mask }} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ProtocolTextView() {
+  const bloc = useBloc(LoginBloc);
+  const checked = useBlocState(bloc, (s) => s.isCheckedPrivacyPolicy);
+  return (
+    <div className={styles.protocol}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-label="同意隐私政策和服务协议"
+        className={styles.tick}
+        style={checked ? { backgroundColor: '#52C41A', border: 'none' } : { border: '1px solid #979797', background: 'transparent' }}
+        onClick={() => bloc.add(new LoginPrivacyChange(!checked))}
+      >
+        {checked && <TickMark />}
+      </button>
+      <span>我已阅读并同意</span>
+      <span role="link" tabIndex={0} className={styles.link} onClick={() => void openLegalPage(Global.privacyPolicyUrl, '隐私政策')}>
+        《隐私政策》
+      </span>
+      <span>和</span>
+      <span role="link" tabIndex={0} className={styles.link} onClick={() => void openLegalPage(Global.serviceAgreementUrl, '服务协议')}>
+        《服务协议》
+      </span>
+    </div>
+  );
+}
+
+function TickMark() {
+  return (
+    <svg viewBox="0 0 16 16" width={16} height={16} aria-hidden>
+      <path d="M4 8.2l2.6 2.6L12 5.4" fill="none" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function AppVersionTextView({ onTap, onLongPress }: { onTap: () => void; onLongPress: () => void }) {
+  const press = useLongPress(onTap, onLongPress);
+  return (
+    <div className={styles.version} {...press}>
+      版本号 v{Global.versionName}
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+/** The classification page's controller: route arguments, the remembered tab, the search and the ranking page. */
+import { Global } from '@/common/app_global';
+import { Controller } from '@/common/controller/controller';
+import { appPrefs } from '@/common/storage';
+import { OstSearchDelegate, SearchType, showOstrelSearch } from '@/components/search/search_bar_delegate';
+import type { StoreListModel } from '@/models/store_model';
+import { pushChartWebPage } from '@/pages/store_list/web_page_stand_in';
+import { StoreClassifyState } from './store_classify_state';
+
+/** Key-value entry of the last chosen tab, 0 to 2. */
+export const storeClassifyChosenIndexKey = 'storeClassifyChosenIndex';
+
+export const storeClassifyRouteName = '/store_classify_page';
+
+export class StoreClassifyLogic extends Controller<StoreClassifyState> {
+  searchDelegate!: OstSearchDelegate;
+
+  constructor(private readonly _arguments: unknown) {
+    super(new StoreClassifyState());
+  }
+
+  override onInit(): void {
+    const args = this._arguments !== null && typeof this._arguments === 'object' ? (this._arguments as Record<string, unknown>) : {};
+    const state = this.state;
+    if (typeof args.isBack === 'boolean') state.isBack = args.isBack;
+    if (typeof args.isFirstSelect === 'boolean') state.isFirstSelect = args.isFirstSelect;
+    if (args.storeListModel !== null && typeof args.storeListModel === 'object') state.storeListModel = args.storeListModel as StoreListModel;
+    if (typeof args.storeListTag === 'string') state.storeListTag = args.storeListTag;
+    this.searchDelegate = new OstSearchDelegate({
+      hintText: '请输入门店信息搜索',
+      searchFieldLabel: 'wwe ss',
+      storeListTag: state.storeListTag,
+      searchType: SearchType.storeList,
+    });
+  }
+
+  override onReady(): void {
+    void this.resumeLastSelectedIndex();
+  }
+
+  tabOnTap(index: number): void {
+    this.state.index = index;
+    this.update();
+    void this.saveSelectedIndex(index);
+  }
+
+  async saveSelectedIndex(index: number): Promise<void> {
+    await (await appPrefs()).setInt(storeClassifyChosenIndexKey, index);
+  }
+
+  async resumeLastSelectedIndex(): Promise<void> {
+    const saved = (await appPrefs()).getInt(storeClassifyChosenIndexKey) ?? 0;
+    // a value from elsewhere must still name one of the three tabs
+    this.state.index = saved >= 0 && saved < this.state.tabTitles.length ? saved : 0;
+    this.update();
+  }
+
+  toRankListPage(): Promise<unknown> {
+    return pushChartWebPage({
+      url: `${Global.htmlUrl}/?t=${Date.now()}#/pages/ruveruv-list/index?hideAppBar=true`,
+      title: '',
+      hideAppBar: true,
+      showBack: true,
+      appBarColor: '#FFDB4C',
+    });
+  }
+
+  toSearchStorePage(): Promise<string | undefined> {
+    return showOstrelSearch(this.searchDelegate);
+  }
+}

@@ -1,0 +1,67 @@
+/**
+ * A handle on the navigator for the end-to-end tests, installed only when the page is opened with "?e2eProbe":
+ * it opens routes, pages with a text field and dialogs, and keeps the results their futures complete with.
+ */
+import { useState } from 'react';
+import { PlaceholderPage } from './placeholder_page';
+import { appNavigator } from './navigator';
+
+export interface E2eProbe {
+  /** route names, bottom first */
+  stack(): string[];
+  /** starts a navigation; `result(id)` tells when and with what it completed */
+  pushNamed(name: string, args?: unknown): number;
+  pushTextPage(name: string): number;
+  showDialog(text: string): number;
+  result(id: number): { done: boolean; value?: unknown };
+  pop(result?: unknown): boolean;
+  popUntil(name: string): void;
+  /** the back path of the Android back key */
+  back(): Promise<void>;
+}
+
+declare global {
+  var __corvanaProbe: E2eProbe | undefined;
+}
+
+function TextPage({ name }: { name: string }) {
+  const [text, setText] = useState('');
+  return (
+    <div>
+      <PlaceholderPage name={name} />
+      <input aria-label="probe text" value={text} onChange={(e) => setText(e.target.value)} />
+    </div>
+  );
+}
+
+function ProbeDialog({ text, close }: { text: string; close: (result: string) => void }) {
+  return (
+    <div role="dialog" style={{ background: '#fff', padding: 24, borderRadius: 8 }}>
+      <p>{text}</p>
+      <button type="button" onClick={() => close('confirmed')}>
+        确定
+      </button>
+    </div>
+  );
+}
+
+export function installE2eProbe(): void {
+  const results = new Map<number, { done: boolean; value?: unknown }>();
+  let seq = 0;
+  const track = (future: Promise<unknown>): number => {
+    const id = ++seq;
+    results.set(id, { done: false });
+    void future.then((value) => results.set(id, { done: true, value }));
+    return id;
+  };
+  globalThis.__corvanaProbe = {
+    stack: () => appNavigator.stack.map((r) => r.name),
+    pushNamed: (name, args) => track(appNavigator.pushNamed(name, args)),
+    pushTextPage: (name) => track(appNavigator.push({ settings: { name }, builder: () => <TextPage name={name} /> })),
+    showDialog: (text) => track(appNavigator.showModal<string>((close) => <ProbeDialog text={text} close={close} />)),
+    result: (id) => results.get(id) ?? { done: false },
+    pop: (result) => appNavigator.pop(result),
+    popUntil: (name) => appNavigator.popUntil(name),
+    back: () => appNavigator.handleBack(),
+  };
+}
