@@ -1,0 +1,292 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, readPreferences, seedPreferences, test } from './helpers';
+
+/** The app's stored settings, decoded from the JSON text the store keeps. */
+async function stored(page: Page): Promise<Record<string, unknown>> {
+  const texts = await readPreferences(page);
+  return Object.fromEntries(Object.entries(texts).map(([k, v]) => {
+    try {
+      return [k, JSON.parse(v)];
+    } catch {
+      return [k, v];
+    }
+  }));
+}
+
+const PASSWORD = 'Test1234';
+const SMS_CODE = '123456';
+
+/** The names of the route layers, bottom first (the navigator marks each layer). */
+function stack(page: Page): Promise<string[]> {
+  return page.locator('[data-route-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name') ?? ''));
+}
+
+async function expectStack(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => stack(page)).toEqual(names);
+}
+
+const topLayer = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`).last();
+const toast = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
+
+/** A start after the agreement was accepted: the login page comes first. */
+async function openLogin(page: Page): Promise<Locator> {
+  await seedPreferences(page, { isFirstAgreementDialog: false });
+  await page.goto('/');
+  const login = topLayer(page, '/login_page');
+  await expect(login.getByPlaceholder('请输入您的账号')).toBeVisible();
+  return login;
+}
+
+async function fillLogin(login: Locator, phone: string, secret: string, { tick = true } = {}): Promise<void> {
+  await login.getByPlaceholder('请输入您的账号').fill(phone);
+  await login.getByPlaceholder('请输入登录密码').fill(secret);
+  if (tick) await login.getByRole('checkbox').click();
+}
+
+const loginButton = (login: Locator) => login.getByRole('button', { name: '登录', exact: true });
+
+async function passwordLogin(page: Page, phone: string): Promise<Locator> {
+  const login = await openLogin(page);
+  await fillLogin(login, phone, PASSWORD);
+  await loginButton(login).click();
+  return login;
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.describe('first start', () => {
+  test('the agreement comes first, "同意" opens the login page alone, and a relaunch skips it', async ({ page }) => {
+    await page.goto('/');
+    await expectStack(page, ['/agreement_page']);
+    await expect(page.getByRole('heading', { name: '隐私政策和服务协议' })).toBeVisible();
+
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expectStack(page, ['/login_page']);
+    expect(await stored(page)).toMatchObject({ isFirstAgreementDialog: false });
+
+    // the back key on the entry page keeps it
+    await page.goBack().catch(() => undefined);
+    await expectStack(page, ['/login_page']);
+
+    await page.reload();
+    await expectStack(page, ['/login_page']);
+  });
+
+  test('"不同意并退出APP" shows nothing further in a browser', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '不同意并退出APP' }).click();
+    await expectStack(page, ['/agreement_page']);
+    expect(await stored(page)).not.toHaveProperty('isFirstAgreementDialog');
+  });
+});
+
+test.describe('login form', () => {
+  test('the validation toasts come in order', async ({ page, standIn }) => {
+    const login = await openLogin(page);
+    const phone = login.getByPlaceholder('请输入您的账号');
+    await loginButton(login).click();
+    await expect(toast(page, '请先输入11位手机号码')).toBeVisible();
+    await phone.fill('1380000000');
+    await loginButton(login).click();
+    await expect(toast(page, '请输入正确的手机号码')).toBeVisible();
+    await phone.fill('13800000001');
+    await loginButton(login).click();
+    await expect(toast(page, '请输入登录密码')).toBeVisible();
+    await login.getByRole('tab', { name: '手机验证码登录' }).click();
+    await loginButton(login).click();
+    await expect(toast(page, '请输入6位验证码')).toBeVisible();
+    expect(await standIn.log('api/merchant/login')).toEqual([]);
+  });
+
+  test('without consent the dialog asks; "同意" ticks the box and logs in at once', async ({ page, standIn }) => {
+    // a slow answer keeps the form on screen long enough to see the tick
+    await standIn.script({ method: 'POST', path: 'api/merchant/login', delayMs: 1500 });
+    const login = await openLogin(page);
+    await fillLogin(login, '13800000001', PASSWORD, { tick: false });
+    await loginButton(login).click();
+    const dialog = page.getByRole('dialog', { name: '隐私政策和服务协议' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expectStack(page, ['/']);
+    const [call] = await standIn.log('api/merchant/login');
+    expect(call.body).toEqual({ username: '13800000001', password: PASSWORD, code: PASSWORD, type: '1', isLasting: '1' });
+  });
+
+  test('the SMS tab asks the code after checking the number, and logs in with it', async ({ page, standIn }) => {
+    const login = await openLogin(page);
+    await login.getByRole('tab', { name: '手机验证码登录' }).click();
+    await login.getByPlaceholder('请输入您的账号').fill('13800000001');
+    await login.getByTestId('getVerificationCode').click();
+    await expect(toast(page, '验证码已经发送到手机上')).toBeVisible();
+    await expect(login.getByTestId('getVerificationCode')).toHaveText(/^重新获取/);
+    const calls = (await standIn.log()).filter((r) => r.path.startsWith('/api/merchant/'));
+    expect(calls.map((r) => [r.path, r.body])).toEqual([
+      ['/api/merchant/checkMobileLogin', { mobile: '13800000001' }],
+      ['/api/merchant/sendSms', { mobile: '13800000001', type: '4' }],
+    ]);
+    await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await login.getByRole('checkbox').click();
+    await loginButton(login).click();
+    await expectStack(page, ['/']);
+  });
+
+  test('a server error shows its text, the overlay goes and the form stays usable', async ({ page, standIn }) => {
+    await standIn.script({ method: 'POST', path: 'api/merchant/login', status: 500, msg: '服务器开小差了', delayMs: 300 });
+    const login = await openLogin(page);
+    await fillLogin(login, '13800000001', PASSWORD);
+    await loginButton(login).click();
+    await expect(page.getByTestId('easy-loading-box')).toBeVisible();
+    await expect(toast(page, '服务器开小差了')).toBeVisible();
+    await expect(page.getByTestId('easy-loading-box')).toHaveCount(0);
+    await expectStack(page, ['/login_page']);
+    await loginButton(login).click();
+    await expectStack(page, ['/']);
+  });
+});
+
+test.describe('store routing after a password login', () => {
+  test('one store: the shell with nothing below', async ({ page }) => {
+    await passwordLogin(page, '13800000001');
+    await expectStack(page, ['/']);
+    expect(await stored(page)).toMatchObject({ shopId: '10001', isStaff: false, phoneNumber: '13800000001' });
+  });
+
+  test('several stores: the store list "请选择门店" over the login page', async ({ page }) => {
+    await passwordLogin(page, '13800000002');
+    await expectStack(page, ['/login_page', '/store_list_page']);
+    await expect(topLayer(page, '/store_list_page').getByText('请选择门店')).toBeVisible();
+    expect(await stored(page)).toMatchObject({ shopId: '20001' });
+  });
+
+  test('staff: the store classification page', async ({ page }) => {
+    await passwordLogin(page, '13800000003');
+    await expectStack(page, ['/login_page', '/store_classify_page']);
+    expect(await stored(page)).toMatchObject({ isStaff: true });
+  });
+
+  test('unpaid orders: the store list, no store saved', async ({ page }) => {
+    await passwordLogin(page, '13800000004');
+    await expectStack(page, ['/login_page', '/store_list_page']);
+    await expect(topLayer(page, '/store_list_page').getByText('请选择门店')).toBeVisible();
+    expect((await stored(page)).shopId ?? '-1').toBe('-1');
+  });
+
+  test('no store: "账号暂未绑定门店" and the session is cleared', async ({ page }) => {
+    await passwordLogin(page, '13800000006');
+    await expect(toast(page, '账号暂未绑定门店')).toBeVisible();
+    await expectStack(page, ['/login_page']);
+    expect(await stored(page)).toMatchObject({ isStaff: false, phoneNumber: '', shopId: '-1' });
+    await page.reload();
+    await expectStack(page, ['/login_page']);
+  });
+});
+
+test('first login: "修改密码", then "确定修改" sets the password, logs in again and routes', async ({ page, standIn }) => {
+  await passwordLogin(page, '13800000005');
+  await expectStack(page, ['/login_page', '/change_pwd_page']);
+  const change = topLayer(page, '/change_pwd_page');
+  await expect(change.getByRole('heading', { name: '修改密码' })).toBeVisible();
+  await expect(change.getByPlaceholder('请输入手机号')).toHaveValue('13800000005');
+  await change.getByTestId('getVerificationCode').click();
+  await expect(toast(page, '验证码已经发送到手机上')).toBeVisible();
+  await change.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await change.getByPlaceholder('请输入新密码').fill('New12345');
+  await change.getByRole('button', { name: '确定修改' }).click();
+  await expectStack(page, ['/']);
+  const logins = await standIn.log('api/merchant/login');
+  expect(logins.map((r) => (r.body as { password: string }).password)).toEqual([PASSWORD, 'New12345']);
+  expect((await standIn.log('api/merchant/login/forgetPassword'))[0].body).toEqual({
+    mobile: '13800000005',
+    code: SMS_CODE,
+    password: 'New12345',
+  });
+});
+
+test('"忘记密码" opens the recovery page, which logs in with the new password and returns', async ({ page, standIn }) => {
+  const login = await openLogin(page);
+  await login.getByRole('button', { name: '忘记密码' }).click();
+  const find = topLayer(page, '/find_pwd_page');
+  await expect(find.getByRole('heading', { name: '找回密码' })).toBeVisible();
+  await find.getByPlaceholder('请输入手机号').fill('13800000002');
+  await find.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await find.getByPlaceholder('请输入新密码').fill('Other999');
+  await find.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await expectStack(page, ['/login_page']);
+  expect((await standIn.log('api/merchant/login')).map((r) => (r.body as { password: string }).password)).toEqual(['Other999']);
+});
+
+test.describe('developer environment dialog', () => {
+  async function openDialog(page: Page, login: Locator): Promise<Locator> {
+    await login.getByRole('button', { name: '切换环境' }).click();
+    const dialog = page.getByRole('dialog', { name: '切换环境' });
+    await expect(dialog).toBeVisible();
+    return dialog;
+  }
+
+  test('a long press on the version line shows the button; a tap hides it', async ({ page }) => {
+    const login = await openLogin(page);
+    const version = login.getByText(/^版本号 v\S+/);
+    await expect(login.getByRole('button', { name: '切换环境' })).toHaveCount(0);
+    await longPress(page, version);
+    await expect(login.getByRole('button', { name: '切换环境' })).toBeVisible();
+    await version.click();
+    await expect(login.getByRole('button', { name: '切换环境' })).toHaveCount(0);
+  });
+
+  test('lists the environments, marks the current one, and a switch sends the next request there', async ({ page, standIn }) => {
+    const login = await openLogin(page);
+    await longPress(page, login.getByText(/^版本号 v/));
+    let dialog = await openDialog(page, login);
+    const rows = dialog.getByRole('button');
+    const labels = ['线上:', '预发:', '测试:', '网商测试:'];
+    for (const [i, label] of labels.entries()) await expect(rows.nth(i)).toHaveText(new RegExp(`^${label}`));
+    await expect(rows.nth(0)).toContainText('「当前」');
+    await expect(dialog.getByText('「当前」')).toHaveCount(1);
+
+    // the pre-release environment is a second origin scripted here: it records what reaches it
+    const reached: string[] = [];
+    const preRow = rows.nth(1);
+    const preBase = ((await preRow.textContent()) ?? '').replace(/^预发:/, '');
+    await page.route(`${preBase}**`, async (route) => {
+      const request = route.request();
+      if (request.method() !== 'OPTIONS') reached.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      await route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'content-type': 'application/json' },
+        body: JSON.stringify({ code: 500100, msg: '预发环境的回答', data: null }),
+      });
+    });
+    await preRow.click();
+    await expect(dialog).toHaveCount(0);
+    await standIn.clearLog();
+
+    await fillLogin(login, '13800000001', PASSWORD);
+    await loginButton(login).click();
+    await expect(toast(page, '预发环境的回答')).toBeVisible();
+    expect(reached).toEqual(['POST /api/merchant/login']);
+    expect(await standIn.log('api/merchant/login')).toEqual([]);
+
+    dialog = await openDialog(page, login);
+    await expect(dialog.getByRole('button').nth(1)).toContainText('预发:「当前」');
+    await expect(dialog.getByText('「当前」')).toHaveCount(1);
+  });
+
+  test('the proxy switch and text are stored as they change', async ({ page }) => {
+    const login = await openLogin(page);
+    await longPress(page, login.getByText(/^版本号 v/));
+    const dialog = await openDialog(page, login);
+    await dialog.getByRole('switch', { name: 'needCharlesDelegate' }).click();
+    await dialog.getByLabel('charlesDelegateKey').fill('192.168.1.8:8888');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0);
+    expect(await stored(page)).toMatchObject({ needCharlesDelegate: true, charlesDelegateKey: '192.168.1.8:8888' });
+  });
+});
+
