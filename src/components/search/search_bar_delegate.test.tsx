@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorHost } from '@/routers/navigator';
 import { OstSearchDelegate, SearchType, showOstrelSearch } from './search_bar_delegate';
 
@@ -14,17 +14,24 @@ class TestDelegate extends OstSearchDelegate {
   }
 }
 
+/** Opens the page; the returned holder's promise completes when the page closes. */
 async function open(delegate: TestDelegate) {
-  let result: Promise<string | undefined> | undefined;
+  const opened: { closed?: Promise<string | undefined> } = {};
   await act(async () => {
-    result = showOstrelSearch(delegate);
+    opened.closed = showOstrelSearch(delegate);
   });
-  return result!;
+  return opened as { closed: Promise<string | undefined> };
 }
 
 const field = () => screen.getByRole('searchbox');
 const type = (text: string) => act(() => fireEvent.input(field(), { target: { value: text } }));
 const button = (name: string) => screen.queryByRole('button', { name });
+
+/** The navigator with the page that opens the search. */
+function renderOpener() {
+  render(<NavigatorHost />);
+  act(() => void appNavigator.push({ settings: { name: 'opener' }, builder: () => <p>opener</p> }));
+}
 
 afterEach(() => {
   act(() => appNavigator.reset());
@@ -32,9 +39,9 @@ afterEach(() => {
 
 describe('the store search page', () => {
   it('opens with an empty focused field, "取消" and an empty body; every opening starts afresh', async () => {
-    render(<NavigatorHost />);
+    renderOpener();
     const delegate = new TestDelegate();
-    const first = await open(delegate);
+    const { closed: first } = await open(delegate);
     expect(field()).toHaveFocus();
     expect(field()).toHaveValue('');
     expect(field()).not.toHaveAttribute('placeholder');
@@ -45,7 +52,7 @@ describe('the store search page', () => {
     expect(screen.getByTestId('results')).toHaveTextContent('results for 12');
     act(() => fireEvent.click(button('返回')!));
     await expect(first).resolves.toBe('');
-    expect(appNavigator.stack).toEqual([]);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['opener']);
 
     await open(delegate);
     expect(field()).toHaveValue('');
@@ -54,7 +61,7 @@ describe('the store search page', () => {
   });
 
   it('"取消" and "搜索" never show together; clearing brings "取消" back with an empty body', async () => {
-    render(<NavigatorHost />);
+    renderOpener();
     await open(new TestDelegate());
     for (const [text, shows, hides] of [
       ['1', '搜索', '取消'],
@@ -72,7 +79,7 @@ describe('the store search page', () => {
   });
 
   it('"搜索" shows the results and drops the focus; focusing the field again shows the suggestions, same text', async () => {
-    render(<NavigatorHost />);
+    renderOpener();
     const delegate = new TestDelegate();
     await open(delegate);
     type('陆家');
@@ -88,30 +95,28 @@ describe('the store search page', () => {
   });
 
   it('"取消" and the back key close it with "" and leave the page below', async () => {
-    render(<NavigatorHost />);
-    act(() => void appNavigator.push({ settings: { name: 'below' }, builder: () => <p>below</p> }));
+    renderOpener();
     const delegate = new TestDelegate();
-    const viaCancel = await open(delegate);
+    const { closed: viaCancel } = await open(delegate);
     act(() => fireEvent.click(button('取消')!));
     await expect(viaCancel).resolves.toBe('');
 
-    const viaBack = await open(delegate);
+    const { closed: viaBack } = await open(delegate);
     await act(() => appNavigator.handleBack());
     await expect(viaBack).resolves.toBeUndefined();
-    expect(appNavigator.stack.map((r) => r.name)).toEqual(['below']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['opener']);
     expect(delegate.currentBody).toBeNull();
     expect(delegate.route).toBeNull();
   });
 
   it('the keyboard’s search key only closes the keyboard', async () => {
-    const onSubmit = vi.fn();
-    render(<NavigatorHost />);
+    renderOpener();
     const delegate = new TestDelegate();
     await open(delegate);
     type('12');
     act(() => fireEvent.keyDown(field(), { key: 'Enter' }));
     expect(field()).not.toHaveFocus();
     expect(delegate.currentBody).toBe('suggestions');
-    expect(onSubmit).not.toHaveBeenCalled();
+    expect(field()).toHaveValue('12');
   });
 });

@@ -1,0 +1,290 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, seedPreferences, type StandIn } from './helpers';
+
+const PASSWORD = 'Test1234';
+const OWNER_OF_48 = '13800000002';
+const STAFF = '13800000003';
+const UNPAID_OWNER = '13800000004';
+
+const SHOP_LIST = 'api/merchant/shop/shopList';
+const COLLECT = 'api/merchant/shop/isCollectShop';
+const UNPAID = 'vazer/openShop/merchant/order/unpaidList';
+
+/** The names of the route layers, bottom first (the navigator marks each layer). */
+function stack(page: Page): Promise<string[]> {
+  return page.locator('[data-route-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name') ?? ''));
+}
+
+const expectStack = (page: Page, names: string[]) => expect.poll(() => stack(page)).toEqual(names);
+const topLayer = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`).last();
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const storeRows = (layer: Locator) => layer.getByTestId('store-row');
+const storeRow = (layer: Locator, id: number) => layer.locator(`[data-testid="store-row"][data-store-id="${id}"]`);
+
+/** Logs in through the login page; the store routing then opens the account's store choice. */
+async function login(page: Page, mobile: string): Promise<void> {
+  await seedPreferences(page, { isFirstAgreementDialog: false });
+  await page.goto('/?e2eProbe');
+  const form = topLayer(page, '/login_page');
+  await form.getByPlaceholder('请输入您的账号').fill(mobile);
+  await form.getByPlaceholder('请输入登录密码').fill(PASSWORD);
+  await form.getByRole('checkbox').click();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+async function openStoreList(page: Page, mobile: string): Promise<Locator> {
+  await login(page, mobile);
+  const list = topLayer(page, '/store_list_page');
+  await expect(list.getByRole('heading')).toBeVisible();
+  return list;
+}
+
+/** Scrolls the list to its end, which asks for the next page. */
+async function scrollToEnd(layer: Locator): Promise<void> {
+  await layer.getByTestId('refresh-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/**
+ * Drags a row to the left until its action shows. The sliding row listens to touch events only, and starts a drag
+ * after the finger rested a moment (so that a vertical scroll can still win), hence the raw touches and the pause.
+ */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }] });
+  const start = box.x + box.width - 20;
+  await touch('touchStart', start);
+  await page.waitForTimeout(300);
+  for (let x = start; x > box.x + 20; x -= 25) await touch('touchMove', x);
+  await touch('touchEnd');
+  await cdp.detach();
+  await expect(row.locator('.adm-swipe-action-track')).not.toHaveCSS('transform', 'none');
+}
+
+const shopListQueries = async (standIn: StandIn) => (await standIn.log(SHOP_LIST)).map((r) => r.query);
+
+test.describe('store list page', () => {
+  test('the several-stores account pages through its 48 stores, 20 at a time', async ({ page, standIn }) => {
+    const list = await openStoreList(page, OWNER_OF_48);
+    await expect(list.getByRole('heading', { name: '请选择门店' })).toBeVisible();
+    await expect(storeRows(list)).toHaveCount(20);
+    await expect(list.getByTestId('unpaid-row')).toHaveCount(0);
+    // no way back to the login page from the first choice
+    await expect(list.getByRole('button', { name: '返回' })).toHaveCount(0);
+
+    await standIn.clearLog();
+    await scrollToEnd(list);
+    await expect(storeRows(list)).toHaveCount(40);
+    await scrollToEnd(list);
+    await expect(storeRows(list)).toHaveCount(48);
+    await expect(list.getByTestId('refresh-footer')).toHaveText('没有更多数据');
+    expect(await shopListQueries(standIn)).toEqual([
+      expect.objectContaining({ page: '2', pageSize: '20', status: '-1', isCollected: '0', name: '' }),
+      expect.objectContaining({ page: '3', pageSize: '20', status: '-1', isCollected: '0', name: '' }),
+    ]);
+    await expect(storeRow(list, 20048).getByTestId('store-title')).toHaveText('No.020048 Corvana 第48号店');
+  });
+
+  test('an owner with unpaid orders sees them first; a row opens the order page and the list reloads after', async ({ page, standIn }) => {
+    const list = await openStoreList(page, UNPAID_OWNER);
+    await expectStack(page, ['/login_page', '/store_list_page']);
+    const unpaid = list.getByTestId('unpaid-row');
+    await expect(unpaid).toHaveCount(2);
+    await expect(unpaid.first()).toContainText('【未付款】Corvana 世纪公园店');
+    await expect(unpaid.first()).toContainText('订单号：KD202401010001');
+    await expect(storeRow(list, 40001).getByTestId('store-title')).toHaveText('【迁址筹备中】No.040001 Corvana 陆家嘴店');
+    const rows = list.locator('[data-testid="unpaid-row"], [data-testid="store-row"]');
+    await expect(rows.nth(2)).toHaveAttribute('data-store-id', '40001');
+
+    await unpaid.first().click();
+    await expectStack(page, ['/login_page', '/store_list_page', 'ChartWebPage']);
+    const web = topLayer(page, 'ChartWebPage');
+    await expect(web.getByRole('heading', { name: 'Corvana炸串' })).toBeVisible();
+    await expect(web.getByTestId('web-page-url')).toHaveText(/\/openshop\/order\/sign\/sec-KD202401010001$/);
+
+    await standIn.clearLog();
+    await web.getByRole('button', { name: '返回' }).click();
+    await expectStack(page, ['/login_page', '/store_list_page']);
+    await expect.poll(async () => (await standIn.log(UNPAID)).length).toBe(1);
+    await expect.poll(() => shopListQueries(standIn)).toEqual([expect.objectContaining({ page: '1' })]);
+  });
+
+  test('the favourites page never shows unpaid orders', async ({ page }) => {
+    const list = await openStoreList(page, UNPAID_OWNER);
+    await expect(list.getByTestId('unpaid-row')).toHaveCount(2);
+    await list.getByRole('button', { name: '收藏门店' }).click();
+    const favourites = topLayer(page, '/store_list_page');
+    await expect(favourites.getByRole('heading', { name: '收藏门店' })).toBeVisible();
+    await expect(favourites.getByText('您暂时还没有数据呢～')).toBeVisible();
+    await expect(favourites.getByTestId('unpaid-row')).toHaveCount(0);
+  });
+
+  test('a favourite is marked only after the server answered; the favourites page lists it and empties', async ({ page, standIn }) => {
+    const list = await openStoreList(page, OWNER_OF_48);
+    const first = storeRow(list, 20001);
+    await expect(first).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(storeRow(list, 20003)).toHaveCSS('background-color', 'rgb(242, 242, 242)');
+
+    await standIn.script({ path: COLLECT, delayMs: 800 });
+    await swipeOpen(page, first);
+    const action = first.getByRole('button', { name: '收藏', exact: true });
+    await expect(action).toBeVisible();
+    await action.click();
+    await page.waitForTimeout(300);
+    await expect(first).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(first).toHaveCSS('background-color', 'rgb(242, 242, 242)');
+    expect((await standIn.log(COLLECT)).map((r) => r.body)).toEqual([{ collect: 1, shopId: '20001' }]);
+    await swipeOpen(page, first);
+    await expect(first.getByRole('button', { name: '取消收藏' })).toBeVisible();
+
+    await list.getByRole('button', { name: '收藏门店' }).click();
+    await expectStack(page, ['/login_page', '/store_list_page', '/store_list_page']);
+    const favourites = topLayer(page, '/store_list_page');
+    await expect(favourites.getByRole('heading', { name: '收藏门店' })).toBeVisible();
+    await expect(storeRows(favourites)).toHaveCount(3);
+    for (const id of [20001, 20003, 20007]) {
+      const row = storeRow(favourites, id);
+      // a favourites list shows its rows white
+      await expect(row).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await swipeOpen(page, row);
+      await row.getByRole('button', { name: '取消收藏' }).click();
+      await expect(row).toHaveCount(0);
+    }
+    await expect(favourites.getByText('您暂时还没有数据呢～')).toBeVisible();
+
+    // the list below reloads when the favourites page closes
+    await favourites.getByRole('button', { name: '返回' }).click();
+    await expectStack(page, ['/login_page', '/store_list_page']);
+    await expect(storeRow(list, 20003)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  test('choosing a store opens the shell alone with the tag; a store with an empty or no id is refused', async ({ page, standIn }) => {
+    const stores = [
+      { id: '', shopCode: '000000', name: '无编号门店' },
+      { shopCode: '000001', name: '缺编号门店' },
+      { id: 40001, shopCode: '040001', name: 'Corvana 陆家嘴店' },
+    ];
+    await standIn.script({ path: SHOP_LIST, data: { list: stores, total: 3, page: 1, pageSize: 20 } });
+    const list = await openStoreList(page, UNPAID_OWNER);
+    await list.getByText('No.000000 无编号门店').click();
+    await expect(toast(page, '门店编号为空，请稍后重试')).toBeVisible();
+    await list.getByText('No.000001 缺编号门店').click();
+    await expect(toast(page, '门店信息保存失败')).toBeVisible();
+    await expectStack(page, ['/login_page', '/store_list_page']);
+
+    await list.getByText('No.040001 Corvana 陆家嘴店').click();
+    await expectStack(page, ['/']);
+    await expect(topLayer(page, '/').getByTestId('route-arguments')).toHaveText('{"storeListTag":""}');
+  });
+});
+
+test.describe('store classification page', () => {
+  const tab = (layer: Locator, name: string) => layer.getByRole('tab', { name });
+  const panel = (layer: Locator, name: string) => layer.getByRole('tabpanel', { name, includeHidden: true });
+
+  test('the staff account gets three tabs, never unpaid orders, and reopens on the last tab chosen', async ({ page, standIn }) => {
+    const orders = [{ orderNo: 'KD9', shopName: 'Corvana 新店', secretOrderNo: 'sec-KD9' }];
+    // the login's routing and the three tabs each ask
+    await standIn.script({ path: UNPAID, data: orders, times: 4 });
+    await login(page, STAFF);
+    const classify = topLayer(page, '/store_classify_page');
+    await expect(classify.getByRole('heading', { name: '请选择门店' })).toBeVisible();
+    await expect(classify.getByRole('tab')).toHaveText(['营业中', '筹备中', '已收藏']);
+    await expect(tab(classify, '营业中')).toHaveAttribute('aria-selected', 'true');
+    await expect(storeRows(panel(classify, '营业中'))).toHaveCount(2);
+    await expect(classify.getByTestId('unpaid-row')).toHaveCount(0);
+
+    await tab(classify, '筹备中').click();
+    await expect(panel(classify, '筹备中')).toBeVisible();
+    await expect(storeRow(panel(classify, '筹备中'), 30002).getByTestId('store-title')).toHaveText('【迁址筹备中】No.030002 Corvana 静安寺店');
+    await tab(classify, '已收藏').click();
+    await expect(panel(classify, '已收藏').getByText('您暂时还没有数据呢～')).toBeVisible();
+
+    // a store switch opens the page again
+    await page.evaluate(() => globalThis.__corvanaProbe!.pushNamed('/store_classify_page', { storeListTag: 'storePage' }));
+    const again = topLayer(page, '/store_classify_page');
+    await expect(again.getByRole('heading', { name: '切换门店' })).toBeVisible();
+    await expect(tab(again, '已收藏')).toHaveAttribute('aria-selected', 'true');
+    await tab(again, '营业中').click();
+    await storeRow(panel(again, '营业中'), 30003).click();
+    await expectStack(page, ['/']);
+    await expect(topLayer(page, '/').getByTestId('route-arguments')).toHaveText('{"storeListTag":"storePage"}');
+  });
+
+  test('a favourite changed in one tab reloads the other two only', async ({ page, standIn }) => {
+    await login(page, STAFF);
+    const classify = topLayer(page, '/store_classify_page');
+    const open = panel(classify, '营业中');
+    await expect(storeRows(open)).toHaveCount(2);
+
+    await standIn.clearLog();
+    const row = storeRow(open, 30001);
+    await swipeOpen(page, row);
+    await row.getByRole('button', { name: '收藏', exact: true }).click();
+    await expect(row).toHaveCSS('background-color', 'rgb(242, 242, 242)');
+    await expect.poll(async () => (await shopListQueries(standIn)).map((q) => `${q.status}/${q.isCollected}`).sort()).toEqual(['-1/1', '2/0']);
+
+    await tab(classify, '已收藏').click();
+    const favourites = panel(classify, '已收藏');
+    await expect(storeRows(favourites)).toHaveCount(1);
+    await standIn.clearLog();
+    await swipeOpen(page, storeRow(favourites, 30001));
+    await storeRow(favourites, 30001).getByRole('button', { name: '取消收藏' }).click();
+    await expect(favourites.getByText('您暂时还没有数据呢～')).toBeVisible();
+    await expect.poll(async () => (await shopListQueries(standIn)).map((q) => `${q.status}/${q.isCollected}`).sort()).toEqual(['0/0', '2/0']);
+    await tab(classify, '营业中').click();
+    await expect(storeRow(open, 30001)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+});
+
+test.describe('store search', () => {
+  async function openSearch(page: Page): Promise<Locator> {
+    const list = await openStoreList(page, OWNER_OF_48);
+    await list.getByPlaceholder('请输入门店信息搜索').click();
+    const search = topLayer(page, 'OstrelSearchPage');
+    await expect(search.getByRole('button', { name: '取消' })).toBeVisible();
+    await expect(search.getByRole('searchbox')).toBeFocused();
+    await expect(list.getByPlaceholder('请输入门店信息搜索')).not.toBeFocused();
+    return search;
+  }
+
+  test('"12" shows the matches with "12" in red', async ({ page }) => {
+    const search = await openSearch(page);
+    await page.keyboard.type('12');
+    await expect(search.getByRole('button', { name: '搜索' })).toBeVisible();
+    await expect(search.getByRole('button', { name: '取消' })).toHaveCount(0);
+    const title = storeRow(search, 20012).getByTestId('store-title');
+    await expect(title).toHaveText('No.020012 Corvana 第12号店');
+    const red = title.locator('[data-highlight]');
+    await expect(red).toHaveText(['12']);
+    await expect(red).toHaveCSS('color', 'rgb(230, 0, 57)');
+    await expect(storeRows(search)).toHaveCount(1);
+
+    await search.getByRole('button', { name: '返回' }).click();
+    await expectStack(page, ['/login_page', '/store_list_page']);
+  });
+
+  test('"(" and "[" are matched as the characters they are', async ({ page, standIn }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const search = await openSearch(page);
+    await page.keyboard.type('(');
+    await expect(search.getByText('您暂时还没有数据呢～')).toBeVisible();
+
+    await standIn.script({
+      path: SHOP_LIST,
+      data: { list: [{ id: 20005, shopCode: '020005', name: '店[1](A)' }], total: 1, page: 1, pageSize: 20 },
+    });
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('[');
+    const title = storeRow(search, 20005).getByTestId('store-title');
+    await expect(title).toHaveText('No.020005 店[1](A)');
+    await expect(title.locator('[data-highlight]')).toHaveText(['[']);
+    expect(errors).toEqual([]);
+    expect((await standIn.log(SHOP_LIST)).map((r) => r.query.name)).toEqual(expect.arrayContaining(['(', '[']));
+  });
+});
