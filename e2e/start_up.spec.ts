@@ -177,3 +177,45 @@ test.describe('the splash advertisement', () => {
     expect((await standIn.log('vazer/marketing/merchant/ads/info')).length).toBe(3);
   });
 });
+
+test.describe('text scaling', () => {
+  /** The computed font size of every text on screen, in document order. */
+  function textSizes(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const sizes: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const content = node.textContent?.trim();
+        if (content) sizes.push(`${content.slice(0, 10)}: ${getComputedStyle(node.parentElement!).fontSize}`);
+      }
+      return sizes;
+    });
+  }
+
+  for (const [prefs, route] of [
+    [{}, '/agreement_page'],
+    [accepted, '/login_page'],
+  ] as const) {
+    test(`a large font size setting leaves the texts of ${route} at their own sizes`, async ({ page }) => {
+      await start(page, prefs);
+      await firstRoute(page, route);
+      const normal = await textSizes(page);
+      expect(normal.length).toBeGreaterThan(3);
+
+      // the desktop browser's counterpart of the phone's system font size
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+      await page.reload();
+      await firstRoute(page, route);
+      // the setting took: a text outside the app's styles grows
+      const unstyled = await page.evaluate(() => {
+        const probe = document.documentElement.appendChild(document.createElement('p'));
+        const size = getComputedStyle(probe).fontSize;
+        probe.remove();
+        return size;
+      });
+      expect(unstyled).toBe('32px');
+      expect(await textSizes(page)).toEqual(normal);
+    });
+  }
+});
