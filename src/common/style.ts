@@ -16,3 +16,15 @@ export function shareTextStyle(color: string, fontWeight: CSSProperties['fontWei
 export function lanTingTextStyle(): CSSProperties {
   return { fontSize: 18, fontWeight: 600, color: '#3A3A3A', fontFamily: '"Lantinghei SC"' };
 }
+
+/** The app's translation table, by locale. */
+export class StringRes {
+  static get keys(): Record<string, Record<string, string>> {
+    return { zh_CN: { hello: '你好 世界' }, en_US: { hello: 'Hello World' } };
+  }
+}
+
+/** File extension of the app's image assets: "assets/images/" + name + "." + value. */
+export class ImageFormatExtension {
+  static readonly value = 'png';
+}

@@ -40,6 +40,8 @@ describe('ApiResponse', () => {
   });
   it('fails on a non-object page or a page of another element type', () => {
     expect(() => envelope('{"code":200,"data":[1]}', 'PagingData<Article>')).toThrow();
+    // the caller logs this error: it names the kind, not the payload
+    expect(() => envelope('{"code":200,"data":["tok-s3cret"]}', 'PagingData<Article>')).toThrow(/^a List of 1 is not a Map/);
     expect(() => envelope('{"code":200,"data":{}}', 'PagingData<Other>')).toThrow();
   });
   it('Article stand-in is registered', () => {

@@ -1,6 +1,6 @@
 /** The answer envelope {code, msg, data}, the raw body holder and the paging records. */
-import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/generated/json/json_codec';
-import { jsonConvert, type TypeRef } from '@/generated/json/json_convert';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/generated/json/json_codec';
+import { jsonConvert, kindOf, type TypeRef } from '@/generated/json/json_convert';
 import { defineRecord, t, type RecordOf } from '@/generated/json/record';
 import { Log } from '@/utils/log_utils';
 
@@ -75,7 +75,7 @@ export const ApiResponseReader = {
     if (raw === null || raw === undefined) return res;
     const name = typeNameOf(dataType);
     if (name.startsWith('PagingData<')) {
-      if (!isJsonObject(raw)) throw new TypeError(`${jsonEncode(raw)} is not a Map<String, dynamic>`);
+      if (!isJsonObject(raw)) throw new TypeError(`${kindOf(raw)} is not a Map<String, dynamic>`);
       res.data = pagingDataFromJsonSingle<T>(raw, name) as T;
       return res;
     }

@@ -17,6 +17,10 @@ export class JsonDouble {
   toString(): string {
     return doubleText(this.value);
   }
+  /** JSON.stringify cannot write "5.0"; give it the number rather than {"value":5}. Use jsonEncode. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 export type JsonValue = null | boolean | number | bigint | string | JsonDouble | JsonValue[] | JsonObject;

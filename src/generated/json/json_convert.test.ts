@@ -96,3 +96,26 @@ describe('convertListNotNull', () => {
     expect(log.mock.calls.length > 0).toBe(logs);
   });
 });
+
+describe('log lines carry no value that may hold a credential', () => {
+  const SECRET = 'tok-s3cret';
+  it.each<[string, unknown, string]>([
+    ['a text where a record is expected', SECRET, 'ConvertSample'],
+    ['an array of objects where a record is expected', [{ password: SECRET }], 'ConvertSample'],
+    ['a text where a map is expected', SECRET, 'Map'],
+    ['an object where a double is expected', { password: SECRET }, 'double'],
+    ['an object where a date is expected', { password: SECRET }, 'DateTime'],
+  ])('convert: %s', (_name, value, target) => {
+    expect(jsonConvert.convert(value, target)).toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).not.toContain(SECRET);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text where a list is expected', SECRET, 'String'],
+    ['an element object that gives no int', [{ password: SECRET }], 'int'],
+  ])('convertListNotNull: %s', (_name, value, target) => {
+    expect(jsonConvert.convertListNotNull(value, target)).toEqual([]);
+    expect(String(log.mock.calls[0][0])).not.toContain(SECRET);
+  });
+});

@@ -54,6 +54,24 @@ export function textForm(value: unknown): string {
   return jsonEncode(value);
 }
 
+/**
+ * What a failure message says about a value: its JSON kind, never its content, since answers carry tokens,
+ * passwords and keys and these messages reach the log.
+ */
+export function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return 'a String';
+  if (typeof value === 'boolean') return 'a bool';
+  if (typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))) return 'an int';
+  if (typeof value === 'number' || value instanceof JsonDouble) return 'a double';
+  return Array.isArray(value) ? `a List of ${value.length}` : 'a Map';
+}
+
+/** A scalar's text form, or the kind of an object or array. */
+function shown(value: unknown): string {
+  return value !== null && typeof value === 'object' && !(value instanceof JsonDouble) ? kindOf(value) : textForm(value);
+}
+
 function parseDouble(s: string): number | undefined {
   if (!DOUBLE_TEXT.test(s)) return undefined;
   return Number(s.trim().replace(/^\+/, ''));
@@ -143,10 +161,10 @@ export class JsonConvert {
     if (value === null || value === undefined) return undefined;
     const name = typeof type === 'string' ? type : type.name;
     try {
-      if (!Array.isArray(value)) throw new TypeError(`${textForm(value)} is not a List`);
+      if (!Array.isArray(value)) throw new TypeError(`${kindOf(value)} is not a List`);
       return value.map((e) => {
         const r = this._asT(e, name);
-        if (r === undefined) throw new TypeError(`element ${textForm(e)} gives no ${name}`);
+        if (r === undefined) throw new TypeError(`element ${kindOf(e)} gives no ${name}`);
         return r;
       });
     } catch (e) {
@@ -158,13 +176,13 @@ export class JsonConvert {
   /** Converts without the short-cuts of `convert`; may throw. */
   _asT(value: unknown, name: string): unknown {
     if (name === 'Map' || name.startsWith('Map<')) {
-      if (!isJsonObject(value)) throw new TypeError(`${textForm(value)} is not a ${name}`);
+      if (!isJsonObject(value)) throw new TypeError(`${kindOf(value)} is not a ${name}`);
       return value;
     }
     const reader = this.classes.get(name);
     if (reader) {
       if (value === null || value === undefined) return undefined;
-      if (!isJsonObject(value)) throw new TypeError(`${textForm(value)} is not a Map<String, dynamic>`);
+      if (!isJsonObject(value)) throw new TypeError(`${kindOf(value)} is not a Map<String, dynamic>`);
       // readers never change their input, so the object is passed as it is
       return reader(value);
     }
@@ -178,12 +196,12 @@ export class JsonConvert {
         return toInt(s, true);
       case 'double': {
         const d = parseDouble(s);
-        if (d === undefined) throw new Error(`FormatException: Invalid double ${s}`);
+        if (d === undefined) throw new Error(`FormatException: Invalid double ${shown(value)}`);
         return d;
       }
       case 'DateTime': {
         const t = ISO_DATE.test(s) ? Date.parse(s.trim()) : NaN;
-        if (Number.isNaN(t)) throw new Error(`FormatException: Invalid date format ${s}`);
+        if (Number.isNaN(t)) throw new Error(`FormatException: Invalid date format ${shown(value)}`);
         return new Date(t);
       }
       case 'bool':

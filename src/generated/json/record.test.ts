@@ -104,3 +104,22 @@ describe('strict reader', () => {
 it('JsonDouble is what the decoder gives for an integral double', () => {
   expect(jsonDecode('2.0')).toBeInstanceOf(JsonDouble);
 });
+
+describe('reader errors name the field and the JSON type, never the value', () => {
+  const SECRET = 'tok-s3cret';
+  it.each<[string, () => unknown, RegExp]>([
+    ['a lenient list field given a text', () => read(`{"actions":"${SECRET}"}`), /actions/],
+    ['a lenient list element that is not a record', () => read(`{"items":["${SECRET}"]}`), /items/],
+    ['a lenient map field given an array', () => read(`{"extra":[{"password":"${SECRET}"}]}`), /extra/],
+    ['a strict text field given an object', () => Strict.fromJson(jsonDecode(`{"name":{"password":"${SECRET}"}}`) as JsonObject), /name/],
+  ])('%s', (_name, run, field) => {
+    let message = '';
+    try {
+      run();
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(field);
+    expect(message).not.toContain(SECRET);
+  });
+});

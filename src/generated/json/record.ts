@@ -16,7 +16,7 @@
  * Records are plain objects; `X.fromJson` throws to its caller, nested reads never do.
  */
 import { JsonDouble, isJsonObject, jsonDecode, jsonEncode, type JsonObject, type JsonValue } from './json_codec';
-import { jsonConvert, registerRecordReader, textForm, type NamedReader } from './json_convert';
+import { jsonConvert, kindOf, registerRecordReader, type NamedReader } from './json_convert';
 
 export type RecordKind = 'registered' | 'lenient' | 'strict' | 'none';
 
@@ -117,9 +117,8 @@ function typeName(spec: AnySpec): string {
   return spec.kind === 'record' ? spec.recordType!().name : spec.typeName!;
 }
 
-function describe(v: unknown): string {
-  return textForm(v);
-}
+/** Failure messages name the JSON kind only: values may be credentials, and callers log these messages. */
+const describe = kindOf;
 
 interface FieldPlan {
   field: string;
@@ -168,7 +167,7 @@ function readLenient(plan: FieldPlan[], json: JsonObject, target: Record<string,
         for (let j = 0; j < raw.length; j++) {
           const e = raw[j];
           const v = fastScalar(name, e) ? e : jsonConvert.convert(e, name);
-          if (v === undefined) throw new TypeError(`${field}: element ${describe(e)} is not a ${name}`);
+          if (v === undefined) throw new TypeError(`${field}: element ${j}, ${describe(e)}, is not a ${name}`);
           out[j] = v;
         }
         target[field] = out;
