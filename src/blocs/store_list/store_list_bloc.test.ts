@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadState, RefreshController } from '@packages/loading_view';
 import { Global } from '@/common/app_global';
+import { JumpToLoginEvent, RepairEvent } from '@/common/event/events';
 import { opsEventBus, StoreChangeRefreshBus } from '@/common/event/ops_event_bus';
 import type { PaymentOpenShopModel } from '@/models/payment_model';
 import type { StoreInfo, StoreListModel } from '@/models/store_model';
@@ -159,6 +160,21 @@ describe('StoreListBloc first page', () => {
     await settle();
     expect(bloc.state).toBe(before);
     expect(controller.headerStatus).toBe('failed');
+  });
+
+  it.each([
+    { name: 'a page without its list', answer: { total: 0, page: 1, pageSize: 20 }, jumps: 1 },
+    { name: 'an answer that does not read', answer: null, jumps: 0 },
+    { name: 'an empty list', answer: page([]), jumps: 0 },
+  ])('$name: $jumps login jump(s), and the list shows Empty', async ({ answer, jumps }) => {
+    const fired: JumpToLoginEvent[] = [];
+    const subscription = RepairEvent.event.on(JumpToLoginEvent).subscribe((e) => fired.push(e));
+    const { api, bloc } = make();
+    (await asked(bloc, api, new LoadStoreListEvent())).resolve(answer);
+    await settle();
+    subscription.unsubscribe();
+    expect(fired).toHaveLength(jumps);
+    expect(bloc.state.loadState).toBe(LoadState.State_Empty);
   });
 });
 

@@ -10,6 +10,7 @@
 import { LoadState, type RefreshController } from '@packages/loading_view';
 import { Global } from '@/common/app_global';
 import { Bloc, type Emitter } from '@/common/bloc/bloc';
+import { JumpToLoginEvent, RepairEvent } from '@/common/event/events';
 import { opsEventBus, StoreChangeRefreshBus } from '@/common/event/ops_event_bus';
 import type { PaymentOpenShopModel } from '@/models/payment_model';
 import { StoreInfo, StoreListModel } from '@/models/store_model';
@@ -108,6 +109,8 @@ export class StoreListBloc extends Bloc<StoreListEvent, StoreListState> {
       return;
     }
     if (stale()) return;
+    // a page that reads but carries no list at all: the server no longer takes the session
+    if (page && !page.list) RepairEvent.event.fire(new JumpToLoginEvent());
     const stores = page?.list ?? [];
     rows.push(...stores);
     // the unpaid-order rows in front do not count towards a full page

@@ -11,8 +11,8 @@ import { openLegalPage } from '@/pages/login/legal_page';
 import { MerchantAppChannel } from '@/plugins/merchant_app_channel';
 import { quickLoginPlugin } from '@/plugins/quick_login';
 import { request } from '@/request/request';
-import { appNavigator, useWillPop, type AppNavigator } from '@/routers/navigator';
-import { launchHomeIntent } from '@/utils/home_intent';
+import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { useBackKeyToHome } from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
 
 const indent = '     ';
@@ -90,10 +90,7 @@ async function exitApp(): Promise<void> {
 }
 
 export function AgreementPage() {
-  useWillPop(() => {
-    void launchHomeIntent();
-    return false;
-  });
+  useBackKeyToHome(false);
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F2F2F2' }}>
       <MyAppBar

@@ -17,8 +17,8 @@ import {
 } from '@/blocs/login/login_event';
 import { BrandConfig } from '@/config/brand_config';
 import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
-import { appNavigator, useWillPop } from '@/routers/navigator';
-import { dropFocus, launchHomeIntent } from '@/utils/home_intent';
+import { appNavigator } from '@/routers/navigator';
+import { dropFocus, useBackKeyToHome } from '@/utils/home_intent';
 import { ToastOk } from '@/utils/toast_ok';
 import { showCharlesDialog } from './charles_dialog_view';
 import { openLegalPage } from './legal_page';
@@ -42,12 +42,8 @@ export function LoginPage({ canGoBack = false }: LoginPageProps) {
     },
     [controllers],
   );
-  useWillPop(() => {
-    if (canGoBack) return true;
-    // an entry page: the back key leaves the app in the background and the page stays
-    void launchHomeIntent();
-    return false;
-  });
+  // an entry page: without a way back the back key leaves the app in the background and the page stays
+  useBackKeyToHome(canGoBack);
 
   return (
     <div

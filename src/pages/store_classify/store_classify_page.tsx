@@ -2,8 +2,8 @@
 import { assetUrl } from '@/components/asset_url';
 import { useController } from '@/common/controller/use_controller';
 import { MyAppBar } from '@/components/my_app_bar';
-import { useRouteId, useRouteSettings, useWillPop } from '@/routers/navigator';
-import { launchHomeIntent } from '@/utils/home_intent';
+import { useRouteId, useRouteSettings } from '@/routers/navigator';
+import { useBackKeyToHome } from '@/utils/home_intent';
 import { StoreClassifyLogic } from './store_classify_logic';
 import { StoreListComponent } from './store_list_component';
 import styles from './store_classify.module.css';
@@ -26,11 +26,7 @@ export function StoreClassifyPage() {
   const logic = useController(StoreClassifyLogic, { create: () => new StoreClassifyLogic(args), tag });
   const state = logic.state;
 
-  useWillPop(() => {
-    if (state.isBack) return true;
-    void launchHomeIntent();
-    return false;
-  });
+  useBackKeyToHome(state.isBack);
 
   return (
     <div className={styles.page}>

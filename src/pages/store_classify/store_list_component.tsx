@@ -10,10 +10,11 @@ import type { StoreListModel } from '@/models/store_model';
 import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { InitDataEvent, LoadDataEvent, LoadStoreListEvent } from '@/blocs/store_list/store_list_event';
 import { chooseStore, openUnpaidOrder, StoreListView } from '@/pages/store_list/store_list_rows';
+import { useBackKeyToHome } from '@/utils/home_intent';
 
 export interface StoreListComponentProps {
   storeListModel?: StoreListModel;
-  /** the back key pops normally; the page around the list decides what it does */
+  /** the back key pops normally; when false it sends the app to the home screen */
   isBack: boolean;
   isFirstSelect: boolean;
   isCollected: boolean;
@@ -47,8 +48,10 @@ export function StoreListComponent(props: StoreListComponentProps) {
   );
 }
 
-function StoreListComponentBody({ storeListModel, isFirstSelect, isCollected, status, keyWord, storeListTag }: StoreListComponentProps) {
+function StoreListComponentBody({ storeListModel, isBack, isFirstSelect, isCollected, status, keyWord, storeListTag }: StoreListComponentProps) {
   const bloc = useBloc(StoreListBloc);
+  // also on the search results, which always come without a way back
+  useBackKeyToHome(isBack);
 
   useEffect(() => {
     const subscription = opsEventBus.on(StoreChangeRefreshBus).subscribe((event) => {

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { Global } from '@/common/app_global';
 import { appNavigator } from '@/routers/navigator';
-import * as homeIntent from '@/utils/home_intent';
 import { StoreListPage, storeListPageRoute, type StoreListPageProps } from './store_list_page';
 import { renderNavigator, routeNames, setUpStoreTests, transport } from './store_list_test_kit';
+
+const minimizeApp = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('@capacitor/app', () => ({ App: { minimizeApp, addListener: async () => ({ remove: async () => {} }) } }));
 
 setUpStoreTests('13800000002');
 
@@ -47,16 +50,37 @@ describe('StoreListPage', () => {
     expect(screen.getAllByRole('searchbox').at(-1)).toHaveValue('');
   });
 
+  /** The platform's move to the background, counted. */
+  const spyHome = () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    minimizeApp.mockClear();
+    return minimizeApp;
+  };
+
   it.each([
     { isBack: true, stays: false },
     { isBack: false, stays: true },
   ])('the back key with isBack $isBack', async ({ isBack, stays }) => {
-    const toHome = vi.spyOn(homeIntent, 'launchHomeIntent').mockResolvedValue();
+    const toHome = spyHome();
     await act(async () => void appNavigator.push({ settings: { name: 'below' }, builder: () => <p>below</p> }));
     await openPage({ isBack });
     await act(() => appNavigator.handleBack());
     expect(routeNames()).toEqual(stays ? ['below', '/store_list_page'] : ['below']);
     expect(toHome).toHaveBeenCalledTimes(stays ? 1 : 0);
+  });
+
+  it.each([
+    { query: '', closes: true },
+    { query: '12', closes: false },
+  ])('the back key on the store search with $query: closes it $closes, else the app goes to the background', async ({ query, closes }) => {
+    const toHome = spyHome();
+    await openPage();
+    act(() => screen.getByRole('searchbox').focus());
+    const searchField = screen.getAllByRole('searchbox', { hidden: true }).at(-1)!;
+    act(() => void fireEvent.input(searchField, { target: { value: query } }));
+    await act(() => appNavigator.handleBack());
+    expect(routeNames()).toEqual(closes ? ['/store_list_page'] : ['/store_list_page', 'OstrelSearchPage']);
+    expect(toHome).toHaveBeenCalledTimes(closes ? 0 : 1);
   });
 
   it('focusing the search field opens the store search and leaves the field unfocused', async () => {

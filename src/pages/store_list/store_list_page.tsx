@@ -14,8 +14,8 @@ import type { StoreListModel } from '@/models/store_model';
 import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { LoadDataEvent, LoadStoreListEvent, RefreshListEvent } from '@/blocs/store_list/store_list_event';
 import { createStoreListBloc } from '@/pages/store_classify/store_list_component';
-import { appNavigator, useWillPop, type PageRoute } from '@/routers/navigator';
-import { launchHomeIntent } from '@/utils/home_intent';
+import { appNavigator, type PageRoute } from '@/routers/navigator';
+import { useBackKeyToHome } from '@/utils/home_intent';
 import { chooseStore, openUnpaidOrder, StoreListView } from './store_list_rows';
 import styles from './store_list.module.css';
 
@@ -89,11 +89,7 @@ function StoreListPageView({ storeListModel, isBack, isFirstSelect, isCollected,
   const { keywordController, focusNode, searchDelegate } = page;
   const keyword = () => (isCollected ? '' : StoreListPage.rememberedKeyword);
 
-  useWillPop(() => {
-    if (isBack) return true;
-    void launchHomeIntent();
-    return false;
-  });
+  useBackKeyToHome(isBack);
 
   // typing happens on the search page: the field hands the focus on as soon as it gets it
   useEffect(
