@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { SESSION_HEADER, type LoggedRequest, type ScriptSpec } from '../devserver/control';
 
 export type { LoggedRequest, ScriptSpec };
@@ -112,3 +112,22 @@ export function readPreferences(page: Page): Promise<Record<string, string>> {
     return out;
   }, PREFERENCES_PREFIX);
 }
+
+/** The names of the route layers, bottom first (the navigator marks each layer). */
+export function routeStack(page: Page): Promise<string[]> {
+  return page.locator('[data-route-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name') ?? ''));
+}
+
+export async function expectStack(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => routeStack(page)).toEqual(names);
+}
+
+/** The newest layer of a route, shown or covered. */
+export const topLayer = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`).last();
+
+/** The route layer on top (those below are hidden from the accessibility tree), of a given name if one is given. */
+export function topRoute(page: Page, name?: string): Locator {
+  return page.locator(name === undefined ? '[data-route-name]:not([aria-hidden])' : `[data-route-name="${name}"]:not([aria-hidden])`).last();
+}
+
+export const toast = (page: Page, text: string | RegExp): Locator => page.getByRole('status').filter({ hasText: text });

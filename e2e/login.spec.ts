@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreferences, seedPreferences, test } from './helpers';
+import { expect, expectStack, readPreferences, seedPreferences, test, toast, topLayer } from './helpers';
 
 /** The app's stored settings, decoded from the JSON text the store keeps. */
 async function stored(page: Page): Promise<Record<string, unknown>> {
@@ -16,17 +16,6 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
 const PASSWORD = 'Test1234';
 const SMS_CODE = '123456';
 
-/** The names of the route layers, bottom first (the navigator marks each layer). */
-function stack(page: Page): Promise<string[]> {
-  return page.locator('[data-route-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name') ?? ''));
-}
-
-async function expectStack(page: Page, names: string[]): Promise<void> {
-  await expect.poll(() => stack(page)).toEqual(names);
-}
-
-const topLayer = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`).last();
-const toast = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
 
 /** A start after the agreement was accepted: the login page comes first. */
 async function openLogin(page: Page): Promise<Locator> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './helpers';
+import { expect, seedPreferences, test, topRoute } from './helpers';
 
 // The app's navigator is driven through the probe that "?e2eProbe" installs (src/routers/e2e_probe.tsx).
 
@@ -20,10 +20,6 @@ const stack = (page: Page) => probe(page, (p) => p.stack());
 const pushNamed = (page: Page, name: string, args?: unknown) =>
   probe(page, (p, [n, a]: [string, unknown]) => p.pushNamed(n, a), [name, args] as [string, unknown]);
 const result = (page: Page, id: number) => probe(page, (p, i: number) => p.result(i), id);
-
-function topRoute(page: Page, name: string) {
-  return page.locator(`[data-route-name="${name}"]:not([aria-hidden])`).last();
-}
 
 let errors: string[];
 

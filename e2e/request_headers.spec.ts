@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { API_URL, WEB_URL, expect, seedPreferences, test } from './helpers';
+import { API_URL, WEB_URL, expect, seedPreferences, test, topLayer } from './helpers';
 
 const COMMON = ['authorization', 'brandid', 'shopid', 'version', 'timestamp', 'platform', 'devicebrand', 'devicemodel', 'deviceversion', 'channel'];
 
@@ -18,7 +18,7 @@ test('API requests carry the ten common headers; another origin gets none of the
 
   await seedPreferences(page, { isFirstAgreementDialog: false });
   await page.goto('/');
-  const login = page.locator('[data-route-name="/login_page"]').last();
+  const login = topLayer(page, '/login_page');
   await login.getByPlaceholder('请输入您的账号').fill('13800000001');
   await login.getByPlaceholder('请输入登录密码').fill('Test1234');
   await login.getByRole('checkbox').click();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { API_URL, expect, seedPreferences, test } from './helpers';
+import { API_URL, expect, seedPreferences, test, topRoute } from './helpers';
 
 type Answer = { success?: unknown; [key: string]: unknown };
 
@@ -62,11 +62,6 @@ async function start(page: Page, prefs: Record<string, unknown>, token?: string)
     await seedToken(page, token);
     await page.reload();
   }
-}
-
-/** The route layer on top of the stack (those below are hidden from the accessibility tree). */
-function topRoute(page: Page, name?: string) {
-  return page.locator(name === undefined ? '[data-route-name]:not([aria-hidden])' : `[data-route-name="${name}"]:not([aria-hidden])`).last();
 }
 
 function firstRoute(page: Page, name: string) {

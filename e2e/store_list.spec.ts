@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, seedPreferences, type StandIn } from './helpers';
+import { expect, expectStack, test, seedPreferences, toast, topLayer, type StandIn } from './helpers';
 
 const PASSWORD = 'Test1234';
 const OWNER_OF_48 = '13800000002';
@@ -10,14 +10,6 @@ const SHOP_LIST = 'api/merchant/shop/shopList';
 const COLLECT = 'api/merchant/shop/isCollectShop';
 const UNPAID = 'vazer/openShop/merchant/order/unpaidList';
 
-/** The names of the route layers, bottom first (the navigator marks each layer). */
-function stack(page: Page): Promise<string[]> {
-  return page.locator('[data-route-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name') ?? ''));
-}
-
-const expectStack = (page: Page, names: string[]) => expect.poll(() => stack(page)).toEqual(names);
-const topLayer = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`).last();
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const storeRows = (layer: Locator) => layer.getByTestId('store-row');
 const storeRow = (layer: Locator, id: number) => layer.locator(`[data-testid="store-row"][data-store-id="${id}"]`);
 
