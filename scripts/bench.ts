@@ -1,7 +1,7 @@
 // Decode a 1 MB answer of store-like records through our decoder and a registered reader,
 // against JSON.parse alone on the same text.
-import { jsonDecode, type JsonObject } from '../src/generated/json/json_codec';
-import { defineRecord, t } from '../src/generated/json/record';
+import { jsonDecode, type JsonObject } from '../src/json/json_codec';
+import { defineRecord, t } from '../src/json/record';
 
 const Pending = defineRecord('BenchPending', { id: t.long(), title: t.string(), count: t.int() }, { kind: 'registered' });
 const Store = defineRecord(

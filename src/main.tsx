@@ -10,7 +10,7 @@ import { CorvanaApp } from './app';
 import { Global } from '@/common/app_global';
 import { installFlashScreenAd } from '@/common/flash_screen_ad';
 import { loadCameras, quickLoginAtStart } from '@/common/start_up';
-import { jsonEncode } from '@/generated/json/json_codec';
+import { jsonEncode } from '@/json/json_codec';
 import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { SystemUi } from '@/plugins/system_ui';
 import { appNavigator } from '@/routers/navigator';

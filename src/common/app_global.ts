@@ -6,7 +6,7 @@ import { JumpToLoginEvent, RepairEvent } from '@/common/event/events';
 import { opsEventBus, SwitchDateRefreshBus } from '@/common/event/ops_event_bus';
 import { appPrefs, appSecureStore, type KeyValueStore } from '@/common/storage';
 import { brandSettings, productionAddresses } from '@/config/brand_settings';
-import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '@/generated/json/json_codec';
+import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '@/json/json_codec';
 import { PermissionActionModelEntity, UserInfoModel } from '@/models/session_model';
 import { StoreInfo } from '@/models/store_model';
 import { MerchantAppChannel } from '@/plugins/merchant_app_channel';

@@ -1,4 +1,4 @@
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 
 /** The response envelope in plain form, for the few calls that read it themselves. Strict and unregistered. */
 export const BaseModel = defineRecord('BaseModel', { code: t.int(), msg: t.string(), data: t.dynamic() }, { kind: 'strict' });

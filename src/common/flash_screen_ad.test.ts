@@ -1,7 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { md5 } from 'js-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonEncode, type JsonValue } from '@/generated/json/json_codec';
+import { jsonEncode, type JsonValue } from '@/json/json_codec';
 import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { UserInfoModel } from '@/models/session_model';
 import { Log } from '@/utils/log_utils';

@@ -8,7 +8,7 @@ import { md5 } from 'js-md5';
 import { Global } from '@/common/app_global';
 import { FlashScreenKeyTool } from '@/common/flash_screen_key_tool';
 import { appPrefs } from '@/common/storage';
-import { jsonEncode } from '@/generated/json/json_codec';
+import { jsonEncode } from '@/json/json_codec';
 import { androidResourceOf, FlashScreenEntity } from '@/models/flash_screen_model';
 import { parseDateTimeSeconds } from '@/service/account_api';
 import { RequestManager } from '@/service/request_manager';

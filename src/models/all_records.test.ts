@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { jsonConvert } from '@/generated/json/json_convert';
+import { jsonConvert } from '@/json/json_convert';
 import './all_records';
 
 const dir = __dirname;

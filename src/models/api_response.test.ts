@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonDecode, jsonEncode, type JsonObject } from '@/generated/json/json_codec';
-import { defineRecord, t } from '@/generated/json/record';
+import { jsonDecode, jsonEncode, type JsonObject } from '@/json/json_codec';
+import { defineRecord, t } from '@/json/record';
 import { Log } from '@/utils/log_utils';
 import { ApiResponseReader, PagingParams, createPagingParams } from './api_response';
 

@@ -1,7 +1,7 @@
 /** The answer envelope {code, msg, data}, the raw body holder and the paging records. */
-import { isJsonObject, type JsonObject, type JsonValue } from '@/generated/json/json_codec';
-import { jsonConvert, kindOf, type TypeRef } from '@/generated/json/json_convert';
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/json/json_codec';
+import { jsonConvert, kindOf, type TypeRef } from '@/json/json_convert';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 import { Log } from '@/utils/log_utils';
 
 export interface ApiResponse<T> {

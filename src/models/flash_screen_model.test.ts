@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode, type JsonObject } from '@/generated/json/json_codec';
+import { jsonDecode, type JsonObject } from '@/json/json_codec';
 import { androidResourceOf, FlashScreenEntity, flashScreenSeconds } from './flash_screen_model';
 
 const obj = (text: string) => jsonDecode(text) as JsonObject;

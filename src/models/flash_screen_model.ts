@@ -1,4 +1,4 @@
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 
 /** The splash advertisement, as the server sends it and as its last answer is cached. */
 export const FlashScreenEntity = defineRecord(

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonDecode, type JsonObject } from '@/generated/json/json_codec';
-import { jsonConvert } from '@/generated/json/json_convert';
+import { jsonDecode, type JsonObject } from '@/json/json_codec';
+import { jsonConvert } from '@/json/json_convert';
 import { Log } from '@/utils/log_utils';
 import { AppTabModel, StoreAllMenuModel, StoreMenuItemModel } from './menu_model';
 

@@ -1,5 +1,5 @@
 /** Application tiles of the shop (home strip, all applications) and the bottom-tab configuration. */
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 
 export const StoreMenuItemModel = defineRecord(
   'StoreMenuItemModel',

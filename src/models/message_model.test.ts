@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonDecode, type JsonObject } from '@/generated/json/json_codec';
+import { jsonDecode, type JsonObject } from '@/json/json_codec';
 import { Log } from '@/utils/log_utils';
 import { UnReadMessageEntity } from './message_model';
 

@@ -1,5 +1,5 @@
 /** The unread-message answer: counts, the latest personal notices and the notices that may pop up. */
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 
 export const UnReadMessageUserNotifyList = defineRecord(
   'UnReadMessageUserNotifyList',

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/generated/json/json_codec';
+import type { JsonObject } from '@/json/json_codec';
 
 /**
  * Re-orders a writer's object for hand-written writers: the keys of `order`, in that order, leaving

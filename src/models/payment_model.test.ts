@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode, type JsonObject } from '@/generated/json/json_codec';
-import { jsonConvert } from '@/generated/json/json_convert';
+import { jsonDecode, type JsonObject } from '@/json/json_codec';
+import { jsonConvert } from '@/json/json_convert';
 import { AliPayOrderStatusEntity, PaymentOpenShopModel, PayYearOrderModel, WxPayModel } from './payment_model';
 
 const obj = (text: string) => jsonDecode(text) as JsonObject;

@@ -1,6 +1,6 @@
 /** What a payment needs: unpaid shop-opening orders, annual-fee notices, WeChat Pay parameters, an Alipay state. */
-import type { JsonObject } from '@/generated/json/json_codec';
-import { defineRecord, t, type FieldsOf, type RecordOf } from '@/generated/json/record';
+import type { JsonObject } from '@/json/json_codec';
+import { defineRecord, t, type FieldsOf, type RecordOf } from '@/json/record';
 
 /**
  * One unpaid shop-opening order. Not in the registry: its list call reads each element strictly

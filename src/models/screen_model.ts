@@ -1,5 +1,5 @@
 /** The shop's display screens, an audit member scanned from a QR code, and the shop's supervisor. */
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 import { writeOrdered } from './ordered_writer';
 
 export const ShopTv = defineRecord(

@@ -1,4 +1,4 @@
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 
 /** The answer of a login or a token refresh. */
 export const LoginModel = defineRecord(

@@ -1,5 +1,5 @@
 /** Small records of no other group: the shop's customer-service group, tab choices, and registry-only records. */
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 
 export const ShopIdConfigEntity = defineRecord(
   'ShopIdConfigEntity',

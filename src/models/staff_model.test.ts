@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode, type JsonObject } from '@/generated/json/json_codec';
+import { jsonDecode, type JsonObject } from '@/json/json_codec';
 import { StaffInfoDetailModel, StaffInfoListModel, staffCreatorText, staffPositionText, staffRoleText } from './staff_model';
 
 const readList = (text: string) => StaffInfoListModel.fromJson(jsonDecode(text) as JsonObject);

@@ -1,7 +1,7 @@
 /** The shop's staff: the list with its counters, and one person's detail. All readers are strict. */
-import type { JsonValue } from '@/generated/json/json_codec';
-import { textForm } from '@/generated/json/json_convert';
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import type { JsonValue } from '@/json/json_codec';
+import { textForm } from '@/json/json_convert';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 import { writeOrdered } from './ordered_writer';
 
 export const Role = defineRecord('Role', { roleId: t.int(), roleName: t.string() }, { kind: 'strict' });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonDecode, jsonEncode, type JsonObject } from '@/generated/json/json_codec';
+import { jsonDecode, jsonEncode, type JsonObject } from '@/json/json_codec';
 import { Log } from '@/utils/log_utils';
 import { StoreInfoModel, chosenIntroducerName } from './store_info_model';
 

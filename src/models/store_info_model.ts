@@ -2,9 +2,9 @@
  * The current shop's full configuration. The configuration page sends the whole record back, so the
  * writer reproduces every key the reader takes; all three readers are strict.
  */
-import { isInt } from '@/generated/json/json_codec';
-import { textForm } from '@/generated/json/json_convert';
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { isInt } from '@/json/json_codec';
+import { textForm } from '@/json/json_convert';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 import { Log } from '@/utils/log_utils';
 import { writeOrdered } from './ordered_writer';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '@/utils/log_utils';
-import { jsonDecode, type JsonObject } from '@/generated/json/json_codec';
+import { jsonDecode, type JsonObject } from '@/json/json_codec';
 import { StoreInfo, StoreListModel } from './store_model';
 
 const obj = (text: string) => jsonDecode(text) as JsonObject;

@@ -1,4 +1,4 @@
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 
 /** A message that waits for the shop; the dashboard shows one tip per message. */
 export const PendingMsg = defineRecord(

@@ -1,4 +1,4 @@
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 
 /** Short-lived access to the cloud object store, fetched before each upload of the web container. */
 export const StsAccessInfoEntity = defineRecord(

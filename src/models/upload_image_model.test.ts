@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode, jsonEncode, type JsonObject } from '@/generated/json/json_codec';
+import { jsonDecode, jsonEncode, type JsonObject } from '@/json/json_codec';
 import { UploadImageModel } from './upload_image_model';
 
 const obj = (text: string) => jsonDecode(text) as JsonObject;

@@ -1,4 +1,4 @@
-import { defineRecord, t, type FieldSpec, type RecordOf } from '@/generated/json/record';
+import { defineRecord, t, type FieldSpec, type RecordOf } from '@/json/record';
 
 /** The result of one file upload to the app server; strict, written in field order. */
 export const UploadImageModel = defineRecord(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode, jsonEncode, type JsonObject } from '@/generated/json/json_codec';
+import { jsonDecode, jsonEncode, type JsonObject } from '@/json/json_codec';
 import { VersionInfo, versionInfoDisplayText, VersionInfoModel } from './version_info_model';
 
 const obj = (text: string) => jsonDecode(text) as JsonObject;

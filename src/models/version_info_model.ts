@@ -1,5 +1,5 @@
-import { textForm } from '@/generated/json/json_convert';
-import { defineRecord, t, type RecordOf } from '@/generated/json/record';
+import { textForm } from '@/json/json_convert';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 import { writeOrdered } from './ordered_writer';
 
 const versionInfoWriteOrder = [

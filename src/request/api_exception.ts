@@ -1,7 +1,7 @@
 /** The one failure type of server calls: a status or business code and a text the user can read. */
 import { isAxiosError, type AxiosError } from 'axios';
-import { isJsonObject, jsonDecode, type JsonValue } from '@/generated/json/json_codec';
-import { jsonConvert } from '@/generated/json/json_convert';
+import { isJsonObject, jsonDecode, type JsonValue } from '@/json/json_codec';
+import { jsonConvert } from '@/json/json_convert';
 
 export const unknownErrorText = '未知错误';
 export const cancelledText = '请求取消';

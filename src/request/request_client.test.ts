@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { Filesystem } from '@capacitor/filesystem';
 import { Global } from '@/common/app_global';
 import { JumpToLoginEvent, RepairEvent } from '@/common/event/events';
-import { JsonDouble } from '@/generated/json/json_codec';
+import { JsonDouble } from '@/json/json_codec';
 import { RawData } from '@/models/api_response';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';

@@ -2,7 +2,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosProxyConfig, type AxiosResponse } from 'axios';
 import { Filesystem } from '@capacitor/filesystem';
 import { Global } from '@/common/app_global';
-import { isJsonObject, jsonDecode, jsonEncode } from '@/generated/json/json_codec';
+import { isJsonObject, jsonDecode, jsonEncode } from '@/json/json_codec';
 import { ApiResponseReader, RawData, type ApiResponse, type DataType } from '@/models/api_response';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode } from '@/generated/json/json_codec';
+import { jsonDecode } from '@/json/json_codec';
 import { maskBodyText, maskValue, splitUrl } from './request_logger';
 
 describe('masks', () => {

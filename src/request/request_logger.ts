@@ -3,7 +3,7 @@
  * Bodies carry phone numbers and balances, so nothing is printed outside development builds and tests.
  */
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { isJsonObject, jsonDecode, jsonEncode, JsonDouble, type JsonValue } from '@/generated/json/json_codec';
+import { isJsonObject, jsonDecode, jsonEncode, JsonDouble, type JsonValue } from '@/json/json_codec';
 import { Log } from '@/utils/log_utils';
 
 export const loggingEnabled: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test';

@@ -1,5 +1,5 @@
 /** The client's address rule and its encoding of query parameters and form bodies. */
-import { JsonDouble, doubleText } from '@/generated/json/json_codec';
+import { JsonDouble, doubleText } from '@/json/json_codec';
 
 const absolute = /^https?:/;
 

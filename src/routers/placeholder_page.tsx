@@ -5,7 +5,7 @@
 import type { CSSProperties } from 'react';
 import { Controller } from '@/common/controller/controller';
 import { MyAppBar } from '@/components/my_app_bar';
-import { jsonEncode } from '@/generated/json/json_codec';
+import { jsonEncode } from '@/json/json_codec';
 import { appNavigator } from './navigator';
 
 /** The arguments as JSON text; values JSON cannot hold are shown as their text. */

@@ -1,7 +1,7 @@
 /** Server calls of login, account and session, and the unpaid shop-opening orders that decide the route after login. */
 import { Global } from '@/common/app_global';
 import { BaseModel } from '@/common/base_model';
-import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/generated/json/json_codec';
+import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/json/json_codec';
 import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { PaymentOpenShopModel } from '@/models/payment_model';
 import {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
-import { defineRecord, t } from '@/generated/json/record';
+import { defineRecord, t } from '@/json/record';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { apiPath, baseUrlOf, data, get, list, post, readList, recordFromEmpty, text, textOf, typed } from './api_base';

@@ -11,8 +11,8 @@
  * caller as the client's `ApiException` (after the client's toast, unless the call passes `onError`).
  */
 import { Global, SessionKeys } from '@/common/app_global';
-import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/generated/json/json_codec';
-import type { NamedReader } from '@/generated/json/json_convert';
+import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/json/json_codec';
+import type { NamedReader } from '@/json/json_convert';
 import { RawData } from '@/models/api_response';
 import type { OnApiError } from '@/request/exception_handler';
 import { requestClient, type ResultType } from '@/request/request_client';

@@ -1,6 +1,6 @@
 /** Server calls of the menu grid, the home strip and the home-menu editor. */
-import type { JsonObject } from '@/generated/json/json_codec';
-import { jsonEncode } from '@/generated/json/json_codec';
+import type { JsonObject } from '@/json/json_codec';
+import { jsonEncode } from '@/json/json_codec';
 import { appPrefs } from '@/common/storage';
 import { StoreAllMenuModel } from '@/models/menu_model';
 import { Log } from '@/utils/log_utils';

@@ -1,6 +1,6 @@
 /** Server calls of the staff list, staff detail and staff departure pages. */
 import { Global } from '@/common/app_global';
-import type { JsonObject } from '@/generated/json/json_codec';
+import type { JsonObject } from '@/json/json_codec';
 import { StaffInfoDetailModel, StaffInfoListModel } from '@/models/staff_model';
 import { data, get, post, record } from './api_base';
 

@@ -1,6 +1,6 @@
 /** Server calls of the store list, favourites, the store configuration and the me tab's service rows. */
 import { Global } from '@/common/app_global';
-import type { JsonObject } from '@/generated/json/json_codec';
+import type { JsonObject } from '@/json/json_codec';
 import { ShopIdConfigEntity } from '@/models/spare_model';
 import { SupervisorInfoModel } from '@/models/screen_model';
 import { StoreInfoModel } from '@/models/store_info_model';

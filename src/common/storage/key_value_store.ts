@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { JsonDouble, jsonDecode, jsonEncode, type JsonValue } from '@/generated/json/json_codec';
+import { JsonDouble, jsonDecode, jsonEncode, type JsonValue } from '@/json/json_codec';
 import { Log } from '@/utils/log_utils';
 
 /** Where entries persist: text values by key. */
