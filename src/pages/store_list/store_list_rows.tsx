@@ -3,7 +3,7 @@
  * search results): the rows, the load-state layout around them, choosing a store and opening an unpaid order.
  */
 import { Fragment, type CSSProperties } from 'react';
-import { LoadStateLayout } from '@packages/loading_view';
+import { LoadState, LoadStateLayout } from '@packages/loading_view';
 import { Global } from '@/common/app_global';
 import { useBlocState } from '@/common/bloc/bloc_provider';
 import { assetUrl } from '@/components/asset_url';
@@ -224,7 +224,8 @@ export function StoreListView({ bloc, keyWord, titleFontSize, onRefresh, onLoadi
       refreshable
       refreshController={state.refreshController}
       enablePullDown
-      enablePullUp
+      // a list that failed to load has no next page to ask for
+      enablePullUp={state.loadState !== LoadState.State_Error}
       onRefresh={onRefresh}
       onLoading={onLoading}
       backgroundColor="#F2F2F2"
