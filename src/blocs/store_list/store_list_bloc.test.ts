@@ -178,7 +178,7 @@ describe('StoreListBloc first page', () => {
 
   it.each([
     { name: 'a page without its list', answer: { total: 0, page: 1, pageSize: 20 }, jumps: 1 },
-    { name: 'an answer that does not read', answer: null, jumps: 0 },
+    { name: 'an answer without data', answer: null, jumps: 0 },
     { name: 'an empty list', answer: page([]), jumps: 0 },
   ])('$name: $jumps login jump(s), and the list shows Empty', async ({ answer, jumps }) => {
     const fired: JumpToLoginEvent[] = [];

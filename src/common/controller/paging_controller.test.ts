@@ -135,7 +135,13 @@ describe('PagingController with loads that overlap', () => {
     return c;
   }
   const release = (c: NumbersController, i: number) => c.held![i]();
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Lets the held loads answer in `order` (indexes in the order they were asked), each settling before the next. */
+  async function answerIn(c: NumbersController, order: number[]) {
+    for (const i of order) {
+      release(c, i);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
 
   it.each([
     ['the refresh first', [1, 0]],
@@ -146,10 +152,7 @@ describe('PagingController with loads that overlap', () => {
     const more = c.loadMoreData();
     c.total = 12;
     const refresh = c.refreshData();
-    for (const i of order) {
-      release(c, i);
-      await settled();
-    }
+    await answerIn(c, order);
     await Promise.all([more, refresh]);
     expect(c.pagingState.items).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(snapshot(c)).toEqual({ page: 2, hasMore: true, count: 10 });
@@ -166,10 +169,7 @@ describe('PagingController with loads that overlap', () => {
     const older = c.refreshData();
     c.total = 4;
     const newer = c.refreshData();
-    for (const i of order) {
-      release(c, i);
-      await settled();
-    }
+    await answerIn(c, order);
     await Promise.all([older, newer]);
     expect(c.pagingState.items).toEqual([0, 1, 2, 3]);
     expect(snapshot(c)).toEqual({ page: 2, hasMore: false, count: 4 });

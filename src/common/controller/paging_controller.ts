@@ -1,6 +1,7 @@
 /**
  * Base of a pull-to-refresh list that loads numbered pages. A subclass gives the empty state (`getState`) and one
- * page's load (`loadData`); views bind with `useController(..., { id: pagingState.updateId })`.
+ * page's load (`loadData`); views bind with `useController(..., { id: pagingState.updateId })`. Loads may overlap
+ * (a refresh during a slow next page, two refreshes): an answer that no longer belongs to the list is dropped.
  */
 import { RefreshController } from '@packages/loading_view/refresh_controller';
 import { createPagingParams, type PagingData, type PagingParams } from '@/models/api_response';
