@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DateRowPageArgs } from '../src/routers/e2e_probe_dates';
-import { expect, seedPreferences, test, topRoute } from './helpers';
+import { expect, openWithProbe, test, topRoute } from './helpers';
 
 // The date-tab row and the pickers are opened through the probe that "?e2eProbe" installs. The page's clock is fixed
 // at 10 January 2024, 10:00 in Shanghai; the stand-in's archive break is 1 January 2024, 00:00.
@@ -12,13 +12,8 @@ const PRESET = { startTime: seconds('2023-12-20T00:00:00+08:00'), endTime: secon
 let errors: string[];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.clock.setFixedTime(NOW);
-  await seedPreferences(page, { isFirstAgreementDialog: false });
-  await page.goto('/?e2eProbe');
-  await expect(topRoute(page, '/login_page')).toBeVisible();
-  await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
+  errors = await openWithProbe(page);
 });
 
 test.afterEach(() => {
