@@ -179,6 +179,7 @@ export function DateRangePickerDialog({
         </div>
         <div
           className={styles.range}
+          role="group"
           aria-label={`${help} ${texts.start}${isTimeQuantum ? '' : ` to ${texts.end}`}`}
           data-testid="picker-range"
         >
