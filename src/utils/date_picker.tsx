@@ -246,7 +246,7 @@ function MonthList({ selection, initialStart, firstDate, lastDate, currentDate, 
   const listRef = useRef<HTMLDivElement>(null);
   const [band, setBand] = useState<[number, number]>(() => {
     const top = blocks[openIndex]?.top ?? 0;
-    return blocksInView(blocks, top - OVERSCAN, top + 900 + OVERSCAN);
+    return blocksInView(blocks, top - OVERSCAN, top + globalThis.innerHeight + OVERSCAN);
   });
   const [scrolled, setScrolled] = useState(openIndex > 0);
   const [focusDay, setFocusDay] = useState<DateTime | undefined>();
