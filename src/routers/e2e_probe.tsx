@@ -5,6 +5,8 @@
 import { useState } from 'react';
 import { PlaceholderPage } from './placeholder_page';
 import { appNavigator } from './navigator';
+import { dateProbe, type DateRowPageArgs } from './e2e_probe_dates';
+import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 export interface E2eProbe {
   /** route names, bottom first */
@@ -18,6 +20,12 @@ export interface E2eProbe {
   popUntil(name: string): void;
   /** the back path of the Android back key */
   back(): Promise<void>;
+  /** a page with a date-tab row that lists what it reported */
+  pushDateRowPage(args?: DateRowPageArgs): number;
+  /** the dashboard's date-range choice; the result is the range as "yyyy-MM-dd HH:mm:ss" texts */
+  showDateSelect(endTime: number, startTime: number, named?: ShowDateSelectOptions): number;
+  /** the picker's single-day choice */
+  showDaySelect(lastDate: number, endTime: number, startTime: number): number;
 }
 
 declare global {
@@ -63,5 +71,8 @@ export function installE2eProbe(): void {
     pop: (result) => appNavigator.pop(result),
     popUntil: (name) => appNavigator.popUntil(name),
     back: () => appNavigator.handleBack(),
+    pushDateRowPage: (args) => track(dateProbe.pushDateRowPage(args)),
+    showDateSelect: (end, start, named) => track(dateProbe.showDateSelect(end, start, named)),
+    showDaySelect: (last, end, start) => track(dateProbe.showDaySelect(last, end, start)),
   };
 }
