@@ -139,20 +139,35 @@ test.describe('login form', () => {
   });
 });
 
-/** A finger on the middle of the target, through the browser's touch input: touch start, a hold, touch end. */
-async function holdFinger(page: Page, target: Locator, ms: number): Promise<void> {
-  const point = await centreOf(target);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Fingers on a point through the browser's own touch input, so it counts taps as a phone does: each press is a
+ * touch start, a hold of `holdMs`, a touch end, then `gapMs` before the next. The events carry the planned times,
+ * so a busy test machine cannot stretch a double tap into two single taps.
+ */
+async function touch(page: Page, point: { x: number; y: number }, presses: { holdMs: number; gapMs?: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let at = Date.now();
+  const send = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [], timestamp: at / 1000 });
+  for (const { holdMs, gapMs = 0 } of presses) {
+    await send('touchStart');
+    at += holdMs;
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    await send('touchEnd');
+    at += gapMs;
+    if (gapMs > 0) await page.waitForTimeout(gapMs);
+  }
+  await cdp.detach();
+}
+
+async function holdFinger(page: Page, target: Locator, ms: number): Promise<void> {
+  await touch(page, await centreOf(target), [{ holdMs: ms }]);
 }
 
 test.describe('taps while a request is on its way', () => {
@@ -168,10 +183,8 @@ test.describe('taps while a request is on its way', () => {
     test(`${name}: one login, one store list, no store chosen`, async ({ page, standIn }) => {
       if (delayMs > 0) await standIn.script({ method: 'POST', path: 'api/merchant/login', delayMs });
       // the second tap lands where the button was, whatever lies there by then
-      const { x, y } = await centreOf(loginButton(topLayer(page, '/login_page')));
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(gapMs);
-      await page.touchscreen.tap(x, y);
+      const point = await centreOf(loginButton(topLayer(page, '/login_page')));
+      await touch(page, point, [{ holdMs: 0, gapMs }, { holdMs: 0 }]);
       await expectStack(page, ['/login_page', '/store_list_page']);
       await expect(topLayer(page, '/store_list_page').getByText('请选择门店')).toBeVisible();
       // a chosen row would open the shell
