@@ -410,7 +410,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
     () => ({ id, settings, isTop, observer: navigator.observer, addWillPop }),
     [id, settings, isTop, navigator, addWillPop],
   );
-  // a tap begun on the route below before this one was pushed must not land on it
+  // a tap begun on the route below (pressed before this push, or a double tap's later taps) must not land here
   const pressGuard = usePressGuard();
   const style: CSSProperties = { ...layerStyle, zIndex: index + 1, ...(hidden ? hiddenStyle : null) };
   const content = <RouteContext.Provider value={scope}>{route.element}</RouteContext.Provider>;
