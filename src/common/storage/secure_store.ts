@@ -28,9 +28,13 @@ function unavailable(): Error {
 }
 
 /**
- * AES-GCM entries in IndexedDB under a key that WebCrypto created non-extractable: script can use the key but never
- * read it out, so the entries are useless outside this app's storage. The entry's name is bound in as additional
- * data, so a sealed value cannot be moved to another name.
+ * The browser's encrypted store: AES-GCM entries in IndexedDB, sealed with a key that WebCrypto created
+ * non-extractable and that lies in the same database. What it protects against: the value showing in clear to a
+ * glance at the site's storage or to a tool that dumps it, script reading the key out to use it elsewhere, and a
+ * sealed value moved to another entry name (the name is bound in as additional data). What it does not protect
+ * against: anyone holding a copy of the browser profile (the key's material is stored beside the entries, and a copy
+ * of both decrypts them), or script running in the app's origin, which can ask for the decryption as the app does.
+ * On a device the app keeps its secrets in the keystore-backed store instead (`KeystoreSecureBackend`).
  */
 export class WebCryptoSecureBackend implements SecureBackend {
   private _db?: Promise<IDBDatabase>;
@@ -65,6 +69,41 @@ export class WebCryptoSecureBackend implements SecureBackend {
   async remove(key: string): Promise<void> {
     const db = await this._openDb();
     await this._complete(db, ENTRY_STORE, (store) => store.delete(key));
+  }
+
+  /** The names of the stored entries; null when the database does not exist (it is not created by asking). */
+  async storedNames(): Promise<string[] | null> {
+    if (typeof indexedDB === 'undefined') return null;
+    const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+      const request = indexedDB.open(this._dbName);
+      request.onupgradeneeded = (event) => {
+        // a fresh database: undo its creation
+        if (event.oldVersion === 0) request.transaction?.abort();
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => (request.error?.name === 'AbortError' ? resolve(null) : reject(request.error));
+    });
+    if (!db) return null;
+    try {
+      if (!db.objectStoreNames.contains(ENTRY_STORE)) return [];
+      const keys = await promised(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).getAllKeys());
+      return keys.map(String);
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Deletes the database with its key; the entries are gone for good. */
+  async destroy(): Promise<void> {
+    const open = this._db;
+    this._db = undefined;
+    this._key = undefined;
+    if (open) (await open.catch(() => null))?.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(this._dbName);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
   }
 
   private _openDb(): Promise<IDBDatabase> {
