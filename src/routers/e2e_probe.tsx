@@ -4,6 +4,7 @@
  */
 import { useState } from 'react';
 import { PlaceholderPage } from './placeholder_page';
+import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator } from './navigator';
 
 export interface E2eProbe {
@@ -18,6 +19,8 @@ export interface E2eProbe {
   popUntil(name: string): void;
   /** the back path of the Android back key */
   back(): Promise<void>;
+  /** hands the address to the URL launcher: "opened", or "refused" when it rejects it */
+  launchUrl(url: string): Promise<string>;
 }
 
 declare global {
@@ -63,5 +66,9 @@ export function installE2eProbe(): void {
     pop: (result) => appNavigator.pop(result),
     popUntil: (name) => appNavigator.popUntil(name),
     back: () => appNavigator.handleBack(),
+    launchUrl: (url) => UrlLauncher.openUrl({ url }).then(
+      () => 'opened',
+      () => 'refused',
+    ),
   };
 }
