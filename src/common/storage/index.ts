@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { KeystoreSecureBackend, MigratingSecureBackend, type KeystoreLoader } from './keystore_secure_backend';
+import type { KeystoreLoader } from './keystore_secure_backend';
 import { KeyValueStore, preferencesBackend, type KeyValueBackend } from './key_value_store';
 import { SecureKeyValueStore, WebCryptoSecureBackend, type SecureBackend } from './secure_store';
 
 export { KeyValueStore, preferencesBackend, type KeyValueBackend } from './key_value_store';
 export { SecureKeyValueStore, WebCryptoSecureBackend, type SecureBackend } from './secure_store';
-export { KeystoreSecureBackend, MigratingSecureBackend, migrateSecureEntries, type KeystoreLoader, type KeystorePlugin } from './keystore_secure_backend';
+export type { KeystoreLoader, KeystorePlugin } from './keystore_secure_backend';
 
 let prefs: Promise<KeyValueStore> | undefined;
 let secure: SecureKeyValueStore | undefined;
@@ -16,7 +16,19 @@ let secure: SecureKeyValueStore | undefined;
  */
 export function platformSecureBackend(platform = Capacitor.getPlatform(), keystore?: KeystoreLoader): SecureBackend {
   if (platform === 'web') return new WebCryptoSecureBackend();
-  return new MigratingSecureBackend(new KeystoreSecureBackend(keystore), new WebCryptoSecureBackend());
+  // the device's code stays out of the web build's first screen
+  return lazyBackend(() => import('./keystore_secure_backend').then((m) => m.deviceSecureBackend(keystore)));
+}
+
+/** A backend whose code loads at its first use. */
+function lazyBackend(load: () => Promise<SecureBackend>): SecureBackend {
+  let backend: Promise<SecureBackend> | undefined;
+  const ready = () => (backend ??= load());
+  return {
+    get: async (key) => (await ready()).get(key),
+    set: async (key, value) => (await ready()).set(key, value),
+    remove: async (key) => (await ready()).remove(key),
+  };
 }
 
 /** The app's plain key-value store, opened (all entries loaded) on first use. */

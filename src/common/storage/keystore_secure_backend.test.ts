@@ -2,7 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { SecureStoragePluginWeb } from 'capacitor-secure-storage-plugin/dist/esm/web';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '@/utils/log_utils';
-import { appSecureStore, configureAppStorage, KeystoreSecureBackend, MigratingSecureBackend, WebCryptoSecureBackend, type SecureBackend } from '.';
+import { appSecureStore, configureAppStorage, WebCryptoSecureBackend, type SecureBackend } from '.';
+import { KeystoreSecureBackend, MigratingSecureBackend, storedEntryNames } from './keystore_secure_backend';
 
 // the plug-in's own web implementation keeps its entries in localStorage under this prefix
 const keystoreEntry = (key: string) => localStorage.getItem(`cap_sec_${key}`);
@@ -72,12 +73,12 @@ describe('the one-time move of the old entries', () => {
     await legacy.set('token', 'tok-old');
     const keystore = new SecureStoragePluginWeb();
     vi.spyOn(keystore, 'set').mockRejectedValueOnce(new Error('keystore locked'));
-    const backend: SecureBackend = new MigratingSecureBackend(new KeystoreSecureBackend(async () => ({ plugin: keystore })), new WebCryptoSecureBackend());
+    const backend: SecureBackend = new MigratingSecureBackend(new KeystoreSecureBackend(async () => ({ plugin: keystore })));
 
     expect(await backend.get('token')).toBeNull();
-    expect(await new WebCryptoSecureBackend().storedNames()).toEqual(['token']);
+    expect(await storedEntryNames()).toEqual(['token']);
     await backend.remove('token');
-    expect(await new WebCryptoSecureBackend().storedNames()).toEqual([]);
+    expect(await storedEntryNames()).toEqual([]);
   });
 
   it('drops an old entry that no longer opens', async () => {

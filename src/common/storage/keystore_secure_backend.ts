@@ -1,6 +1,6 @@
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { errorText, Log } from '@/utils/log_utils';
-import type { SecureBackend, WebCryptoSecureBackend } from './secure_store';
+import { ENTRY_STORE, promised, WebCryptoSecureBackend, webSecureStoreName, type SecureBackend } from './secure_store';
 
 /** The part of the secure-storage plug-in that the app uses. */
 export type KeystorePlugin = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>;
@@ -41,14 +41,45 @@ export class KeystoreSecureBackend implements SecureBackend {
   }
 }
 
+/** The names of the entries of the browser-side store; null when its database does not exist (asking creates none). */
+export async function storedEntryNames(dbName = webSecureStoreName): Promise<string[] | null> {
+  if (typeof indexedDB === 'undefined') return null;
+  const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+    const request = indexedDB.open(dbName);
+    request.onupgradeneeded = (event) => {
+      // a fresh database: undo its creation
+      if (event.oldVersion === 0) request.transaction?.abort();
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => (request.error?.name === 'AbortError' ? resolve(null) : reject(request.error));
+  });
+  if (!db) return null;
+  try {
+    if (!db.objectStoreNames.contains(ENTRY_STORE)) return [];
+    return (await promised(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).getAllKeys())).map(String);
+  } finally {
+    db.close();
+  }
+}
+
+/** Deletes the browser-side store's database with its key (its open connections close on the request). */
+function deleteStore(dbName: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(dbName);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
 /**
  * Moves every entry of the browser-side encrypted store into `target` and deletes that store with its key. An entry
  * already in `target` wins (it was written after a failed earlier move); an entry that no longer opens is dropped.
  * A failed write leaves the old store in place for the next start.
  */
-export async function migrateSecureEntries(legacy: WebCryptoSecureBackend, target: SecureBackend): Promise<void> {
-  const names = await legacy.storedNames();
+export async function migrateSecureEntries(target: SecureBackend, dbName = webSecureStoreName): Promise<void> {
+  const names = await storedEntryNames(dbName);
   if (names === null) return;
+  const legacy = new WebCryptoSecureBackend(dbName);
   for (const name of names) {
     let value: string | null;
     try {
@@ -59,7 +90,7 @@ export async function migrateSecureEntries(legacy: WebCryptoSecureBackend, targe
     }
     if (value !== null && (await target.get(name)) === null) await target.set(name, value);
   }
-  await legacy.destroy();
+  await deleteStore(dbName);
 }
 
 /** A backend that first moves the old browser-side entries into it, once per start. */
@@ -69,7 +100,7 @@ export class MigratingSecureBackend implements SecureBackend {
 
   constructor(
     private readonly _target: SecureBackend,
-    private readonly _legacy: WebCryptoSecureBackend,
+    private readonly _legacyName = webSecureStoreName,
   ) {}
 
   async get(key: string): Promise<string | null> {
@@ -86,13 +117,18 @@ export class MigratingSecureBackend implements SecureBackend {
     await this._migrateOnce();
     await this._target.remove(key);
     // an old entry left by a failed move must not come back at the next start
-    if (this._legacyLeft) await this._legacy.remove(key);
+    if (this._legacyLeft) await new WebCryptoSecureBackend(this._legacyName).remove(key);
   }
 
   private _migrateOnce(): Promise<void> {
-    return (this._migrated ??= migrateSecureEntries(this._legacy, this._target).catch((error: unknown) => {
+    return (this._migrated ??= migrateSecureEntries(this._target, this._legacyName).catch((error: unknown) => {
       this._legacyLeft = true;
       Log.d(`>>>> secure store: moving old entries failed: ${errorText(error)}`);
     }));
   }
+}
+
+/** The secrets' backend on a device. */
+export function deviceSecureBackend(keystore?: KeystoreLoader): SecureBackend {
+  return new MigratingSecureBackend(new KeystoreSecureBackend(keystore));
 }

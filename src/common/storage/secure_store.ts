@@ -12,11 +12,14 @@ interface SealedEntry {
   data: ArrayBuffer;
 }
 
+/** The IndexedDB database of the browser's encrypted store. */
+export const webSecureStoreName = 'corvana_secure_store';
+
 const KEY_STORE = 'keys';
-const ENTRY_STORE = 'entries';
+export const ENTRY_STORE = 'entries';
 const MASTER_KEY_ID = 'master';
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
+export function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
@@ -40,7 +43,7 @@ export class WebCryptoSecureBackend implements SecureBackend {
   private _db?: Promise<IDBDatabase>;
   private _key?: Promise<CryptoKey>;
 
-  constructor(private readonly _dbName = 'corvana_secure_store') {}
+  constructor(private readonly _dbName = webSecureStoreName) {}
 
   async get(key: string): Promise<string | null> {
     const db = await this._openDb();
@@ -69,41 +72,6 @@ export class WebCryptoSecureBackend implements SecureBackend {
   async remove(key: string): Promise<void> {
     const db = await this._openDb();
     await this._complete(db, ENTRY_STORE, (store) => store.delete(key));
-  }
-
-  /** The names of the stored entries; null when the database does not exist (it is not created by asking). */
-  async storedNames(): Promise<string[] | null> {
-    if (typeof indexedDB === 'undefined') return null;
-    const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
-      const request = indexedDB.open(this._dbName);
-      request.onupgradeneeded = (event) => {
-        // a fresh database: undo its creation
-        if (event.oldVersion === 0) request.transaction?.abort();
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => (request.error?.name === 'AbortError' ? resolve(null) : reject(request.error));
-    });
-    if (!db) return null;
-    try {
-      if (!db.objectStoreNames.contains(ENTRY_STORE)) return [];
-      const keys = await promised(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).getAllKeys());
-      return keys.map(String);
-    } finally {
-      db.close();
-    }
-  }
-
-  /** Deletes the database with its key; the entries are gone for good. */
-  async destroy(): Promise<void> {
-    const open = this._db;
-    this._db = undefined;
-    this._key = undefined;
-    if (open) (await open.catch(() => null))?.close();
-    await new Promise<void>((resolve, reject) => {
-      const request = indexedDB.deleteDatabase(this._dbName);
-      request.onsuccess = () => resolve();
-      request.onerror = () => reject(request.error);
-    });
   }
 
   private _openDb(): Promise<IDBDatabase> {
