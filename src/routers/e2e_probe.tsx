@@ -4,6 +4,7 @@
  */
 import { useState } from 'react';
 import { PlaceholderPage } from './placeholder_page';
+import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator } from './navigator';
 import { dateProbe, type DateRowPageArgs } from './e2e_probe_dates';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
@@ -26,6 +27,8 @@ export interface E2eProbe {
   showDateSelect(endTime: number, startTime: number, named?: ShowDateSelectOptions): number;
   /** the picker's single-day choice */
   showDaySelect(lastDate: number, endTime: number, startTime: number): number;
+  /** hands the address to the URL launcher: "opened", or "refused" when it rejects it */
+  launchUrl(url: string): Promise<string>;
 }
 
 declare global {
@@ -74,5 +77,9 @@ export function installE2eProbe(): void {
     pushDateRowPage: (args) => track(dateProbe.pushDateRowPage(args)),
     showDateSelect: (end, start, named) => track(dateProbe.showDateSelect(end, start, named)),
     showDaySelect: (last, end, start) => track(dateProbe.showDaySelect(last, end, start)),
+    launchUrl: (url) => UrlLauncher.openUrl({ url }).then(
+      () => 'opened',
+      () => 'refused',
+    ),
   };
 }
