@@ -3,6 +3,13 @@
  * it opens routes, pages with a text field and dialogs, and keeps the results their futures complete with.
  */
 import { useState } from 'react';
+import { readPackageInfo } from '@/common/app_global';
+import { showUpdateVersionDialog } from '@/components/update_version_dialog';
+import { RequestManager } from '@/service/request_manager';
+import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { mqttPayloadText, MqttUtil } from '@/utils/mqtt_util';
+import { checkDownloadUrl, parseBuildNumber, updateVersionFrom } from '@/utils/update_version_util';
+import { ToastOk } from '@/utils/toast_ok';
 import { PlaceholderPage } from './placeholder_page';
 import { appNavigator } from './navigator';
 
@@ -18,6 +25,15 @@ export interface E2eProbe {
   popUntil(name: string): void;
   /** the back path of the Android back key */
   back(): Promise<void>;
+  /** fetches the MQTT account and sets the client up, as the shell does; received payloads are kept as text */
+  mqttSetup(): Promise<void>;
+  mqttDisconnect(): Promise<void>;
+  mqttState(): string;
+  mqttMessages(): string[];
+  /** hands a link to the link router */
+  openLink(path: string): number;
+  /** the manual version check: the update dialog, or the toast that says why not */
+  checkVersion(): Promise<void>;
 }
 
 declare global {
@@ -54,6 +70,7 @@ export function installE2eProbe(): void {
     void future.then((value) => results.set(id, { done: true, value }));
     return id;
   };
+  const mqttMessages: string[] = [];
   globalThis.__corvanaProbe = {
     stack: () => appNavigator.stack.map((r) => r.name),
     pushNamed: (name, args) => track(appNavigator.pushNamed(name, args)),
@@ -63,5 +80,24 @@ export function installE2eProbe(): void {
     pop: (result) => appNavigator.pop(result),
     popUntil: (name) => appNavigator.popUntil(name),
     back: () => appNavigator.handleBack(),
+    mqttSetup: async () => {
+      const account = await RequestManager.getMQTTUserInfo();
+      await MqttUtil.setupClient(account, (batch) => mqttMessages.push(mqttPayloadText(batch[0].payload)));
+    },
+    mqttDisconnect: () => MqttUtil.disconnect(),
+    mqttState: () => MqttUtil.connectionState,
+    mqttMessages: () => [...mqttMessages],
+    openLink: (path) => track(MerchantProtocolUtil.handlerPathInfoAndToDestination(path)),
+    checkVersion: async () => {
+      const app = await readPackageInfo();
+      const buildNumber = parseBuildNumber(app.buildNumber);
+      const info = (await RequestManager.checkVersion({ nowVersion: app.version, appType: 'ANDROID' }))?.versionInfo;
+      if (!info || buildNumber >= (info.versionCode ?? 0)) {
+        void ToastOk.show('当前已是最新版本');
+        return;
+      }
+      if (!checkDownloadUrl(info.downloadUrl)) return;
+      void showUpdateVersionDialog(updateVersionFrom(info, buildNumber));
+    },
   };
 }
