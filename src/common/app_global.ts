@@ -98,12 +98,7 @@ export async function readPackageInfo(): Promise<PackageInfo> {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   } catch {
-    return {
-      appName: `${brandSettings.brandName}商家`,
-      packageName: '',
-      version: packageVersion,
-      buildNumber: brandSettings.webBuildNumber,
-    };
+    return { appName: `${brandSettings.brandName}商家`, packageName: '', version: packageVersion, buildNumber: '' };
   }
 }
 

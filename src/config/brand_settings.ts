@@ -67,10 +67,4 @@ export const brandSettings = {
   crashReportAppId: setting(env.VITE_CRASH_REPORT_APP_ID, ''),
   debugProxyUser: setting(env.VITE_DEBUG_PROXY_USER, ''),
   debugProxyPassword: setting(env.VITE_DEBUG_PROXY_PASSWORD, ''),
-  /** the Android application id of the market links */
-  androidApplicationId: setting(env.VITE_ANDROID_APPLICATION_ID, 'com.corvana.merchant'),
-  /** host of the app-store web page that stands in when no market app takes the link */
-  appStoreWebHost: setting(env.VITE_APP_STORE_WEB_HOST, 'appstore.corvana.example'),
-  /** the build number a browser reports; the platform reports its own */
-  webBuildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
 } as const;

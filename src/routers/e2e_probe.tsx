@@ -3,12 +3,11 @@
  * it opens routes, pages with a text field and dialogs, and keeps the results their futures complete with.
  */
 import { useState } from 'react';
-import { readPackageInfo } from '@/common/app_global';
 import { showUpdateVersionDialog } from '@/components/update_version_dialog';
 import { RequestManager } from '@/service/request_manager';
 import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
 import { mqttPayloadText, MqttUtil } from '@/utils/mqtt_util';
-import { checkDownloadUrl, parseBuildNumber, updateVersionFrom } from '@/utils/update_version_util';
+import { checkDownloadUrl, parseBuildNumber, runningVersion, updateVersionFrom } from '@/utils/update_version_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { PlaceholderPage } from './placeholder_page';
 import { appNavigator } from './navigator';
@@ -89,7 +88,7 @@ export function installE2eProbe(): void {
     mqttMessages: () => [...mqttMessages],
     openLink: (path) => track(MerchantProtocolUtil.handlerPathInfoAndToDestination(path)),
     checkVersion: async () => {
-      const app = await readPackageInfo();
+      const app = await runningVersion();
       const buildNumber = parseBuildNumber(app.buildNumber);
       const info = (await RequestManager.checkVersion({ nowVersion: app.version, appType: 'ANDROID' }))?.versionInfo;
       if (!info || buildNumber >= (info.versionCode ?? 0)) {

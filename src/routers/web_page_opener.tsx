@@ -22,18 +22,13 @@ export const chartWebPageRouteName = 'ChartWebPage';
 
 /** Only web addresses open in the web page; anything else (javascript:, file:, an app scheme) would run or leak there. */
 export function isWebPageUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+  return /^https?:\/\/[^/?#\s]/i.test(url);
 }
 
 /** Pushes the web page; completes when it is closed, at once (with nothing) for an address that is not http(s). */
 export function pushChartWebPage(options: ChartWebPageOptions, navigator: AppNavigator = appNavigator): Promise<unknown> {
   if (!isWebPageUrl(options.url)) {
-    Log.d(`>>>> web page not opened: not an http(s) address`);
+    Log.d('>>>> web page not opened: not an http(s) address');
     return Promise.resolve(undefined);
   }
   const { routeName = chartWebPageRouteName, ...pageOptions } = options;

@@ -1,7 +1,7 @@
 /** Whether the build is under review in Huawei's store (the one-tap login is hidden then). */
-import { readPackageInfo } from '@/common/app_global';
 import { Device } from '@capacitor/device';
 import { RequestManager } from '@/service/request_manager';
+import { runningVersion } from './update_version_util';
 
 export interface HuaWeiReviewModel {
   inReview: boolean;
@@ -11,7 +11,7 @@ export interface HuaWeiReviewModel {
 export class HuaWeiReviewUtil {
   /** Fails for a build number that is not an integer, and with the version check. */
   static async huaWeiReviewInfo(): Promise<HuaWeiReviewModel> {
-    const app = await readPackageInfo();
+    const app = await runningVersion();
     const build = app.buildNumber.trim();
     if (!/^\d+$/.test(build)) throw new Error(`build number "${app.buildNumber}" is not an integer`);
     const record = await RequestManager.checkVersion({ nowVersion: app.version, appType: 'ANDROID' });

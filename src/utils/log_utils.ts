@@ -9,10 +9,3 @@ export const Log = {
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-/**
- * Diagnostic lines that name hosts, topics or message texts: development builds, unit tests and the stand-in's test
- * build (VITE_TEST_BUILD=1) only.
- */
-export const debugLogging: boolean =
-  import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === '1';

@@ -7,7 +7,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { isJsonObject, jsonDecode, type JsonObject } from '@/json/json_codec';
 import type { MqttAcountAccount, MqttAcountEntity } from '@/models/session_model';
-import { debugLogging, errorText, Log } from './log_utils';
+import { errorText, Log } from './log_utils';
 
 /** none: no client; faulted: the first connect failed and the client was told to stop. */
 export type MqttConnectionState = 'none' | 'connecting' | 'connected' | 'reconnecting' | 'disconnected' | 'faulted';
@@ -40,6 +40,9 @@ const closeWaitMs = 1000;
 const subackRefused = 0x80;
 
 const utf8 = new TextDecoder('utf-8');
+
+/** Hosts, topics and message texts: development builds, unit tests and the stand-in's test build only. */
+const debugLogging = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === '1';
 
 function log(line: string): void {
   if (debugLogging) Log.d(`>>>> MQTT ${line}`);

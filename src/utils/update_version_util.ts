@@ -3,7 +3,9 @@
  * between the phone maker's market and downloading the APK.
  */
 import { Device } from '@capacitor/device';
+import { readPackageInfo } from '@/common/app_global';
 import { brandSettings } from '@/config/brand_settings';
+import { updateSettings } from '@/config/update_settings';
 import type { VersionInfo } from '@/models/version_info_model';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { errorText, Log } from './log_utils';
@@ -32,6 +34,12 @@ export interface UpdateVersion {
 /** A build number text as an integer; 0 when it is not one. */
 export function parseBuildNumber(text: string): number {
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+}
+
+/** The running app's version name and build number text (a browser's: the build setting). */
+export async function runningVersion(): Promise<{ version: string; buildNumber: string }> {
+  const app = await readPackageInfo();
+  return { version: app.version, buildNumber: app.buildNumber || updateSettings.webBuildNumber };
 }
 
 export function updateVersionFrom(info: VersionInfo, buildNumber: number): UpdateVersion {
@@ -108,7 +116,7 @@ export class UpdateVersionUtil {
 
   /** The maker's market page of the app; the app-store web page when no market app takes the link. */
   static async openMarket(): Promise<void> {
-    const id = brandSettings.androidApplicationId;
+    const id = updateSettings.androidApplicationId;
     const phone = await maker();
     const scheme = phone === 'HUAWEI' ? 'appmarket' : phone === 'VIVO' ? 'vivomarket' : 'market';
     const link = `${scheme}://details?id=${id}`;
@@ -120,7 +128,7 @@ export class UpdateVersionUtil {
     } catch (error) {
       Log.d(`>>>> market link not opened: ${errorText(error)}`);
     }
-    const page = new URL('/o/simple.jsp', `https://${brandSettings.appStoreWebHost}`);
+    const page = new URL('/o/simple.jsp', `https://${updateSettings.appStoreWebHost}`);
     page.searchParams.set('pkgname', id);
     await UrlLauncher.openUrl({ url: page.href });
   }
