@@ -73,7 +73,7 @@ export interface LoginNavigator {
 /** A start-up step that runs at the end of `Global.init`, after the session is loaded. */
 export type InitStep = () => void | Promise<void>;
 
-interface PackageInfo {
+export interface PackageInfo {
   appName: string;
   packageName: string;
   version: string;
@@ -93,7 +93,7 @@ function errorText(error: unknown): string {
 }
 
 /** The platform's package information; in a browser, the build's own. */
-async function readPackageInfo(): Promise<PackageInfo> {
+export async function readPackageInfo(): Promise<PackageInfo> {
   try {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };

@@ -4,7 +4,7 @@ import { Controller } from '@/common/controller/controller';
 import { appPrefs } from '@/common/storage';
 import { OstSearchDelegate, SearchType, showOstrelSearch } from '@/components/search/search_bar_delegate';
 import type { StoreListModel } from '@/models/store_model';
-import { pushChartWebPage } from '@/pages/store_list/web_page_stand_in';
+import { pushChartWebPage } from '@/routers/web_page_opener';
 import { StoreClassifyState } from './store_classify_state';
 
 /** Key-value entry of the last chosen tab, 0 to 2. */

@@ -17,7 +17,7 @@ import { CollectionEvent, RefreshListEvent } from '@/blocs/store_list/store_list
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { CompareStrUtil } from '@/utils/compare_string_util';
 import { ToastOk } from '@/utils/toast_ok';
-import { pushChartWebPage } from './web_page_stand_in';
+import { pushChartWebPage } from '@/routers/web_page_opener';
 import styles from './store_list.module.css';
 
 export const shellRouteName = '/';
