@@ -131,3 +131,14 @@ export function topRoute(page: Page, name?: string): Locator {
 }
 
 export const toast = (page: Page, text: string | RegExp): Locator => page.getByRole('status').filter({ hasText: text });
+
+/** Opens the app past the agreement and logs in with the password form; the store routing follows. */
+export async function loginWithPassword(page: Page, mobile: string, password = 'Test1234'): Promise<void> {
+  await seedPreferences(page, { isFirstAgreementDialog: false });
+  await page.goto('/?e2eProbe');
+  const form = topLayer(page, '/login_page');
+  await form.getByPlaceholder('请输入您的账号').fill(mobile);
+  await form.getByPlaceholder('请输入登录密码').fill(password);
+  await form.getByRole('checkbox').click();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+}

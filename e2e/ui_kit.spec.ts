@@ -1,20 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPreferences, test, toast, topLayer } from './helpers';
+import { expect, loginWithPassword, seedPreferences, test, toast, topLayer } from './helpers';
 
-const PASSWORD = 'Test1234';
 const OWNER_OF_48 = '13800000002';
 const STAFF = '13800000003';
 const SMS_OWNER = '13800000001';
-
-async function login(page: Page, mobile: string): Promise<void> {
-  await seedPreferences(page, { isFirstAgreementDialog: false });
-  await page.goto('/?e2eProbe');
-  const form = topLayer(page, '/login_page');
-  await form.getByPlaceholder('请输入您的账号').fill(mobile);
-  await form.getByPlaceholder('请输入登录密码').fill(PASSWORD);
-  await form.getByRole('checkbox').click();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 /** Centre of a box on the x axis. */
 const centreX = (box: { x: number; width: number }) => box.x + box.width / 2;
@@ -67,7 +56,7 @@ test.describe('UI kit', () => {
   });
 
   test('an app bar title sits at the centre of the bar, and a long one stops before the buttons', async ({ page }) => {
-    await login(page, STAFF);
+    await loginWithPassword(page, STAFF);
     const classify = topLayer(page, '/store_classify_page');
     const title = classify.getByRole('heading', { name: '请选择门店' });
     await expect(title).toBeVisible();
@@ -127,7 +116,7 @@ for (const dpr of [2, 3]) {
     test.use({ deviceScaleFactor: dpr });
 
     test('every row divider of a store list is drawn', async ({ page }) => {
-      await login(page, OWNER_OF_48);
+      await loginWithPassword(page, OWNER_OF_48);
       const list = topLayer(page, '/store_list_page');
       await expect(list.getByTestId('store-row')).toHaveCount(20);
       const dividers = list.getByTestId('store-row').locator('[data-hairline]');

@@ -6,12 +6,14 @@ import { inputModeOf, textFieldFilters, type TextInputType } from './input_filte
 import { MyButton } from './my_button';
 import { TextEditingController, useControllerText } from './text_editing_controller';
 import styles from './ui_kit.module.css';
+import type { KitProps } from './kit_props';
+import { colors, fontSizes } from './tokens';
 
 const iconDir = assetUrl('assets/images/account/');
 /** Seconds before another code may be asked for. */
 export const smsCountdownSeconds = 60;
 
-export interface MyTextFieldProps {
+export interface MyTextFieldProps extends KitProps {
   controller?: TextEditingController;
   maxLength?: number;
   keyboardType?: TextInputType;
@@ -78,13 +80,13 @@ function SmsCodeButton({ onGetCode }: { onGetCode: () => Promise<boolean | undef
       testId="getVerificationCode"
       text={canSend ? '获取验证码' : `重新获取 ${count} s`}
       fontSize={12}
-      textColor="#595959"
-      backgroundColor="#F2F2F2"
+      textColor={colors.textButton}
+      backgroundColor={colors.pageBg}
       height={26}
       width={70}
       padding={8}
       radius={1}
-      side={{ width: 0.8, color: canSend ? '#979797' : 'transparent' }}
+      side={{ width: 0.8, color: canSend ? colors.textSecondary : 'transparent' }}
       onPressed={() => void onTap()}
     />
   );
@@ -101,6 +103,8 @@ export function MyTextField({
   showClear = true,
   onGetCode,
   keyPrefix = '',
+  className,
+  style,
 }: MyTextFieldProps) {
   const text = useControllerText(controller);
   const hasText = text !== '';
@@ -123,8 +127,8 @@ export function MyTextField({
       className={styles.input}
       style={{
         padding: '16px 0',
-        fontSize: 16,
-        borderBottom: `0.8px solid ${focused ? '#FFDB4C' : '#DEDEDE'}`,
+        fontSize: fontSizes.button,
+        borderBottom: `0.8px solid ${focused ? colors.brand : colors.divider}`,
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
@@ -132,7 +136,7 @@ export function MyTextField({
   );
 
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={className} style={{ position: 'relative', ...style }}>
       {input}
       <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
         {hasText && showClear && (

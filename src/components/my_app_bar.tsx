@@ -154,6 +154,6 @@ MyAppBar.rightImage = (url: string): ReactNode => (
 );
 
 /** An empty bar 5 high. */
-export function FijkAppBar() {
-  return <div style={{ width: '100%', height: 5 }} />;
+export function FijkAppBar({ className, style }: KitProps) {
+  return <div className={className} style={{ width: '100%', height: 5, ...style }} />;
 }

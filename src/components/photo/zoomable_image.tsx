@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ProgressCircle } from 'antd-mobile';
+import { colors } from '../tokens';
 
 interface Download {
   src: string | null;
@@ -154,7 +155,7 @@ export function ZoomableImage({ url, onZoomChange }: { url: string; onZoomChange
         <ProgressCircle
           percent={percent}
           aria-label="图片加载中"
-          style={{ '--size': '20px', '--track-width': '2px', '--fill-color': '#FFFFFF', position: 'absolute' }}
+          style={{ '--size': '20px', '--track-width': '2px', '--fill-color': colors.white, position: 'absolute' }}
         />
       )}
       {image.src && (

@@ -1,9 +1,10 @@
 import { FindPwdForm } from './find_pwd_form';
+import { colors } from '@/components/tokens';
 
 const separator = {
   height: 2,
   flex: 'none',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.surface,
   borderBottom: '0.5px solid #F2F2F2',
   boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
 } as const;
@@ -15,7 +16,7 @@ export function FindPwdPage() {
       title="找回密码"
       buttonText="完成"
       separator={separator}
-      body={{ padding: '0 20px', backgroundColor: '#FFFFFF' }}
+      body={{ padding: '0 20px', backgroundColor: colors.surface }}
       firstGap={16}
       buttonGap={24}
     />

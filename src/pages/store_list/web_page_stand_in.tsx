@@ -4,6 +4,7 @@
  */
 import { MyAppBar } from '@/components/my_app_bar';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { colors, fontSizes, spaces } from '@/components/tokens';
 
 export interface ChartWebPageOptions {
   url: string;
@@ -26,10 +27,10 @@ export function pushChartWebPage(options: ChartWebPageOptions, navigator: AppNav
 
 function ChartWebPageStandIn({ url, title, hideAppBar = false, appBarColor, showBack = true }: ChartWebPageOptions) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.surface }}>
       {/* with its bar hidden the web document brings its own back button; here a bare one stands in */}
-      <MyAppBar title={hideAppBar ? '' : title} backgroundColor={hideAppBar ? '#FFFFFF' : appBarColor} showBack={showBack || hideAppBar} />
-      <p data-testid="web-page-url" style={{ padding: 16, wordBreak: 'break-all', color: '#3A3A3A', fontSize: 14 }}>
+      <MyAppBar title={hideAppBar ? '' : title} backgroundColor={hideAppBar ? colors.surface : appBarColor} showBack={showBack || hideAppBar} />
+      <p data-testid="web-page-url" style={{ padding: spaces.lg, wordBreak: 'break-all', color: colors.text, fontSize: fontSizes.body }}>
         {url}
       </p>
     </div>
