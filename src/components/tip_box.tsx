@@ -78,7 +78,7 @@ export function TipBox({ title, tip, className, style }: TipBoxProps) {
                 transform: 'translateX(-50%)',
                 backgroundColor: bubbleColor,
                 borderRadius: 4,
-                boxShadow: '0 1px 6px rgba(0, 0, 0, 0.15)',
+                boxShadow: `0 1px 6px ${colors.shadowSoft}`,
                 padding: '2px 4px',
                 color: colors.textTip,
                 fontSize: fontSizes.caption,

@@ -128,7 +128,7 @@ const topBarStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   padding: '0 8px 0 10px',
-  background: 'linear-gradient(to bottom, #000000, rgba(0, 0, 0, 0))',
+  background: `linear-gradient(to bottom, ${colors.black}, transparent)`,
   color: colors.white,
 };
 

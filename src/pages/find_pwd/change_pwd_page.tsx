@@ -7,7 +7,7 @@ const separator = {
   flex: 'none',
   backgroundColor: colors.surface,
   borderRadius: 5,
-  boxShadow: '0 2px 4px #DEDEDE',
+  boxShadow: `0 2px 4px ${colors.divider}`,
 } as const;
 
 /** Change of the password of the session's number: from the account settings and after a first login. */

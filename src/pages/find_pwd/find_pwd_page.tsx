@@ -5,8 +5,8 @@ const separator = {
   height: 2,
   flex: 'none',
   backgroundColor: colors.surface,
-  borderBottom: '0.5px solid #F2F2F2',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
+  borderBottom: `0.5px solid ${colors.pageBg}`,
+  boxShadow: `0 1px 3px ${colors.shadowFaint}`,
 } as const;
 
 /** Recovery of a forgotten password with an SMS code, opened from "忘记密码". */

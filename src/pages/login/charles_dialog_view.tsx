@@ -82,7 +82,7 @@ const inputStyle: CSSProperties = {
   height: 32,
   marginLeft: spaces.sm,
   padding: '0 6px',
-  border: '0.5px solid #DEDEDE',
+  border: `0.5px solid ${colors.divider}`,
   borderRadius: 4,
   fontSize: fontSizes.small,
 };
