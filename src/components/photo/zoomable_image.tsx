@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ProgressCircle } from 'antd-mobile';
 import { fetchPictureBytes } from '@/utils/picture_fetch';
+import { colors } from '../tokens';
 
 interface Download {
   src: string | null;
@@ -146,7 +147,7 @@ export function ZoomableImage({ url, onZoomChange }: { url: string; onZoomChange
         <ProgressCircle
           percent={percent}
           aria-label="图片加载中"
-          style={{ '--size': '20px', '--track-width': '2px', '--fill-color': '#FFFFFF', position: 'absolute' }}
+          style={{ '--size': '20px', '--track-width': '2px', '--fill-color': colors.white, position: 'absolute' }}
         />
       )}
       {image.src && (

@@ -11,6 +11,7 @@ import { BackIcon } from '../my_app_bar';
 import { FocusNode, TextEditingController } from '../text_editing_controller';
 import { SearchInputTextField } from './search_input_text_field';
 import styles from './search.module.css';
+import { colors } from '../tokens';
 
 export enum SearchBody {
   suggestions = 'suggestions',
@@ -210,7 +211,7 @@ export class OstSearchDelegate extends OstrelSearchDelegate<string> {
           this.close('');
         }}
       >
-        <BackIcon color="#3A3A3A" />
+        <BackIcon color={colors.text} />
       </button>
     );
   }

@@ -3,6 +3,7 @@ import { Global } from '@/common/app_global';
 import { Controller } from '@/common/controller/controller';
 import { appPrefs } from '@/common/storage';
 import { OstSearchDelegate, SearchType, showOstrelSearch } from '@/components/search/search_bar_delegate';
+import { colors } from '@/components/tokens';
 import type { StoreListModel } from '@/models/store_model';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { StoreClassifyState } from './store_classify_state';
@@ -61,7 +62,7 @@ export class StoreClassifyLogic extends Controller<StoreClassifyState> {
       title: '',
       hideAppBar: true,
       showBack: true,
-      appBarColor: '#FFDB4C',
+      appBarColor: colors.brand,
     });
   }
 

@@ -11,6 +11,7 @@ import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { InitDataEvent, LoadDataEvent, LoadStoreListEvent } from '@/blocs/store_list/store_list_event';
 import { chooseStore, openUnpaidOrder, StoreListView } from '@/pages/store_list/store_list_rows';
 import { useBackKeyToHome } from '@/utils/home_intent';
+import { colors } from '@/components/tokens';
 
 export interface StoreListComponentProps {
   storeListModel?: StoreListModel;
@@ -62,7 +63,7 @@ function StoreListComponentBody({ storeListModel, isBack, isFirstSelect, isColle
 
   const choice = { hasPresetList: storeListModel !== undefined, isFirstSelect, isCollected, storeListTag };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 10, background: '#F2F2F2' }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 10, background: colors.pageBg }}>
       <StoreListView
         bloc={bloc}
         keyWord={keyWord}

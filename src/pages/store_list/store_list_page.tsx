@@ -18,6 +18,7 @@ import { appNavigator, type PageRoute } from '@/routers/navigator';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { chooseStore, openUnpaidOrder, StoreListView } from './store_list_rows';
 import styles from './store_list.module.css';
+import { colors } from '@/components/tokens';
 
 export const storeListPageRouteName = '/store_list_page';
 
@@ -118,7 +119,7 @@ function StoreListPageView({ storeListModel, isBack, isFirstSelect, isCollected,
       <MyAppBar
         title={title}
         showBack={isBack}
-        backIconColor="#3A3A3A"
+        backIconColor={colors.text}
         rightWidget={
           showFavourites ? (
             <button type="button" className={styles.favouritesButton} aria-label="收藏门店" onClick={() => openOtherList(true)}>
