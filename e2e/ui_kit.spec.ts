@@ -89,7 +89,9 @@ async function dividersDrawn(page: Page, dividers: Locator, dpr: number): Promis
   const onScreen = boxes.filter((b) => b.y > 0 && b.y + 2 < page.viewportSize()!.height);
   return page.evaluate(
     async ({ png, boxes, dpr }) => {
-      const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      // decoded here: the page's policy refuses fetching data: addresses
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(img.width, img.height);
       const ctx = canvas.getContext('2d')!;
       ctx.drawImage(img, 0, 0);
