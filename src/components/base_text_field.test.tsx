@@ -116,13 +116,13 @@ describe('MyTextField SMS code', () => {
     expect(codeButton()).toHaveTextContent('获取验证码');
     await tapAndSettle();
     expect(codeButton()).toHaveTextContent('重新获取 60 s');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent('重新获取 59 s');
     await tapAndSettle();
     expect(onGetCode).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(58_000));
+    act(() => void vi.advanceTimersByTime(58_000));
     expect(codeButton()).toHaveTextContent('重新获取 1 s');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent('获取验证码');
     await tapAndSettle();
     expect(onGetCode).toHaveBeenCalledTimes(2);

@@ -7,7 +7,7 @@ import { ToastOk } from '@/utils/toast_ok';
 import { ApiException, BadRequestException } from './api_exception';
 import { requestClient } from './request_client';
 
-vi.mock('@/common/app_global', () => import('./fake_global'));
+vi.mock('@/common/app_global', () => import('./testing/fake_global'));
 
 let server: Server;
 let base = '';

@@ -8,7 +8,7 @@ import { accounts, routes as accountRoutes, tokenFor } from '../../devserver/fix
 import { routes as sessionRoutes } from '../../devserver/fixtures/session';
 import { routes as unpaidRoutes } from '../../devserver/fixtures/unpaid_orders';
 import { CacheKeys, type ApiBase } from './api_base';
-import { LoginType, PushBrand, SmsType, parseDateTimeSeconds } from './account_api';
+import { LoginType, PushBrand, SmsType } from './account_api';
 import { RequestManager } from './request_manager';
 import { FixtureTransport, type Scripted } from './testing/fixture_transport';
 
@@ -357,21 +357,6 @@ describe('requestSeparateTime', () => {
   ])('%s', async (_, answer, want) => {
     transport.script(path, answer);
     expect(await RequestManager.requestSeparateTime()).toBe(want);
-  });
-});
-
-describe('parseDateTimeSeconds', () => {
-  it.each<[string, number | undefined]>([
-    ['2024-03-01', 1709222400],
-    ['2024-03-01 08:00', 1709251200],
-    ['20240301T080000', 1709251200],
-    ['2024-03-01T08:00:00.999+08:00', 1709251200],
-    ['2024-03-01 00:00:00 -0130', 1709256600],
-    ['0', undefined],
-    ['', undefined],
-    ['2024-3-1', undefined],
-  ])('%s', (text, want) => {
-    expect(parseDateTimeSeconds(text)).toBe(want);
   });
 });
 

@@ -17,7 +17,7 @@ function useImageDownload(url: string): Download {
     const abort = new AbortController();
     let objectUrl: string | null = null;
     setState({ src: null, loaded: 0, total: 0 });
-    (async () => {
+    void (async () => {
       try {
         const response = await fetch(url, { signal: abort.signal });
         if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);

@@ -5,6 +5,7 @@ import { appPrefs } from '@/common/storage';
 import { OstSearchDelegate, SearchType, showOstrelSearch } from '@/components/search/search_bar_delegate';
 import type { StoreListModel } from '@/models/store_model';
 import { pushChartWebPage } from '@/pages/store_list/web_page_stand_in';
+import { storeSearchResults } from '@/pages/store_classify/store_list_component';
 import { StoreClassifyState } from './store_classify_state';
 
 /** Key-value entry of the last chosen tab, 0 to 2. */
@@ -31,6 +32,7 @@ export class StoreClassifyLogic extends Controller<StoreClassifyState> {
       searchFieldLabel: 'wwe ss',
       storeListTag: state.storeListTag,
       searchType: SearchType.storeList,
+      results: storeSearchResults,
     });
   }
 
