@@ -28,6 +28,16 @@ export default tseslint.config(
   },
   ...layerBoundaries(),
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/common/app_global.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Global', property: '_prefs', message: "Use Global's save functions, or appPrefs() for entries of your own." },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,6 +1,7 @@
 /** Server calls of login, account and session, and the unpaid shop-opening orders that decide the route after login. */
 import { Global } from '@/common/app_global';
 import { BaseModel } from '@/common/base_model';
+import { appPrefs } from '@/common/storage';
 import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/json/json_codec';
 import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { PaymentOpenShopModel } from '@/models/payment_model';
@@ -92,9 +93,8 @@ export const accountApi: AccountApi = {
   async getUserInfo() {
     const user = await record(UserInfoModel, get(`${M}user`));
     if (user === null) return null;
-    Global.userInfoModel = user;
     try {
-      const stored = await (await Global._prefs).setString(CacheKeys.userInfoModel, UserInfoModel.toText(user));
+      const stored = await Global.saveUserInfoModel(user);
       if (!stored) Log.d('>>>> getUserInfo: the profile was not stored');
     } catch (error) {
       Log.d(`>>>> getUserInfo: storing the profile failed: ${String(error)}`);
@@ -131,7 +131,7 @@ export const accountApi: AccountApi = {
     const value = config?.value;
     if (value === null || value === undefined) return '';
     const text = jsonEncode(value);
-    await (await Global._prefs).setString(CacheKeys.appTabIcon, text);
+    await (await appPrefs()).setString(CacheKeys.appTabIcon, text);
     return text;
   },
 
