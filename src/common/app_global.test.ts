@@ -91,6 +91,31 @@ async function saveEverything({ Global, StoreInfo, PermissionActionModelEntity, 
   await Global.saveUserInfoModel(user);
 }
 
+/** The persisted members of the session that `saveEverything` sets. */
+function sessionView(g: App['Global']) {
+  return {
+    token: g.token, expiredTimestamp: g.expiredTimestamp, localTimestamp: g.localTimestamp, isStaff: g.isStaff,
+    phoneNumber: g.phoneNumber, userName: g.userName, shopId: g.shopId, shopName: g.shopName, shopCode: g.shopCode,
+    store: [g.storeInfo?.name, g.storeInfo?.tipsNum], starTime: g.starTime, endTime: g.endTime, mainTabIndex: g.mainTabIndex,
+    permissions: g.permissions, myOpenOrder: g.myOpenOrder, isBindCouponPackage: g.isBindCouponPackage,
+    recordActions: g.permissionActionModelEntity.actions, registrationId: g.registrationId,
+    isFirstAgreementDialog: g.isFirstAgreementDialog, apiDomain: g.apiDomain, apiDomainORM: g.apiDomainORM,
+    htmlUrl: g.htmlUrl, openShopUrl: g.openShopUrl, collectedStatus: g.collectedStatus,
+    user: [g.userInfoModel.id, g.userInfoModel.address],
+  };
+}
+
+const savedSession = {
+  token: 'tok-9f8e7d', expiredTimestamp: 1700000000, localTimestamp: 1690000000, isStaff: true,
+  phoneNumber: '13800000000', userName: '王五', shopId: '88', shopName: '一号店', shopCode: 'S88',
+  store: ['一号店', 1], starTime: 100, endTime: 200, mainTabIndex: 5,
+  permissions: ['app.index.show', 'app.coupon'], myOpenOrder: true, isBindCouponPackage: true,
+  recordActions: ['app.index.show'], registrationId: 'reg-1',
+  isFirstAgreementDialog: false, apiDomain: 'https://api.x/', apiDomainORM: 'https://orm.x/',
+  htmlUrl: 'https://h5.x', openShopUrl: 'https://shop.x/', collectedStatus: true,
+  user: [7, '上海市'],
+};
+
 describe('Global.init', () => {
   it('on an empty store gives the defaults', async () => {
     const { Global, productionAddresses } = await started();
@@ -127,41 +152,11 @@ describe('Global.init', () => {
   it('after saves and a reload brings the session back; the token is only in the encrypted store', async () => {
     const logged = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
     const first = await started();
-    const { Global, StoreInfo, PermissionActionModelEntity } = first;
-    await Global.saveToken({ token: 'tok-9f8e7d', expiredTimestamp: 1700000000, localTimestamp: 1690000000, isStaff: true });
-    await Global.saveUserInfo('13800000000', { userName: '王五' });
-    expect(await Global.saveStoreInfo(StoreInfo.create({ id: '88', name: '一号店', shopCode: 'S88', tipsType: 2, tipsNum: 1 }))).toBe(true);
-    await Global.saveTime({ starTime: 100, endTime: 200, mainTabIndex: 5, isRefreshBus: false });
-    await Global.savePermissionActions({
-      actionModelEntity: PermissionActionModelEntity.create({ actions: ['app.index.show'], myOpenOrder: true }),
-      actions: ['app.index.show'],
-      myOpenOrder: true,
-      isBindCouponPackage: true,
-    });
-    await Global.saveRegistrationId('reg-1');
-    await Global.saveFirstAgreementDialog();
-    await Global.saveApiDomain('https://orm.x/', 'https://h5.x', 'https://shop.x/', 'https://api.x/');
-    await Global.saveCollectedStatus(true);
+    await saveEverything(first);
     await flushed(first);
 
     const { Global: g } = await started();
-    expect({
-      token: g.token, expiredTimestamp: g.expiredTimestamp, localTimestamp: g.localTimestamp, isStaff: g.isStaff,
-      phoneNumber: g.phoneNumber, userName: g.userName, shopId: g.shopId, shopName: g.shopName, shopCode: g.shopCode,
-      storeName: g.storeInfo?.name, starTime: g.starTime, endTime: g.endTime, mainTabIndex: g.mainTabIndex,
-      permissions: g.permissions, myOpenOrder: g.myOpenOrder, isBindCouponPackage: g.isBindCouponPackage,
-      recordActions: g.permissionActionModelEntity.actions, registrationId: g.registrationId,
-      isFirstAgreementDialog: g.isFirstAgreementDialog, apiDomain: g.apiDomain, apiDomainORM: g.apiDomainORM,
-      htmlUrl: g.htmlUrl, openShopUrl: g.openShopUrl, collectedStatus: g.collectedStatus,
-    }).toEqual({
-      token: 'tok-9f8e7d', expiredTimestamp: 1700000000, localTimestamp: 1690000000, isStaff: true,
-      phoneNumber: '13800000000', userName: '王五', shopId: '88', shopName: '一号店', shopCode: 'S88',
-      storeName: '一号店', starTime: 100, endTime: 200, mainTabIndex: 5,
-      permissions: ['app.index.show'], myOpenOrder: true, isBindCouponPackage: true,
-      recordActions: ['app.index.show'], registrationId: 'reg-1',
-      isFirstAgreementDialog: false, apiDomain: 'https://api.x/', apiDomainORM: 'https://orm.x/',
-      htmlUrl: 'https://h5.x', openShopUrl: 'https://shop.x/', collectedStatus: true,
-    });
+    expect(sessionView(g)).toEqual(savedSession);
     expect(channel.merchantAppFirstAgreementDialog).toHaveBeenCalledTimes(1);
     expect(Object.keys(plainStore())).not.toContain('token');
     expect(JSON.stringify(logged.map((spy) => spy.mock.calls))).not.toContain('tok-9f8e7d');
@@ -428,27 +423,8 @@ describe('stored session entries', () => {
   it('the entries of the earlier build read back into the session', async () => {
     for (const [key, text] of Object.entries(stored.saved)) localStorage.setItem(PREFIX + key, text);
     const { Global } = await started();
-    expect({
-      expiredTimestamp: Global.expiredTimestamp, localTimestamp: Global.localTimestamp, isStaff: Global.isStaff,
-      phoneNumber: Global.phoneNumber, userName: Global.userName, shopId: Global.shopId, shopName: Global.shopName,
-      shopCode: Global.shopCode, store: [Global.storeInfo?.id, Global.storeInfo?.tipsNum], starTime: Global.starTime,
-      endTime: Global.endTime, mainTabIndex: Global.mainTabIndex, permissions: Global.permissions,
-      myOpenOrder: Global.myOpenOrder, isBindCouponPackage: Global.isBindCouponPackage,
-      recordActions: Global.permissionActionModelEntity.actions, registrationId: Global.registrationId,
-      isFirstAgreementDialog: Global.isFirstAgreementDialog, apiDomain: Global.apiDomain, apiDomainORM: Global.apiDomainORM,
-      htmlUrl: Global.htmlUrl, openShopUrl: Global.openShopUrl, collectedStatus: Global.collectedStatus,
-      user: [Global.userInfoModel.id, Global.userInfoModel.address],
-    }).toEqual({
-      expiredTimestamp: 1700000000, localTimestamp: 1690000000, isStaff: true,
-      phoneNumber: '13800000000', userName: '王五', shopId: '88', shopName: '一号店',
-      shopCode: 'S88', store: ['88', 1], starTime: 100,
-      endTime: 200, mainTabIndex: 5, permissions: ['app.index.show', 'app.coupon'],
-      myOpenOrder: true, isBindCouponPackage: true,
-      recordActions: ['app.index.show'], registrationId: 'reg-1',
-      isFirstAgreementDialog: false, apiDomain: 'https://api.x/', apiDomainORM: 'https://orm.x/',
-      htmlUrl: 'https://h5.x', openShopUrl: 'https://shop.x/', collectedStatus: true,
-      user: [7, '上海市'],
-    });
+    // the encrypted store is not part of the recording
+    expect(sessionView(Global)).toEqual({ ...savedSession, token: '' });
     expect([await Global.getDoneCheckNotificationInfo(), await Global.getDoneCheckVersionInfo(), await Global.getShopYearFeeRequest()]).toEqual([
       true,
       true,
