@@ -312,6 +312,11 @@ describe('bottomButtonShow', () => {
     await expect(RequestManager.bottomButtonShow()).rejects.toBeInstanceOf(TypeError);
   });
 
+  it('names the kind of a data part that is not a list, never its content', async () => {
+    transport.script('/api/merchant/dashboard/bottomButtonShow', envelope({ token: 'tok-4f1e' }));
+    await expect(RequestManager.bottomButtonShow()).rejects.toThrow(/^bottomButtonShow: a Map is not a List$/);
+  });
+
   it('reads the body whatever its envelope code', async () => {
     transport.script('/api/merchant/dashboard/bottomButtonShow', { body: { code: 500, msg: 'x', data: [{ num: 1 }] } });
     expect(await RequestManager.bottomButtonShow()).toEqual([{ num: 1 }]);

@@ -3,6 +3,7 @@ import { Global } from '@/common/app_global';
 import { BaseModel } from '@/common/base_model';
 import { appPrefs } from '@/common/storage';
 import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/json/json_codec';
+import { kindOf } from '@/json/json_convert';
 import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { PaymentOpenShopModel } from '@/models/payment_model';
 import {
@@ -117,9 +118,9 @@ export const accountApi: AccountApi = {
     const raw = await rawBody(get(`${M}dashboard/bottomButtonShow`));
     if (raw === null) return [];
     const body = BaseModel.fromJson(raw.body);
-    if (!Array.isArray(body.data)) throw new TypeError(`bottomButtonShow: ${jsonEncode(body.data ?? null)} is not a List`);
+    if (!Array.isArray(body.data)) throw new TypeError(`bottomButtonShow: ${kindOf(body.data)} is not a List`);
     const badges = body.data.filter(isJsonObject).map((e) => BottomButtonNumEntity.fromJson(e));
-    Log.d(`bbbb：${jsonEncode(badges.map((b) => BottomButtonNumEntity.toJson(b)))}`);
+    Log.d(`bbbb：${badges.length} badges`);
     return badges;
   },
 

@@ -12,7 +12,7 @@
  */
 import { Global, SessionKeys } from '@/common/app_global';
 import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/json/json_codec';
-import type { NamedReader } from '@/json/json_convert';
+import { kindOf, type NamedReader } from '@/json/json_convert';
 import { RawData } from '@/models/api_response';
 import type { OnApiError } from '@/request/exception_handler';
 import { requestClient, type ResultType } from '@/request/request_client';
@@ -131,9 +131,9 @@ export function readList<R>(type: RecordReader<R>, data: unknown, call: ApiCall)
   const out: R[] = [];
   if (data === null || data === undefined) return out;
   try {
-    if (!Array.isArray(data)) throw new TypeError(`${jsonEncode(data)} is not a List`);
-    for (const element of data) {
-      if (!isJsonObject(element)) throw new TypeError(`element ${jsonEncode(element)} is not a Map`);
+    if (!Array.isArray(data)) throw new TypeError(`${kindOf(data)} is not a List`);
+    for (const [i, element] of data.entries()) {
+      if (!isJsonObject(element)) throw new TypeError(`element ${i}, ${kindOf(element)}, is not a Map`);
       out.push(type.fromJson(element));
     }
   } catch (error) {
