@@ -61,12 +61,12 @@ describe('DialogView', () => {
       expect(confirm()).toHaveTextContent(new RegExp(`^下一步 ${left}s$`));
       expect(confirm()).toHaveStyle({ color: colors.textSecondary });
       fireEvent.click(confirm());
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1000));
     }
     expect(onConfirm).not.toHaveBeenCalled();
     expect(confirm()).toHaveTextContent(/^下一步$/);
     expect(confirm()).toHaveStyle({ color: colors.text });
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(confirm()).toHaveTextContent(/^下一步$/);
     fireEvent.click(confirm());
     expect(onConfirm).toHaveBeenCalledTimes(1);

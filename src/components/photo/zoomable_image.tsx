@@ -19,7 +19,7 @@ function useImageDownload(url: string): Download {
     const abort = new AbortController();
     let objectUrl: string | null = null;
     setState({ src: null, loaded: 0, total: 0 });
-    (async () => {
+    void (async () => {
       try {
         const { bytes, type } = await fetchPictureBytes(url, {
           signal: abort.signal,

@@ -27,6 +27,7 @@ import { showCharlesDialog } from './charles_dialog_view';
 import { openLegalPage } from './legal_page';
 import styles from './login_page.module.css';
 import { useLongPress } from './use_long_press';
+import { loginUiActions } from './login_ui_actions';
 
 const loginTabs = ['账号密码登录', '手机验证码登录'] as const;
 const larkIcon = assetUrl('assets/images/icon_fs.png');
@@ -58,7 +59,7 @@ export function LoginPage({ canGoBack = false }: LoginPageProps) {
       <MyAppBar title={BrandConfig.appName} showBack={canGoBack} />
       <BlocProvider
         create={() => {
-          const bloc = new LoginBloc(appNavigator, controllers.phone, controllers.secret);
+          const bloc = new LoginBloc(appNavigator, controllers.phone, controllers.secret, loginUiActions(appNavigator));
           bloc.add(new CheckVersionEvent());
           return bloc;
         }}

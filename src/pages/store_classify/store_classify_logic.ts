@@ -6,6 +6,7 @@ import { OstSearchDelegate, SearchType, showOstrelSearch } from '@/components/se
 import { colors } from '@/components/tokens';
 import type { StoreListModel } from '@/models/store_model';
 import { pushChartWebPage } from '@/routers/web_page_opener';
+import { storeSearchResults } from '@/pages/store_classify/store_list_component';
 import { StoreClassifyState } from './store_classify_state';
 
 /** Key-value entry of the last chosen tab, 0 to 2. */
@@ -32,6 +33,7 @@ export class StoreClassifyLogic extends Controller<StoreClassifyState> {
       searchFieldLabel: 'wwe ss',
       storeListTag: state.storeListTag,
       searchType: SearchType.storeList,
+      results: storeSearchResults,
     });
   }
 

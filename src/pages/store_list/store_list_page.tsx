@@ -13,7 +13,7 @@ import { FocusNode, TextEditingController } from '@/components/text_editing_cont
 import type { StoreListModel } from '@/models/store_model';
 import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { LoadDataEvent, LoadStoreListEvent, RefreshListEvent } from '@/blocs/store_list/store_list_event';
-import { createStoreListBloc } from '@/pages/store_classify/store_list_component';
+import { createStoreListBloc, storeSearchResults } from '@/pages/store_classify/store_list_component';
 import { appNavigator, type PageRoute } from '@/routers/navigator';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { chooseStore, openUnpaidOrder, StoreListView } from './store_list_rows';
@@ -68,6 +68,7 @@ class StoreListPageState {
       searchFieldLabel: 'wwe ss',
       isCollected,
       searchType: SearchType.storeList,
+      results: storeSearchResults,
     });
   }
 }
