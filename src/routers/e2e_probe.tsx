@@ -4,7 +4,10 @@
  */
 import { useState } from 'react';
 import { PlaceholderPage } from './placeholder_page';
-import { appNavigator } from './navigator';
+import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
+
+// the tests also open names the table lacks
+const appNavigator = typedNavigator as unknown as AppNavigator;
 
 export interface E2eProbe {
   /** route names, bottom first */

@@ -5,13 +5,14 @@
  * binding and builder run in its container scope, whose controllers are released when the route leaves.
  * The Android back key and the browser's back button both go through `handleBack`.
  */
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Mask } from 'antd-mobile';
 import { App } from '@capacitor/app';
 import { Get } from '@/common/controller/get_container';
 import { HistorySync } from './history_sync';
 import { RouteContext, type RouteScope, type RouteSettings, type WillPopCallback } from './route_context';
 import { RouteObserver } from './route_observer';
+import type { RouteArgs } from './routes';
 
 export type { RouteSettings, WillPopCallback } from './route_context';
 export { useIsTopRoute, useRouteId, useRouteSettings, useWillPop } from './route_context';
@@ -34,7 +35,19 @@ export interface RouteDefinition {
   builder: (args: unknown) => ReactNode;
   /** Registers the screen's controllers; runs before the builder. */
   binding?: (args: unknown) => void;
+  /** Loads the screen's chunk; the route is mounted (binding, then builder) only once it has loaded. */
+  load?: () => Promise<unknown>;
 }
+
+/** Route names and the argument each takes; `undefined` in the type makes the argument optional. */
+export type RouteMap = object;
+/** A navigator that takes any name, for tests with routes of their own. */
+export type AnyRoutes = Record<string, unknown>;
+type ArgsParam<A> = undefined extends A ? [args?: A] : [args: A];
+type NameOf<M> = keyof M & string;
+
+/** What the route of a chunk that failed to load shows: `retry` loads it again, undefined while that runs. */
+export type LoadFailedView = (retry: (() => void) | undefined) => ReactNode;
 
 export interface ModalOptions {
   kind?: 'dialog' | 'sheet';
@@ -69,9 +82,17 @@ type Predicate = (route: RouteSettings) => boolean;
 
 let routeSeq = 0;
 
-export class AppNavigator {
+export class AppNavigator<M extends RouteMap = AnyRoutes> {
   readonly observer = new RouteObserver();
   private readonly _routes = new Map<string, RouteDefinition>();
+  private readonly _loaded = new WeakSet<RouteDefinition>();
+  /** the last named navigation still waiting for its chunk; later ones queue behind it to keep their order */
+  private _waiting: Promise<void> | null = null;
+  private _loadFailedView: LoadFailedView = (retry) => (
+    <button type="button" disabled={!retry} onClick={retry}>
+      重新刷新
+    </button>
+  );
   private _entries: readonly Entry[] = [];
   private _settings: readonly RouteSettings[] = [];
   private readonly _listeners = new Set<() => void>();
@@ -81,8 +102,14 @@ export class AppNavigator {
     () => this.handleBack(),
   );
 
-  registerRoutes(table: Record<string, RouteDefinition>): void {
-    for (const [name, definition] of Object.entries(table)) this._routes.set(name, definition);
+  registerRoutes(table: { [K in NameOf<M>]?: RouteDefinition }): void {
+    for (const [name, definition] of Object.entries(table) as [string, RouteDefinition | undefined][]) {
+      if (definition) this._routes.set(name, definition);
+    }
+  }
+
+  setLoadFailedView(view: LoadFailedView): void {
+    this._loadFailedView = view;
   }
 
   hasRoute(name: string): boolean {
@@ -101,16 +128,16 @@ export class AppNavigator {
     return this._entries.length > 1;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this._enter(this._named(name, args), (entries) => entries);
+  pushNamed<T = unknown, K extends NameOf<M> = NameOf<M>>(name: K, ...args: ArgsParam<M[K]>): Promise<T | undefined> {
+    return this._enterNamed(name, args[0], (entries) => entries);
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
     return this._enter(this._direct(route), (entries) => entries);
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this._enter(this._named(name, args), (entries) => entries.slice(0, -1), result);
+  pushReplacementNamed<T = unknown, K extends NameOf<M> = NameOf<M>>(name: K, args?: M[K], result?: unknown): Promise<T | undefined> {
+    return this._enterNamed(name, args, (entries) => entries.slice(0, -1), result);
   }
 
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
@@ -118,8 +145,12 @@ export class AppNavigator {
   }
 
   /** Pushes, then removes the routes above the topmost one that satisfies the predicate (all when none does). */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: Predicate, args?: unknown): Promise<T | undefined> {
-    return this._enter(this._named(name, args), (entries) => keepUntil(entries, predicate));
+  pushNamedAndRemoveUntil<T = unknown, K extends NameOf<M> = NameOf<M>>(
+    name: K,
+    predicate: Predicate,
+    ...args: ArgsParam<M[K]>
+  ): Promise<T | undefined> {
+    return this._enterNamed(name, args[0], (entries) => keepUntil(entries, predicate));
   }
 
   pushAndRemoveUntil<T = unknown>(route: PageRoute, predicate: Predicate): Promise<T | undefined> {
@@ -127,8 +158,8 @@ export class AppNavigator {
   }
 
   /** Clears the stack and pushes the name. */
-  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushNamedAndRemoveUntil<T>(name, () => false, args);
+  offAllNamed<T = unknown, K extends NameOf<M> = NameOf<M>>(name: K, ...args: ArgsParam<M[K]>): Promise<T | undefined> {
+    return this._enterNamed(name, args[0], () => []);
   }
 
   /** Pops the top route with a result; false when only the root is left. */
@@ -140,7 +171,7 @@ export class AppNavigator {
   }
 
   /** Pops routes until the top satisfies the predicate or has that name; the root always stays. */
-  popUntil(predicate: Predicate | string): void {
+  popUntil(predicate: Predicate | NameOf<M>): void {
     const test = typeof predicate === 'string' ? (r: RouteSettings) => r.name === predicate : predicate;
     const kept = Math.max(keepUntil(this._entries, test).length, 1);
     if (kept >= this._entries.length) return;
@@ -230,16 +261,69 @@ export class AppNavigator {
     return this._entries[this._entries.length - 1];
   }
 
-  private _named(name: string, args: unknown): Entry | undefined {
+  /**
+   * A named navigation. A route whose chunk is not loaded yet changes nothing until it has loaded, so the screen
+   * below stays in view instead of an empty one; a chunk that fails to load opens a page that offers to retry.
+   */
+  private _enterNamed<T>(
+    name: string,
+    args: unknown,
+    keep: (entries: readonly Entry[]) => readonly Entry[],
+    result?: unknown,
+  ): Promise<T | undefined> {
     const definition = this._routes.get(name);
     if (!definition) {
       console.log(`>>>> unknown route ${name}`);
-      return undefined;
+      return Promise.resolve(undefined);
     }
-    return this._create({ name, arguments: args }, 'page', false, undefined, () => {
-      definition.binding?.(args);
-      return definition.builder(args);
+    const settings: RouteSettings = { name, arguments: args };
+    const loading = definition.load && !this._loaded.has(definition) ? this._load(definition) : null;
+    if (!loading && !this._waiting) return this._enter(this._named(settings, definition), keep, result);
+    let settle!: (future: Promise<T | undefined>) => void;
+    const future = new Promise<T | undefined>((resolve) => {
+      settle = resolve;
     });
+    const step = (this._waiting ?? Promise.resolve())
+      .then(() => loading)
+      .then(
+        () => settle(this._enter<T>(this._named(settings, definition), keep, result)),
+        (error: unknown) => {
+          console.error(`>>>> route ${name} failed to load`, error);
+          settle(this._enter<T>(this._loadFailed(settings, definition), keep, result));
+        },
+      );
+    this._waiting = step;
+    void step.then(() => {
+      if (this._waiting === step) this._waiting = null;
+    });
+    return future;
+  }
+
+  private async _load(definition: RouteDefinition): Promise<void> {
+    await definition.load!();
+    this._loaded.add(definition);
+  }
+
+  private _named(settings: RouteSettings, definition: RouteDefinition): Entry | undefined {
+    return this._create(settings, 'page', false, undefined, () => buildNamed(definition, settings.arguments));
+  }
+
+  /** The page of a chunk that failed: the kit's failure view until a retry loads it, then the screen itself. */
+  private _loadFailed(settings: RouteSettings, definition: RouteDefinition): Entry | undefined {
+    const slot = new RouteSlot();
+    const created = this._create(settings, 'page', false, undefined, () => <RouteSlotView slot={slot} />);
+    if (!created) return undefined;
+    const retry = (): void => {
+      slot.set(this._loadFailedView(undefined));
+      this._load(definition)
+        .then(() => slot.set(Get.runInScope(created.id, () => buildNamed(definition, settings.arguments))))
+        .catch((error: unknown) => {
+          console.error(`>>>> route ${settings.name} failed to load`, error);
+          slot.set(this._loadFailedView(retry));
+        });
+    };
+    slot.set(this._loadFailedView(retry));
+    return created;
   }
 
   private _direct(route: PageRoute): Entry | undefined {
@@ -341,6 +425,37 @@ export class AppNavigator {
   }
 }
 
+function buildNamed(definition: RouteDefinition, args: unknown): ReactNode {
+  definition.binding?.(args);
+  return definition.builder(args);
+}
+
+/** What a route shows, replaceable after it is mounted. */
+class RouteSlot {
+  private _element: ReactNode = null;
+  private readonly _listeners = new Set<() => void>();
+
+  get element(): ReactNode {
+    return this._element;
+  }
+
+  set(element: ReactNode): void {
+    this._element = element;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}
+
+function RouteSlotView({ slot }: { slot: RouteSlot }) {
+  return <>{useSyncExternalStore(slot.subscribe, () => slot.element)}</>;
+}
+
 /** The routes up to and including the topmost one that satisfies the predicate. */
 function keepUntil<E extends { settings: RouteSettings }>(entries: readonly E[], predicate: Predicate): readonly E[] {
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -349,15 +464,19 @@ function keepUntil<E extends { settings: RouteSettings }>(entries: readonly E[],
   return [];
 }
 
+/** The navigator of the app's own route table. */
+export type RouteNavigator = AppNavigator<RouteArgs>;
+
 /** The app's one navigator. */
-export const appNavigator = new AppNavigator();
+export const appNavigator: RouteNavigator = new AppNavigator<RouteArgs>();
 
 const hostStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
 const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
 export interface NavigatorHostProps {
-  navigator?: AppNavigator;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any route table
+  navigator?: AppNavigator<any>;
   /** Pushed on first mount when the stack is still empty. */
   initialRoute?: string;
   initialArguments?: unknown;
@@ -366,7 +485,7 @@ export interface NavigatorHostProps {
 /** Renders the stack; mount once at the root. */
 export function NavigatorHost({ navigator = appNavigator, initialRoute, initialArguments }: NavigatorHostProps) {
   useState(() => {
-    if (initialRoute && navigator.stack.length === 0) void navigator.pushNamed(initialRoute, initialArguments);
+    if (initialRoute && navigator.stack.length === 0) void (navigator as AppNavigator).pushNamed(initialRoute, initialArguments);
     return null;
   });
   const routes = useSyncExternalStore(
@@ -395,7 +514,8 @@ export function NavigatorHost({ navigator = appNavigator, initialRoute, initialA
 }
 
 interface RouteLayerProps {
-  navigator: AppNavigator;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any route table
+  navigator: AppNavigator<any>;
   route: MountedRoute;
   index: number;
   hidden: boolean;
@@ -410,7 +530,12 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
     [id, settings, isTop, navigator, addWillPop],
   );
   const style: CSSProperties = { ...layerStyle, zIndex: index + 1, ...(hidden ? hiddenStyle : null) };
-  const content = <RouteContext.Provider value={scope}>{route.element}</RouteContext.Provider>;
+  // a screen may load parts of itself on demand; until they arrive it shows what it has
+  const content = (
+    <RouteContext.Provider value={scope}>
+      <Suspense fallback={null}>{route.element}</Suspense>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'page') {
     return (
       <div style={{ ...style, overflowY: 'auto' }} data-route-name={settings.name} aria-hidden={hidden || undefined}>
