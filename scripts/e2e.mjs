@@ -27,7 +27,8 @@ let server;
 let code = 1;
 try {
   server = await startDevServer();
-  await buildApp(standInBuildEnv(server));
+  // the probe that the tests drive the app with exists only in this build
+  await buildApp({ ...standInBuildEnv(server), VITE_E2E_PROBE: '1' });
   code = await runPlaywright({
     APP_URL: server.appUrl,
     API_URL: server.apiUrl,

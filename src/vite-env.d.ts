@@ -40,6 +40,8 @@ interface ImportMetaEnv {
   /** The debugging proxy's user name and password. */
   readonly VITE_DEBUG_PROXY_USER?: string;
   readonly VITE_DEBUG_PROXY_PASSWORD?: string;
+  /** "1" in builds for the end-to-end tests: installs their probe (src/routers/e2e_probe.tsx). */
+  readonly VITE_E2E_PROBE?: string;
 }
 
 interface ImportMeta {

@@ -1,8 +1,14 @@
 /**
- * A handle on the navigator for the end-to-end tests, installed only when the page is opened with "?e2eProbe":
- * it opens routes, pages with a text field and dialogs, and keeps the results their futures complete with.
+ * What the end-to-end tests drive the app with; only builds made for them contain it (VITE_E2E_PROBE=1).
+ * - A session seed: a test that starts logged in leaves one in `__corvanaSeedSession` before the app's scripts run,
+ *   and it is saved as a login saves it (the token goes to the encrypted store, which a test cannot write).
+ * - With "?e2eProbe", a handle on the navigator: it opens routes, pages with a text field and dialogs, and keeps
+ *   the results their futures complete with.
  */
 import { useState } from 'react';
+import { Global } from '@/common/app_global';
+import type { JsonObject } from '@/json/json_codec';
+import { StoreInfo } from '@/models/store_model';
 import { PlaceholderPage } from './placeholder_page';
 import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
 
@@ -23,8 +29,32 @@ export interface E2eProbe {
   back(): Promise<void>;
 }
 
+/** A logged-in session as a login leaves it. */
+export interface SessionSeed {
+  token: string;
+  /** epoch seconds */
+  expiredTimestamp: number;
+  isStaff: boolean;
+  phoneNumber: string;
+  userName: string;
+  /** the current shop; none leaves the store choice to come */
+  store?: Record<string, unknown>;
+}
+
 declare global {
   var __corvanaProbe: E2eProbe | undefined;
+  var __corvanaSeedSession: SessionSeed | undefined;
+}
+
+async function seedSession(seed: SessionSeed): Promise<void> {
+  await Global.saveToken({
+    token: seed.token,
+    expiredTimestamp: seed.expiredTimestamp,
+    localTimestamp: Math.floor(Date.now() / 1000),
+    isStaff: seed.isStaff,
+  });
+  await Global.saveUserInfo(seed.phoneNumber, { userName: seed.userName });
+  if (seed.store) await Global.saveStoreInfo(StoreInfo.fromJson(seed.store as JsonObject));
 }
 
 function TextPage({ name }: { name: string }) {
@@ -48,7 +78,15 @@ function ProbeDialog({ text, close }: { text: string; close: (result: string) =>
   );
 }
 
-export function installE2eProbe(): void {
+/** Saves a seeded session (before the session is loaded) and, when asked, installs the navigator handle. */
+export async function installE2eProbe(withHandle: boolean): Promise<void> {
+  const seed = globalThis.__corvanaSeedSession;
+  globalThis.__corvanaSeedSession = undefined;
+  if (seed) await seedSession(seed);
+  if (withHandle) installHandle();
+}
+
+function installHandle(): void {
   const results = new Map<number, { done: boolean; value?: unknown }>();
   let seq = 0;
   const track = (future: Promise<unknown>): number => {

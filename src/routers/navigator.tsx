@@ -5,8 +5,7 @@
  * binding and builder run in its container scope, whose controllers are released when the route leaves.
  * The Android back key and the browser's back button both go through `handleBack`.
  */
-import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { Mask } from 'antd-mobile';
+import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Get } from '@/common/controller/get_container';
 import { HistorySync } from './history_sync';
@@ -543,11 +542,11 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
       </div>
     );
   }
-  // Mask only as the backdrop: Popup/CenterPopup wrap the content in a body of their own and animate it out, while
-  // a modal route's builder brings its own card and leaves the stack at once; and Mask marks its children aria-hidden.
+  // A backdrop of our own: Popup/CenterPopup wrap the content in a body of their own and animate it out, while a
+  // modal route's builder brings its own card and leaves the stack at once.
   return (
     <div style={style} data-route-name={settings.name} data-route-kind={route.kind} aria-hidden={hidden || undefined}>
-      <Mask visible getContainer={null} disableBodyScroll={false} color={route.barrierColor ?? 'black'} style={{ zIndex: 0 }} />
+      <RouteMask color={route.barrierColor} />
       <div
         style={route.kind === 'sheet' ? sheetStyle : dialogStyle}
         onClick={(event) => {
@@ -559,6 +558,19 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
     </div>
   );
 });
+
+/**
+ * The dimmed backdrop of a modal route, fading in as the kit's mask does; kept out of the kit's animation library,
+ * which the first screen would otherwise have to load.
+ */
+function RouteMask({ color }: { color?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' });
+  }, []);
+  const background = color === undefined || color === 'black' ? 'rgba(0, 0, 0, 0.55)' : color;
+  return <div ref={ref} data-route-mask="" aria-hidden style={{ ...layerStyle, zIndex: 0, background }} />;
+}
 
 const dialogStyle: CSSProperties = {
   ...layerStyle,
