@@ -5,11 +5,10 @@
  * - With "?e2eProbe", a handle on the navigator: it opens routes, pages with a text field and dialogs, and keeps
  *   the results their futures complete with.
  */
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { Global } from '@/common/app_global';
 import type { JsonObject } from '@/json/json_codec';
 import { StoreInfo } from '@/models/store_model';
-import { PlaceholderPage } from './placeholder_page';
 import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
 
 // the tests also open names the table lacks
@@ -56,6 +55,9 @@ async function seedSession(seed: SessionSeed): Promise<void> {
   await Global.saveUserInfo(seed.phoneNumber, { userName: seed.userName });
   if (seed.store) await Global.saveStoreInfo(StoreInfo.fromJson(seed.store as JsonObject));
 }
+
+// the stand-in page is a chunk of the later screens: the probe must not load it with the first screen
+const PlaceholderPage = lazy(() => import('./placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
 
 function TextPage({ name }: { name: string }) {
   const [text, setText] = useState('');
