@@ -132,7 +132,7 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    return this._enter(this._direct(route), (entries) => entries);
+    return this._enterAfter(null, () => this._direct(route), (entries) => entries);
   }
 
   pushReplacementNamed<T = unknown, K extends NameOf<M> = NameOf<M>>(name: K, args?: M[K], result?: unknown): Promise<T | undefined> {
@@ -140,7 +140,7 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
   }
 
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
-    return this._enter(this._direct(route), (entries) => entries.slice(0, -1), result);
+    return this._enterAfter(null, () => this._direct(route), (entries) => entries.slice(0, -1), result);
   }
 
   /** Pushes, then removes the routes above the topmost one that satisfies the predicate (all when none does). */
@@ -153,7 +153,7 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
   }
 
   pushAndRemoveUntil<T = unknown>(route: PageRoute, predicate: Predicate): Promise<T | undefined> {
-    return this._enter(this._direct(route), (entries) => keepUntil(entries, predicate));
+    return this._enterAfter(null, () => this._direct(route), (entries) => keepUntil(entries, predicate));
   }
 
   /** Clears the stack and pushes the name. */
@@ -201,18 +201,22 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
 
   showModal<T = unknown>(builder: (close: (result?: T) => void) => ReactNode, opts: ModalOptions = {}): Promise<T | undefined> {
     const kind = opts.kind ?? 'dialog';
+    let entry: Entry | undefined;
     const close = (result?: T) => {
       if (entry) this._remove(entry, result);
     };
-    const created = this._create(
-      { name: opts.name ?? '' },
-      kind,
-      opts.barrierDismissible ?? kind === 'sheet',
-      opts.onWillPop,
-      () => builder(close),
-    );
-    const entry = created && opts.barrierColor ? { ...created, barrierColor: opts.barrierColor } : created;
-    return this._enter(entry, (entries) => entries);
+    const make = (): Entry | undefined => {
+      const created = this._create(
+        { name: opts.name ?? '' },
+        kind,
+        opts.barrierDismissible ?? kind === 'sheet',
+        opts.onWillPop,
+        () => builder(close),
+      );
+      entry = created && opts.barrierColor ? { ...created, barrierColor: opts.barrierColor } : created;
+      return entry;
+    };
+    return this._enterAfter(null, make, (entries) => entries);
   }
 
   /** Drops every route, completing their futures with nothing (tests, a fresh start). */
@@ -276,21 +280,33 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
       return Promise.resolve(undefined);
     }
     const settings: RouteSettings = { name, arguments: args };
-    const loading = definition.load && !this._loaded.has(definition) ? this._load(definition) : null;
-    if (!loading && !this._waiting) return this._enter(this._named(settings, definition), keep, result);
+    const loading = definition.load && !this._loaded.has(definition) ? this._load(settings, definition) : null;
+    return this._enterAfter(
+      loading,
+      (loaded) => (loaded ? this._named(settings, definition) : this._loadFailed(settings, definition)),
+      keep,
+      result,
+    );
+  }
+
+  /**
+   * Enters the route that `make` creates; while an earlier navigation still waits for its chunk, or `ready` (true
+   * when the chunk loaded) has not settled, this one waits too, so routes land in the order they were asked for.
+   */
+  private _enterAfter<T>(
+    ready: Promise<boolean> | null,
+    make: (loaded: boolean) => Entry | undefined,
+    keep: (entries: readonly Entry[]) => readonly Entry[],
+    result?: unknown,
+  ): Promise<T | undefined> {
+    if (!ready && !this._waiting) return this._enter(make(true), keep, result);
     let settle!: (future: Promise<T | undefined>) => void;
     const future = new Promise<T | undefined>((resolve) => {
       settle = resolve;
     });
     const step = (this._waiting ?? Promise.resolve())
-      .then(() => loading)
-      .then(
-        () => settle(this._enter<T>(this._named(settings, definition), keep, result)),
-        (error: unknown) => {
-          console.error(`>>>> route ${name} failed to load`, error);
-          settle(this._enter<T>(this._loadFailed(settings, definition), keep, result));
-        },
-      );
+      .then(() => ready ?? true)
+      .then((loaded) => settle(this._enter<T>(make(loaded), keep, result)));
     this._waiting = step;
     void step.then(() => {
       if (this._waiting === step) this._waiting = null;
@@ -298,9 +314,16 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
     return future;
   }
 
-  private async _load(definition: RouteDefinition): Promise<void> {
-    await definition.load!();
-    this._loaded.add(definition);
+  /** Loads a route's chunk; false, logged, when it fails. */
+  private async _load(settings: RouteSettings, definition: RouteDefinition): Promise<boolean> {
+    try {
+      await definition.load!();
+      this._loaded.add(definition);
+      return true;
+    } catch (error) {
+      console.error(`>>>> route ${settings.name} failed to load`, error);
+      return false;
+    }
   }
 
   private _named(settings: RouteSettings, definition: RouteDefinition): Entry | undefined {
@@ -314,12 +337,18 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
     if (!created) return undefined;
     const retry = (): void => {
       slot.set(this._loadFailedView(undefined));
-      this._load(definition)
-        .then(() => slot.set(Get.runInScope(created.id, () => buildNamed(definition, settings.arguments))))
-        .catch((error: unknown) => {
-          console.error(`>>>> route ${settings.name} failed to load`, error);
+      void this._load(settings, definition).then((loaded) => {
+        if (!loaded) {
           slot.set(this._loadFailedView(retry));
-        });
+          return;
+        }
+        try {
+          slot.set(Get.runInScope(created.id, () => buildNamed(definition, settings.arguments)));
+        } catch (error) {
+          console.error(`>>>> route ${settings.name} failed to build`, error);
+          slot.set(this._loadFailedView(retry));
+        }
+      });
     };
     slot.set(this._loadFailedView(retry));
     return created;

@@ -211,6 +211,15 @@ describe('routes loaded on demand', () => {
     expect(loads).toBe(2);
   });
 
+  it('a dialog asked for while a route loads opens over it', async () => {
+    act(() => {
+      void host.pushNamed('/lazy');
+      void host.showModal(() => <p>over the screen</p>, { name: 'dialog' });
+    });
+    await waitFor(() => expect(host.stack.map((r) => r.name)).toEqual([base, '/lazy', 'dialog']));
+    expect(screen.getByText('over the screen')).toBeVisible();
+  });
+
   it('a chunk that fails shows the failure view, whose retry opens the screen, and back leaves it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const rejections: unknown[] = [];

@@ -64,6 +64,12 @@ function bound(name: RouteName, binding: (m: Placeholders) => void, lookup: (m: 
   }));
 }
 
+/** The usual binding: the screen's controller and a service object of its own, both created at first lookup. */
+function withApiService(m: Placeholders, logic: new () => object): void {
+  Get.lazyPut(logic);
+  Get.lazyPut(m.ApiService);
+}
+
 function pages(): readonly RouteEntry[] {
   return [
     placeholder(Routes.shell),
@@ -103,18 +109,10 @@ function pages(): readonly RouteEntry[] {
     placeholder(Routes.staffOffLine),
     placeholder(Routes.imageUploadTest),
     placeholder(Routes.flashScreen),
-    placeholder(Routes.couponVerification, (m) => ({
-      binding: () => {
-        Get.lazyPut(m.CouponVerificationLogic);
-        Get.lazyPut(m.ApiService);
-      },
-    })),
+    placeholder(Routes.couponVerification, (m) => ({ binding: () => withApiService(m, m.CouponVerificationLogic) })),
     bound(
       Routes.verificationHistory,
-      (m) => {
-        Get.lazyPut(m.VerificationHistoryLogic);
-        Get.lazyPut(m.ApiService);
-      },
+      (m) => withApiService(m, m.VerificationHistoryLogic),
       (m) => Get.find(m.VerificationHistoryLogic),
     ),
     placeholder(Routes.verificationRecordFilter),
@@ -122,18 +120,12 @@ function pages(): readonly RouteEntry[] {
     placeholder(Routes.loginQuickChose),
     bound(
       Routes.trafficStatistic,
-      (m) => {
-        Get.lazyPut(m.QuantityStatisticLogic);
-        Get.lazyPut(m.ApiService);
-      },
+      (m) => withApiService(m, m.QuantityStatisticLogic),
       (m) => Get.find(m.QuantityStatisticLogic),
     ),
     bound(
       Routes.article,
-      (m) => {
-        Get.lazyPut(m.ArticleListsController);
-        Get.lazyPut(m.ApiService);
-      },
+      (m) => withApiService(m, m.ArticleListsController),
       (m) => Get.find(m.ArticleListsController),
     ),
     bound(
