@@ -1,19 +1,27 @@
 /**
- * A handle on the navigator for the end-to-end tests, installed only when the page is opened with "?e2eProbe":
- * it opens routes, pages with a text field and dialogs, and keeps the results their futures complete with.
+ * What the end-to-end tests drive the app with; only builds made for them contain it (VITE_TEST_BUILD=1).
+ * - A session seed: a test that starts logged in leaves one in `__corvanaSeedSession` before the app's scripts run,
+ *   and it is saved as a login saves it (the token goes to the encrypted store, which a test cannot write).
+ * - With "?e2eProbe", a handle on the navigator: it opens routes, pages with a text field and dialogs, and keeps
+ *   the results their futures complete with.
  */
-import { useState } from 'react';
+import { lazy, useState } from 'react';
+import { Global } from '@/common/app_global';
+import type { JsonObject } from '@/json/json_codec';
+import { StoreInfo } from '@/models/store_model';
 import { showUpdateVersionDialog } from '@/components/update_version_dialog';
 import { RequestManager } from '@/service/request_manager';
 import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
 import { mqttPayloadText, MqttUtil } from '@/utils/mqtt_util';
 import { checkDownloadUrl, parseBuildNumber, runningVersion, updateVersionFrom } from '@/utils/update_version_util';
 import { ToastOk } from '@/utils/toast_ok';
-import { PlaceholderPage } from './placeholder_page';
 import { UrlLauncher } from '@/plugins/url_launcher';
-import { appNavigator } from './navigator';
+import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
 import { dateProbe, type DateRowPageArgs } from './e2e_probe_dates';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
+
+// the tests also open names the table lacks
+const appNavigator = typedNavigator as unknown as AppNavigator;
 
 export interface E2eProbe {
   /** route names, bottom first */
@@ -46,9 +54,36 @@ export interface E2eProbe {
   checkVersion(): Promise<void>;
 }
 
+/** A logged-in session as a login leaves it. */
+export interface SessionSeed {
+  token: string;
+  /** epoch seconds */
+  expiredTimestamp: number;
+  isStaff: boolean;
+  phoneNumber: string;
+  userName: string;
+  /** the current shop; none leaves the store choice to come */
+  store?: Record<string, unknown>;
+}
+
 declare global {
   var __corvanaProbe: E2eProbe | undefined;
+  var __corvanaSeedSession: SessionSeed | undefined;
 }
+
+async function seedSession(seed: SessionSeed): Promise<void> {
+  await Global.saveToken({
+    token: seed.token,
+    expiredTimestamp: seed.expiredTimestamp,
+    localTimestamp: Math.floor(Date.now() / 1000),
+    isStaff: seed.isStaff,
+  });
+  await Global.saveUserInfo(seed.phoneNumber, { userName: seed.userName });
+  if (seed.store) await Global.saveStoreInfo(StoreInfo.fromJson(seed.store as JsonObject));
+}
+
+// the stand-in page is a chunk of the later screens: the probe must not load it with the first screen
+const PlaceholderPage = lazy(() => import('./placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
 
 function TextPage({ name }: { name: string }) {
   const [text, setText] = useState('');
@@ -71,7 +106,15 @@ function ProbeDialog({ text, close }: { text: string; close: (result: string) =>
   );
 }
 
-export function installE2eProbe(): void {
+/** Saves a seeded session (before the session is loaded) and, when asked, installs the navigator handle. */
+export async function installE2eProbe(withHandle: boolean): Promise<void> {
+  const seed = globalThis.__corvanaSeedSession;
+  globalThis.__corvanaSeedSession = undefined;
+  if (seed) await seedSession(seed);
+  if (withHandle) installHandle();
+}
+
+function installHandle(): void {
   const results = new Map<number, { done: boolean; value?: unknown }>();
   let seq = 0;
   const track = (future: Promise<unknown>): number => {
