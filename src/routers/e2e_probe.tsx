@@ -9,16 +9,13 @@ import { lazy, useState } from 'react';
 import { Global } from '@/common/app_global';
 import type { JsonObject } from '@/json/json_codec';
 import { StoreInfo } from '@/models/store_model';
-import { showUpdateVersionDialog } from '@/components/update_version_dialog';
-import { RequestManager } from '@/service/request_manager';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
-import { mqttPayloadText, MqttUtil } from '@/utils/mqtt_util';
-import { checkDownloadUrl, parseBuildNumber, runningVersion, updateVersionFrom } from '@/utils/update_version_util';
-import { ToastOk } from '@/utils/toast_ok';
-import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
-import { dateProbe, type DateRowPageArgs } from './e2e_probe_dates';
+import type { DateRowPageArgs } from './e2e_probe_dates';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
+
+// the entries of the features load on their first call: the probe must bring no later screen's code to the first one
+const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
+const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
 
 // the tests also open names the table lacks
 const appNavigator = typedNavigator as unknown as AppNavigator;
@@ -46,8 +43,8 @@ export interface E2eProbe {
   /** fetches the MQTT account and sets the client up, as the shell does; received payloads are kept as text */
   mqttSetup(): Promise<void>;
   mqttDisconnect(): Promise<void>;
-  mqttState(): string;
-  mqttMessages(): string[];
+  mqttState(): Promise<string>;
+  mqttMessages(): Promise<string[]>;
   /** hands a link to the link router */
   openLink(path: string): number;
   /** the manual version check: the update dialog, or the toast that says why not */
@@ -123,7 +120,6 @@ function installHandle(): void {
     void future.then((value) => results.set(id, { done: true, value }));
     return id;
   };
-  const mqttMessages: string[] = [];
   globalThis.__corvanaProbe = {
     stack: () => appNavigator.stack.map((r) => r.name),
     pushNamed: (name, args) => track(appNavigator.pushNamed(name, args)),
@@ -133,31 +129,15 @@ function installHandle(): void {
     pop: (result) => appNavigator.pop(result),
     popUntil: (name) => appNavigator.popUntil(name),
     back: () => appNavigator.handleBack(),
-    pushDateRowPage: (args) => track(dateProbe.pushDateRowPage(args)),
-    showDateSelect: (end, start, named) => track(dateProbe.showDateSelect(end, start, named)),
-    showDaySelect: (last, end, start) => track(dateProbe.showDaySelect(last, end, start)),
-    launchUrl: (url) => UrlLauncher.openUrl({ url }).then(
-      () => 'opened',
-      () => 'refused',
-    ),
-    mqttSetup: async () => {
-      const account = await RequestManager.getMQTTUserInfo();
-      await MqttUtil.setupClient(account, (batch) => mqttMessages.push(mqttPayloadText(batch[0].payload)));
-    },
-    mqttDisconnect: () => MqttUtil.disconnect(),
-    mqttState: () => MqttUtil.connectionState,
-    mqttMessages: () => [...mqttMessages],
-    openLink: (path) => track(MerchantProtocolUtil.handlerPathInfoAndToDestination(path)),
-    checkVersion: async () => {
-      const app = await runningVersion();
-      const buildNumber = parseBuildNumber(app.buildNumber);
-      const info = (await RequestManager.checkVersion({ nowVersion: app.version, appType: 'ANDROID' }))?.versionInfo;
-      if (!info || buildNumber >= (info.versionCode ?? 0)) {
-        void ToastOk.show('当前已是最新版本');
-        return;
-      }
-      if (!checkDownloadUrl(info.downloadUrl)) return;
-      void showUpdateVersionDialog(updateVersionFrom(info, buildNumber));
-    },
+    pushDateRowPage: (args) => track(dates().then((p) => p.pushDateRowPage(args))),
+    showDateSelect: (end, start, named) => track(dates().then((p) => p.showDateSelect(end, start, named))),
+    showDaySelect: (last, end, start) => track(dates().then((p) => p.showDaySelect(last, end, start))),
+    launchUrl: (url) => services().then((p) => p.launchUrl(url)),
+    mqttSetup: () => services().then((p) => p.mqttSetup()),
+    mqttDisconnect: () => services().then((p) => p.mqttDisconnect()),
+    mqttState: () => services().then((p) => p.mqttState()),
+    mqttMessages: () => services().then((p) => p.mqttMessages()),
+    openLink: (path) => track(services().then((p) => p.openLink(path))),
+    checkVersion: () => services().then((p) => p.checkVersion()),
   };
 }
