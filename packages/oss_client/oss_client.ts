@@ -150,6 +150,11 @@ export class AliyunOssClient implements OssCredentials {
     return text ? AliyunOssPartInfoCodec.fromEncodeString(text) : undefined;
   }
 
+  /** Forgets the record under `id` (one that cannot be read, say). */
+  removePartInfo(id: string): Promise<void> {
+    return this._dropRecord(id);
+  }
+
   private _emit(event: AliyunOssResult): void {
     const controller = (AliyunOssClient._controller ??= new Subject<AliyunOssResult>());
     queueMicrotask(() => controller.next(event));

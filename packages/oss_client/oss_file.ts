@@ -9,6 +9,8 @@ export interface OssFile {
   readonly name: string;
   /** the local path; a browser file's name */
   readonly path: string;
+  /** the MIME type when the platform knows it */
+  readonly type?: string;
   /** the size in bytes; null when the file does not exist */
   length(): Promise<number | null>;
   /** `length` bytes from `start`, without reading the rest of the file */
@@ -24,6 +26,7 @@ export function blobFile(blob: Blob, path: string): OssFile {
   return {
     name: fileNameOf(path),
     path,
+    type: blob.type || undefined,
     length: () => Promise.resolve(blob.size),
     range: (start, length) => Promise.resolve(blob.slice(start, start + length)),
   };
