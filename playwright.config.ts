@@ -12,6 +12,10 @@ function chromiumPath(): string {
   }
 }
 
+// Self-signed stand-ins are trusted by their keys alone (SPKI SHA-256, base64), never by a blanket ignore.
+const trustedSpki: string[] = [];
+if (process.env.OBJECT_STORE_SPKI) trustedSpki.push(process.env.OBJECT_STORE_SPKI);
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: '.e2e-out',
@@ -47,6 +51,7 @@ export default defineConfig({
             '--disable-background-networking',
             '--disable-component-update',
             '--disable-sync',
+            ...(trustedSpki.length > 0 ? [`--ignore-certificate-errors-spki-list=${trustedSpki.join(',')}`] : []),
           ],
         },
       },

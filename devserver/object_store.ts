@@ -133,6 +133,9 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A fresh connection per request: Chromium silently resends a request whose reused connection drops,
+    // which would hide a scripted drop.
+    res.setHeader('Connection', 'close');
     const reqOrigin = header(req, 'origin');
     if (reqOrigin) {
       res.setHeader('Access-Control-Allow-Origin', reqOrigin);

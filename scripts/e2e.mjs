@@ -32,6 +32,8 @@ try {
     APP_URL: server.appUrl,
     API_URL: server.apiUrl,
     WEB_URL: server.webUrl,
+    OBJECT_STORE_URL: server.objectStoreUrl,
+    OBJECT_STORE_SPKI: server.objectStoreSpki,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   });
 } catch (err) {

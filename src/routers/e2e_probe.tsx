@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { PlaceholderPage } from './placeholder_page';
 import { appNavigator } from './navigator';
+import { installUploadProbe } from './e2e_probe_upload';
 
 export interface E2eProbe {
   /** route names, bottom first */
@@ -64,4 +65,5 @@ export function installE2eProbe(): void {
     popUntil: (name) => appNavigator.popUntil(name),
     back: () => appNavigator.handleBack(),
   };
+  installUploadProbe();
 }
