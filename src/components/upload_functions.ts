@@ -9,8 +9,7 @@ import { jsonEncode } from '@/json/json_codec';
 import { CombineUploadModel, UploadImageModel } from '@/models/upload_image_model';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { OssFileUtil } from '@/service/oss_file_util';
-import { RequestManager } from '@/service/request_manager';
-import { UploadPaths } from '@/service/upload_api';
+import { uploadApi, UploadPaths } from '@/service/upload_api';
 import { compressForUpload } from '@/utils/image_compress';
 import { Log } from '@/utils/log_utils';
 import { PickerMethod } from '@/utils/picker_method';
@@ -73,7 +72,7 @@ export async function uploadImageBase(context: AppNavigator = appNavigator, file
   if (!file) return null;
   try {
     void showSimpleLoadingDialog(context, { msg: uploadFunctionTexts.uploading });
-    const record = await RequestManager.uploadIdentifyImage(await formOf(file, { type: '' }), UploadPaths.common, false);
+    const record = await uploadApi.uploadIdentifyImage(await formOf(file, { type: '' }), UploadPaths.common, false);
     dismissLoadingDialog(context);
     logRecord(record);
     if (isUploaded(record)) void ToastOk.show(uploadFunctionTexts.success);
@@ -101,7 +100,7 @@ export async function uploadImageBaseList(
       if (isCompress) file = await compressed(file);
       void showSimpleLoadingDialog(context, { msg: uploadFunctionTexts.uploading });
       Log.d(`>>>>>>>>> uploadImage:1${path}`);
-      const record = await RequestManager.uploadIdentifyImage(await formOf(file, { type }), path, isIdentify);
+      const record = await uploadApi.uploadIdentifyImage(await formOf(file, { type }), path, isIdentify);
       if (record) record.fileSize = Math.floor((await lengthOf(file)) / 1024);
       dismissLoadingDialog(context);
       logRecord(record);
@@ -146,7 +145,7 @@ export async function uploadFullWebPathImageBaseList(
     try {
       const form = await formOf(file, extraFields);
       Log.d(`>>>>>>>>> uploadImage:1${path}`);
-      const record = await RequestManager.uploadImageWebFullPath(form, path, isIdentify);
+      const record = await uploadApi.uploadImageWebFullPath(form, path, isIdentify);
       record.fileSize = Math.floor(length / 1024);
       logRecord(record);
       if (!isUploaded(record)) {

@@ -18,7 +18,7 @@ import {
 } from '@packages/oss_client';
 import { ApiException } from '@/request/api_exception';
 import { Log } from '@/utils/log_utils';
-import { RequestManager } from './request_manager';
+import { uploadApi } from './upload_api';
 
 export type OssUploadCallback = (result: AliyunOssResult) => void;
 /** Bytes sent so far of the file's size, for a progress overlay. */
@@ -102,7 +102,7 @@ export class OssFileUtil {
 
     let sts;
     try {
-      sts = await RequestManager.commonFileGetSTSAccessInfo();
+      sts = await uploadApi.commonFileGetSTSAccessInfo();
     } catch (error) {
       // the request layer has shown its toast already
       return giveUp(error instanceof ApiException || error instanceof Error ? error.message : String(error));

@@ -8,7 +8,6 @@ import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
 import { storeApi } from './store_api';
-import { uploadApi } from './upload_api';
 
 export const RequestManager = {
   ...accountApi,
@@ -16,7 +15,6 @@ export const RequestManager = {
   ...staffApi,
   ...menuApi,
   ...noticeApi,
-  ...uploadApi,
 };
 
 export type RequestManager = typeof RequestManager;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UploadImageModel } from '@/models/upload_image_model';
-import { RequestManager } from './request_manager';
+import { uploadApi } from './upload_api';
 import { FixtureTransport } from './testing/fixture_transport';
 import { quietClient } from './testing/quiet_client';
 
@@ -21,7 +21,7 @@ describe('uploadImageWebFullPath', () => {
     ['no body: "网络错误", no toast', '', false, { errorMessage: '网络错误' }, []],
   ])('%s', async (_, body, isIdentify, expected, shown) => {
     transport.script(GATEWAY_PATH, typeof body === 'string' ? { rawBody: body } : { body });
-    const record = await RequestManager.uploadImageWebFullPath(form(), 'common/file/upload', isIdentify);
+    const record = await uploadApi.uploadImageWebFullPath(form(), 'common/file/upload', isIdentify);
     expect(record).toEqual(UploadImageModel.create(expected));
     expect(toasts.mock.calls.flat()).toEqual(shown);
   });
@@ -29,15 +29,15 @@ describe('uploadImageWebFullPath', () => {
   // each answer is scripted on its path only: a wrong address would get 404 and fail the call
   it('posts to a full address as it is, under the gateway otherwise, past the answer handler', async () => {
     transport.script('/elsewhere/up', { body: { code: 200, data } });
-    await RequestManager.uploadImageWebFullPath(form(), 'http://api.test/elsewhere/up', false);
+    await uploadApi.uploadImageWebFullPath(form(), 'http://api.test/elsewhere/up', false);
     transport.script('/vazer/openShop/feishu/common/privateUpload', { body: { code: 200, data } });
-    await RequestManager.uploadImageWebFullPath(form(), 'openShop/feishu/common/privateUpload', false);
+    await uploadApi.uploadImageWebFullPath(form(), 'openShop/feishu/common/privateUpload', false);
     expect(transport.calls).toEqual([]);
   });
 
   it('fails with a type fault on a data part that is not an object', async () => {
     transport.script(GATEWAY_PATH, { body: { code: 200, data: 'x' } });
-    await expect(RequestManager.uploadImageWebFullPath(form(), 'common/file/upload', false)).rejects.toThrow(TypeError);
+    await expect(uploadApi.uploadImageWebFullPath(form(), 'common/file/upload', false)).rejects.toThrow(TypeError);
   });
 });
 
@@ -49,18 +49,18 @@ describe('uploadIdentifyImage', () => {
     ['no body: null', '', false, null, []],
   ])('%s', async (_, body, isIdentify, expected, shown) => {
     transport.script(GATEWAY_PATH, typeof body === 'string' ? { rawBody: body } : { body });
-    expect(await RequestManager.uploadIdentifyImage(form(), 'common/file/upload', isIdentify)).toEqual(expected);
+    expect(await uploadApi.uploadIdentifyImage(form(), 'common/file/upload', isIdentify)).toEqual(expected);
     expect(toasts.mock.calls.flat()).toEqual(shown);
   });
 
   it('lets a failed transfer reach the caller as the library error, without a toast', async () => {
     transport.script(GATEWAY_PATH, { networkError: true });
-    await expect(RequestManager.uploadIdentifyImage(form(), 'common/file/upload', false)).rejects.toThrow('Network Error');
+    await expect(uploadApi.uploadIdentifyImage(form(), 'common/file/upload', false)).rejects.toThrow('Network Error');
     expect(toasts).not.toHaveBeenCalled();
   });
 });
 
 it('reads the credentials answer; without data both parts are empty', async () => {
   transport.script('/vazer/common/file/getSTSAccessInfo', { body: { code: 200, data: null } });
-  expect(await RequestManager.commonFileGetSTSAccessInfo()).toEqual({});
+  expect(await uploadApi.commonFileGetSTSAccessInfo()).toEqual({});
 });

@@ -1,5 +1,6 @@
 /**
- * Server calls of file uploads and of the object store's temporary credentials. The two uploads post a
+ * Server calls of file uploads and of the object store's temporary credentials, kept out of `RequestManager`
+ * so that the first screen does not carry them (only the upload screens load them). The two uploads post a
  * multipart form with the library client directly: the common headers and the request log apply, the
  * answer handler does not, and only envelope code 200 counts as success.
  */

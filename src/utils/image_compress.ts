@@ -6,18 +6,10 @@ export interface JpegOptions {
 }
 
 /** Formats the compressor writes; HEIC is only ever passed through, the web view cannot encode it. */
-export enum CompressFormat {
-  jpeg = 'jpeg',
-  png = 'png',
-  heic = 'heic',
-  webp = 'webp',
-}
+export const CompressFormat = { jpeg: 'jpeg', png: 'png', heic: 'heic', webp: 'webp' } as const;
+export type CompressFormat = (typeof CompressFormat)[keyof typeof CompressFormat];
 
-const mimeTypes: Record<Exclude<CompressFormat, CompressFormat.heic>, string> = {
-  [CompressFormat.jpeg]: 'image/jpeg',
-  [CompressFormat.png]: 'image/png',
-  [CompressFormat.webp]: 'image/webp',
-};
+const jpegType = 'image/jpeg';
 
 /**
  * The size a picture is scaled down to so that it stays at least minWidth by minHeight
@@ -35,7 +27,7 @@ async function encode(bytes: Uint8Array, type: string, { quality, minWidth, minH
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2d canvas to encode the picture');
-    if (type === mimeTypes.jpeg) {
+    if (type === jpegType) {
       // JPEG has no transparency; white keeps transparent pictures from turning black.
       context.fillStyle = '#ffffff';
       context.fillRect(0, 0, width, height);
@@ -50,7 +42,7 @@ async function encode(bytes: Uint8Array, type: string, { quality, minWidth, minH
 
 /** Re-encodes picture bytes (any format the web view decodes) as JPEG. Decoding errors reach the caller. */
 export function compressToJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array> {
-  return encode(bytes, mimeTypes.jpeg, options);
+  return encode(bytes, jpegType, options);
 }
 
 /**
@@ -65,7 +57,7 @@ export async function compressForUpload(
 ): Promise<Uint8Array> {
   if (format === CompressFormat.heic) return bytes;
   try {
-    return await encode(bytes, mimeTypes[format], { quality, minWidth, minHeight });
+    return await encode(bytes, `image/${format}`, { quality, minWidth, minHeight });
   } catch {
     return bytes;
   }
