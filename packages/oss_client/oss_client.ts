@@ -120,12 +120,13 @@ export class AliyunOssClient implements OssCredentials {
     const total = await file.length().catch(() => null);
     if (total === null) return this._emit({ id, state: AliyunOssResultState.fail, msg: ossTexts.fileMissing, partInfo: info });
 
-    let listed: OssResponse | undefined;
+    // A file of another size cannot finish this upload.
     let refused = total !== info.total;
-    if (!refused) {
+    if (refused) {
+      await this._abort(info);
+    } else {
       try {
-        listed = await this._request('GET', info, `uploadId=${info.uploadId}`, {});
-        this._mergeListedParts(info, listed.body);
+        this._mergeListedParts(info, (await this._request('GET', info, `uploadId=${info.uploadId}`, {})).body);
       } catch (e) {
         if (!(e instanceof OssStatusError && e.status >= 400 && e.status < 500)) {
           return this._emit({ id, state: AliyunOssResultState.fail, msg: errorText(e), partInfo: info });
@@ -133,15 +134,10 @@ export class AliyunOssClient implements OssCredentials {
         refused = true;
         if (e.code !== 'NoSuchUpload') await this._abort(info);
       }
-    } else {
-      await this._abort(info);
     }
-    if (refused) {
-      await this._dropRecord(id);
-      await this._initiate(id, file, info, total);
-      return;
-    }
-    await this._uploadPartInfo(info, id, file);
+    if (!refused) return this._uploadPartInfo(info, id, file);
+    await this._dropRecord(id);
+    await this._initiate(id, file, info, total);
   }
 
   /** The record stored under `id`; undefined when none; an unreadable record fails. */

@@ -73,8 +73,8 @@ export function nodeTransport(options: NodeTransportOptions = {}): OssTransport 
             };
             next();
           };
-          if (socket.connecting || (socket as { pending?: boolean }).pending) socket.once('secureConnect', write);
-          else write();
+          // a new socket every time (no agent): the send time-out starts once TLS is up
+          socket.once('secureConnect', write);
         });
       });
     },

@@ -4,7 +4,6 @@
  */
 import { md5 } from 'js-md5';
 import mime from 'mime';
-import type { Subscription } from 'rxjs';
 import {
   AliyunOssClient,
   AliyunOssConfig,
@@ -16,7 +15,6 @@ import {
   type AliyunOssResult,
   type OssFile,
 } from '@packages/oss_client';
-import { ApiException } from '@/request/api_exception';
 import { Log } from '@/utils/log_utils';
 import { uploadApi } from './upload_api';
 
@@ -49,8 +47,6 @@ function failed(msg: string): AliyunOssResult {
 }
 
 export class OssFileUtil {
-  /** Listeners of calls still waiting for their result, by call. */
-  private static readonly _listeners = new Set<Subscription>();
   static client?: AliyunOssClient;
   static config?: AliyunOssConfig;
   /** The transport and record store of the clients made here (tests put their own). */
@@ -89,14 +85,11 @@ export class OssFileUtil {
         return;
       }
       listener.unsubscribe();
-      OssFileUtil._listeners.delete(listener);
       Log.d(`>>>>>>>>>>>>>>>>开始上传 ${event.state === AliyunOssResultState.success ? '上传成功' : '上传失败'}`);
       callback(event);
     });
-    OssFileUtil._listeners.add(listener);
     const giveUp = (msg: string) => {
       listener.unsubscribe();
-      OssFileUtil._listeners.delete(listener);
       callback({ ...failed(msg), id: taskKey });
     };
 
@@ -105,7 +98,7 @@ export class OssFileUtil {
       sts = await uploadApi.commonFileGetSTSAccessInfo();
     } catch (error) {
       // the request layer has shown its toast already
-      return giveUp(error instanceof ApiException || error instanceof Error ? error.message : String(error));
+      return giveUp(error instanceof Error ? error.message : String(error));
     }
     const c = sts.credentials;
     const client = new AliyunOssClient(c?.accessKeyId ?? '', c?.accessKeySecret ?? '', c?.securityToken ?? '', OssFileUtil.clientOptions);
