@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { PlaceholderPage } from './placeholder_page';
 import { appNavigator } from './navigator';
 import { dateProbe, type DateRowPageArgs } from './e2e_probe_dates';
+import { cameraProbe, type CameraPageArgs } from './e2e_probe_camera';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 export interface E2eProbe {
@@ -26,6 +27,8 @@ export interface E2eProbe {
   showDateSelect(endTime: number, startTime: number, named?: ShowDateSelectOptions): number;
   /** the picker's single-day choice */
   showDaySelect(lastDate: number, endTime: number, startTime: number): number;
+  /** the camera page of the given shop (saved as the current one), opened as its menu tile does */
+  pushCameraPage(shop: CameraPageArgs): number;
 }
 
 declare global {
@@ -74,5 +77,6 @@ export function installE2eProbe(): void {
     pushDateRowPage: (args) => track(dateProbe.pushDateRowPage(args)),
     showDateSelect: (end, start, named) => track(dateProbe.showDateSelect(end, start, named)),
     showDaySelect: (last, end, start) => track(dateProbe.showDaySelect(last, end, start)),
+    pushCameraPage: (shop) => track(cameraProbe.pushCameraPage(shop)),
   };
 }

@@ -34,8 +34,8 @@ function shownArguments(): string {
 }
 
 describe('RouteGet', () => {
-  it('has 34 distinct names', () => {
-    expect(new Set(RouteGet.getPages.map((p) => p.name)).size).toBe(34);
+  it('has 35 distinct names', () => {
+    expect(new Set(RouteGet.getPages.map((p) => p.name)).size).toBe(35);
   });
 
   it('a stand-in page shows its route name and the JSON of its arguments', () => {

@@ -2,7 +2,7 @@
  * The table of named routes: name, builder, the binding that registers a screen's controllers before it is built
  * (five routes), and the argument keys the screen reads. Lookup is by exact name; a name not here opens nothing.
  */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Get } from '@/common/controller/get_container';
 import { AgreementPage } from '@/pages/agreement/agreement_page';
 import { LoginPage } from '@/pages/login/login_page';
@@ -54,6 +54,10 @@ function bound(name: string, binding: () => void, lookup: () => unknown, argumen
     },
   };
 }
+
+const ShopAliyunPlayerPage = lazy(() =>
+  import('@/pages/cloud_shop/shop_aliyun_player_page').then((m) => ({ default: m.ShopAliyunPlayerPage })),
+);
 
 function couponVerificationBinding(): void {
   Get.lazyPut(CouponVerificationLogic);
@@ -129,13 +133,22 @@ function pages(): readonly RouteEntry[] {
     bound('/articleDetails', articleDetailsBinding, () => Get.find(ArticleDetailsController).state, ['article']),
     placeholder('/storeMenuPage'),
     placeholder('/editHomeMenuPage'),
+    {
+      name: 'ShopAliyunPlayerPage',
+      argumentKeys: [],
+      builder: () => (
+        <Suspense fallback={null}>
+          <ShopAliyunPlayerPage />
+        </Suspense>
+      ),
+    },
   ];
 }
 
 export class RouteGet {
   private static _pages: readonly RouteEntry[] | undefined;
 
-  /** The 34 named routes, in table order; created at first use. */
+  /** The 35 named routes, in table order; created at first use. */
   static get getPages(): readonly RouteEntry[] {
     return (RouteGet._pages ??= pages());
   }
