@@ -146,6 +146,12 @@ test('the ruler: a drag shows the time, a release plays from that moment, a gap 
   const yesterday = await openYesterday(page, standIn);
   await playing(playbackVideo(page)).toBe(true);
   await expect(controls(page).getByText('x1.0')).toBeVisible();
+  await controls(page).getByRole('button', { name: '倍速' }).click();
+  await expect(page.getByRole('menuitemradio')).toHaveText(['x0.5', 'x1.0', 'x2.0']);
+  await expect(page.getByRole('menuitemradio', { name: 'x1.0' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('menuitemradio', { name: 'x2.0' }).click();
+  await expect(controls(page).getByText('x2.0')).toBeVisible();
+  await expect.poll(() => playbackVideo(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
 
   await standIn.clearLog();
   const release = await dragRulerTo(page, 401);
@@ -222,6 +228,25 @@ test('an offline camera, a day without recordings, a list that does not read', a
   await expect(list).toHaveAttribute('data-load-state', /error/i);
   await expect(list).toBeEmpty();
   await expect(page.getByText('截图')).toHaveCount(0);
+});
+
+test('the FLV camera plays; full screen hides the day row and the back key leaves it', async ({ page, standIn }) => {
+  await openCameras(page);
+  await playing(liveVideo(page)).toBe(true);
+  await cameraRow(page, '后厨').click();
+  await expect.poll(async () => (await standIn.log('/media/flv/303/live.flv')).length).toBe(1);
+  await playing(liveVideo(page)).toBe(true);
+  await expect(page.getByText('后厨', { exact: true }).first()).toBeVisible();
+
+  await controls(page).getByRole('button', { name: '全屏' }).click();
+  await expect(page.getByRole('button', { name: '退出全屏' })).toBeVisible();
+  await expect(ruler(page)).toHaveCount(0);
+  await expect(page.getByText('截图')).toHaveCount(0);
+  await page.evaluate(() => globalThis.__corvanaProbe!.back());
+  await expect(ruler(page)).toBeVisible();
+  await expect(topRoute(page, 'ShopAliyunPlayerPage')).toBeVisible();
+  await page.evaluate(() => globalThis.__corvanaProbe!.back());
+  await expect(topRoute(page, '/login_page')).toBeVisible();
 });
 
 test('a stream that answers 404 stops after the bounded retries and offers "点击重试"', async ({ page, standIn }) => {

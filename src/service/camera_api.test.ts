@@ -3,7 +3,7 @@ import { routes as cameraRoutes } from '../../devserver/fixtures/cameras';
 import { Global } from '@/common/app_global';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
-import { RequestManager } from './request_manager';
+import { cameraApi } from './camera_api';
 import { FixtureTransport } from './testing/fixture_transport';
 
 const transport = new FixtureTransport(cameraRoutes);
@@ -23,13 +23,13 @@ beforeEach(() => {
 
 describe('camera calls', () => {
   it.each([
-    ['getCameraList', () => RequestManager.getCameraList(), 'api/merchant/shop/10001/camera'],
-    ['getVideoBroadCastAddress', () => RequestManager.getVideoBroadCastAddress(302), 'api/merchant/shop/10001/camera/302?scheme=rtmp'],
-    ['getHeartBeat', () => RequestManager.getHeartBeat(302, 2), 'api/merchant/shop/10001/camera/302/heartBeat?type=2&scheme=rtmp'],
-    ['getPlaybackVideo', () => RequestManager.getPlaybackVideo(302, '2024-01-09'), 'api/merchant/shop/10001/camera/302/record/date?date=2024-01-09'],
+    ['getCameraList', () => cameraApi.getCameraList(), 'api/merchant/shop/10001/camera'],
+    ['getVideoBroadCastAddress', () => cameraApi.getVideoBroadCastAddress(302), 'api/merchant/shop/10001/camera/302?scheme=rtmp'],
+    ['getHeartBeat', () => cameraApi.getHeartBeat(302, 2), 'api/merchant/shop/10001/camera/302/heartBeat?type=2&scheme=rtmp'],
+    ['getPlaybackVideo', () => cameraApi.getPlaybackVideo(302, '2024-01-09'), 'api/merchant/shop/10001/camera/302/record/date?date=2024-01-09'],
     [
       'getPlaybackVideoUrl',
-      () => RequestManager.getPlaybackVideoUrl(302, 100, 200, 0),
+      () => cameraApi.getPlaybackVideoUrl(302, 100, 200, 0),
       'api/merchant/shop/10001/camera/302/record/play?scheme=rtmp&startAt=100&endAt=200&seekTime=0',
     ],
   ])('%s asks its path and reads the answer', async (_name, call, path) => {
@@ -39,12 +39,12 @@ describe('camera calls', () => {
 
   it('keeps a shop id inside its path segment', async () => {
     Global.shopId = '1/../2?x=1';
-    await RequestManager.getCameraList();
+    await cameraApi.getCameraList();
     expect(transport.last()?.path).toBe('api/merchant/shop/1%2F..%2F2%3Fx%3D1/camera');
   });
 
   it('reads the heartbeat body as the envelope', async () => {
-    await expect(RequestManager.getHeartBeat(302, 1)).resolves.toEqual({ code: 200, msg: 'success' });
+    await expect(cameraApi.getHeartBeat(302, 1)).resolves.toEqual({ code: 200, msg: 'success' });
   });
 
   it('logs an answer its reader refuses and gives no record', async () => {
@@ -52,7 +52,7 @@ describe('camera calls', () => {
     transport.script('/api/merchant/shop/10001/camera', {
       rawBody: '{"code":200,"msg":"","data":{"list":[{"id":1,"status":1.0}]}}',
     });
-    await expect(RequestManager.getCameraList()).resolves.toBeNull();
+    await expect(cameraApi.getCameraList()).resolves.toBeNull();
     expect(log.mock.calls.some(([m]) => String(m).includes('unreadable'))).toBe(true);
   });
 });

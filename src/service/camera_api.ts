@@ -1,4 +1,7 @@
-/** Server calls of the shop camera page: cameras, live address, keep-alive, recorded days and playback addresses. */
+/**
+ * Server calls of the shop camera page: cameras, live address, keep-alive, recorded days and playback addresses.
+ * Not spread into `RequestManager`: only the camera page uses them, and its chunk brings them and their records.
+ */
 import { Global } from '@/common/app_global';
 import { BaseModel } from '@/common/base_model';
 import { CameraListModel } from '@/models/camera_model';

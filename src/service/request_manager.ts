@@ -4,7 +4,6 @@
  * helpers of api_base.ts) and is spread in here with one line.
  */
 import { accountApi } from './account_api';
-import { cameraApi } from './camera_api';
 import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
@@ -16,7 +15,6 @@ export const RequestManager = {
   ...staffApi,
   ...menuApi,
   ...noticeApi,
-  ...cameraApi,
 };
 
 export type RequestManager = typeof RequestManager;

@@ -72,7 +72,11 @@ export function DefaultAliyunPanelVertical(props: DefaultAliyunPanelVerticalProp
           placement="top"
           actions={SPEEDS.map((s) => ({
             key: String(s),
-            text: <span style={{ color: s === speed ? '#FFDB4C' : undefined }}>{speedText(s)}</span>,
+            text: (
+              <span role="menuitemradio" aria-checked={s === speed} style={{ color: s === speed ? '#FFDB4C' : undefined }}>
+                {speedText(s)}
+              </span>
+            ),
             onClick: () => props.onSpeedSelected(s),
           }))}
         >
