@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { RECORDED_STRETCHES, DAYS_BACK_WITHOUT_RECORDINGS } from '../devserver/fixtures/cameras';
 import { SECOND_BLOCKS } from '../devserver/media';
-import { expect, openWithProbe, test, toast, topRoute } from './helpers';
+import { expect, openWithProbe, test, toast, topRoute, type StandIn } from './helpers';
 
 // The camera page is pushed through the probe in the stored shop. The stand-in's cameras: 301 offline (supplier 3),
 // 302 live HLS (supplier 2, heartbeat), 303 FLV. Its clips show the moment they stand for as a clock and as a row
@@ -76,7 +76,8 @@ async function dragRulerTo(page: Page, target: number): Promise<() => Promise<vo
   return () => page.mouse.up();
 }
 
-async function openYesterday(page: Page, standIn: { log(path?: string): Promise<{ query: Record<string, unknown> }[]> }) {
+/** Goes from live to yesterday's recordings. */
+async function openYesterday(page: Page, standIn: StandIn) {
   await playing(liveVideo(page)).toBe(true);
   const yesterday = shanghaiDay(Date.now() - DAY_S * 1000);
   await dayTabs(page).nth(1).click();
