@@ -11,6 +11,7 @@ import type { JsonObject } from '@/json/json_codec';
 import { StoreInfo } from '@/models/store_model';
 import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
 import type { DateRowPageArgs } from './e2e_probe_dates';
+import type { CameraPageArgs } from './e2e_probe_camera';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
@@ -51,6 +52,8 @@ export interface E2eProbe {
   checkVersion(): Promise<void>;
   /** installs `__corvanaUploadProbe` */
   installUploads(): Promise<void>;
+  /** the camera page of the given shop (saved as the current one), opened as its menu tile does */
+  pushCameraPage(shop: CameraPageArgs): number;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -142,5 +145,6 @@ function installHandle(): void {
     openLink: (path) => track(services().then((p) => p.openLink(path))),
     checkVersion: () => services().then((p) => p.checkVersion()),
     installUploads: () => import('./e2e_probe_upload').then((m) => m.installUploadProbe()),
+    pushCameraPage: (shop) => track(import('./e2e_probe_camera').then((m) => m.cameraProbe.pushCameraPage(shop))),
   };
 }

@@ -49,7 +49,7 @@ function topPlaceholder(): HTMLElement {
 describe('RouteGet', () => {
   it('holds every declared name once, in the navigator', () => {
     expect(RouteGet.getPages.map((p) => p.name)).toEqual(routeNames);
-    expect(routeNames).toHaveLength(34);
+    expect(routeNames).toHaveLength(35);
     for (const name of routeNames) expect(nav.hasRoute(name)).toBe(true);
   });
 

@@ -135,6 +135,11 @@ function pages(): readonly RouteEntry[] {
     ),
     placeholder(Routes.storeMenu),
     placeholder(Routes.editHomeMenu),
+    lazy(
+      Routes.shopCamera,
+      () => import('@/pages/cloud_shop/shop_aliyun_player_page'),
+      (m) => ({ builder: () => <m.ShopAliyunPlayerPage /> }),
+    ),
   ];
 }
 
@@ -151,7 +156,7 @@ function loadFailedPage(navigator: RouteNavigator, retry: (() => void) | undefin
 export class RouteGet {
   private static _pages: readonly RouteEntry[] | undefined;
 
-  /** The 34 named routes, in table order; created at first use. */
+  /** The 35 named routes, in table order; created at first use. */
   static get getPages(): readonly RouteEntry[] {
     return (RouteGet._pages ??= pages());
   }

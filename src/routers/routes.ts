@@ -44,6 +44,8 @@ export const Routes = {
   articleDetails: '/articleDetails',
   storeMenu: '/storeMenuPage',
   editHomeMenu: '/editHomeMenuPage',
+  // pushed as a plain page by its menu tile, under the page's own name
+  shopCamera: 'ShopAliyunPlayerPage',
 } as const;
 
 /** How a route's argument is read: `In` is what a caller may pass, `Out` what the screen gets. */
@@ -116,6 +118,7 @@ const routeArgSpecs = {
   [Routes.agreement]: none,
   [Routes.myWallet]: keyed('MyWalletRouteArgs', { userAvatar: t.string({ init: '' }) }),
   [Routes.billExportCenter]: none,
+  [Routes.shopCamera]: none,
   // The table opens the first choice after login; callers that push the list themselves pass its settings.
   [Routes.storeList]: keyed('StoreListRouteArgs', {
     storeListModel: t.record(() => StoreListModel),

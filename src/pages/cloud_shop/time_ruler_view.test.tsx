@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshProgressEvent, RepairEvent } from '@/common/event/events';
+import { paintRuler } from './time_ruler';
+import { RulerView } from './time_ruler_view';
+
+beforeEach(() => {
+  // jsdom draws nothing; the painting is checked on its own below
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function renderRuler(value = '08:00') {
+  const onSelectedChanged = vi.fn();
+  const onScrollValueChanged = vi.fn();
+  render(<RulerView value={value} width={390} ranges={[]} onSelectedChanged={onSelectedChanged} onScrollValueChanged={onScrollValueChanged} />);
+  const el = screen.getByTestId('time-ruler');
+  const scrollTo = (offset: number) => {
+    el.scrollLeft = offset;
+    fireEvent.scroll(el);
+  };
+  return { el, onSelectedChanged, onScrollValueChanged, scrollTo };
+}
+
+// jsdom has no PointerEvent
+const pointer = (type: string, clientX: number) => Object.assign(new MouseEvent(type, { clientX, bubbles: true }), { pointerId: 1 });
+
+describe('RulerView', () => {
+  it('starts at the value and reports a drag, then its 6-minute step at the release', () => {
+    const { el, onSelectedChanged, onScrollValueChanged } = renderRuler('08:00');
+    expect(el.scrollLeft).toBe(640);
+    act(() => {
+      el.dispatchEvent(pointer('pointerdown', 200));
+      el.dispatchEvent(pointer('pointermove', 200 - 204));
+      fireEvent.scroll(el);
+    });
+    expect(el.scrollLeft).toBe(844);
+    expect(onScrollValueChanged).toHaveBeenLastCalledWith('10:33:00', true);
+    act(() => {
+      fireEvent(el, new Event('scrollend'));
+    });
+    // no selection while the finger is down
+    expect(onSelectedChanged).not.toHaveBeenCalled();
+    act(() => {
+      el.dispatchEvent(pointer('pointerup', -4));
+    });
+    expect(onSelectedChanged).toHaveBeenCalledWith('10:36');
+  });
+
+  it('a scroll that ends on the last reported step reports nothing', () => {
+    const { el, onSelectedChanged, scrollTo } = renderRuler('08:00');
+    act(() => {
+      scrollTo(643);
+      fireEvent(el, new Event('scrollend'));
+    });
+    expect(onSelectedChanged).not.toHaveBeenCalled();
+    act(() => {
+      scrollTo(1920);
+      fireEvent(el, new Event('scrollend'));
+    });
+    expect(onSelectedChanged).toHaveBeenCalledWith('24:00');
+  });
+
+  it('moves to a RefreshProgressEvent within 1 s and reports no selection', async () => {
+    const { el, onSelectedChanged, onScrollValueChanged } = renderRuler('08:00');
+    RepairEvent.event.fire(new RefreshProgressEvent('12:00'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1100);
+    });
+    expect(el.scrollLeft).toBeCloseTo(960, 5);
+    act(() => {
+      fireEvent(el, new Event('scrollend'));
+    });
+    expect(onSelectedChanged).not.toHaveBeenCalled();
+    expect(onScrollValueChanged).not.toHaveBeenCalledWith(expect.anything(), true);
+  });
+});
+
+describe('paintRuler', () => {
+  it('paints a recorded range yellow from start / 45 to end / 45', () => {
+    const fills: { style: string; rect: number[] }[] = [];
+    const ctx = {
+      fillStyle: '',
+      clearRect: () => {},
+      fillText: () => {},
+      fillRect(this: { fillStyle: string }, ...rect: number[]) {
+        fills.push({ style: this.fillStyle, rect });
+      },
+    } as unknown as CanvasRenderingContext2D;
+    paintRuler(ctx, [[3600, 7200]]);
+    expect(fills.filter((f) => f.style === '#FFDB4C').map((f) => f.rect)).toEqual([[80, 0, 80, 60]]);
+  });
+});
