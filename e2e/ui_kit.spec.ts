@@ -89,7 +89,6 @@ async function dividersDrawn(page: Page, dividers: Locator, dpr: number): Promis
   const onScreen = boxes.filter((b) => b.y > 0 && b.y + 2 < page.viewportSize()!.height);
   return page.evaluate(
     async ({ png, boxes, dpr }) => {
-      // decoded here: the page's policy refuses fetching data: addresses
       const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
       const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(img.width, img.height);

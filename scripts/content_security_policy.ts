@@ -53,7 +53,7 @@ export function contentSecurityPolicy(origins: readonly string[], dev: boolean):
     ['script-src', "'self'", ...(dev ? ["'unsafe-inline'", "'unsafe-eval'"] : [])],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', 'https:', listed],
-    ['connect-src', "'self'", listed, 'https:', 'wss:', ...(dev ? ['ws:'] : [])],
+    ['connect-src', "'self'", 'blob:', 'data:', listed, 'https:', 'wss:', ...(dev ? ['ws:'] : [])],
     ['frame-src', "'self'", listed],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
