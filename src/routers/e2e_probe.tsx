@@ -13,6 +13,8 @@ import { PlaceholderPage } from './placeholder_page';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator } from './navigator';
 import { dateProbe, type DateRowPageArgs } from './e2e_probe_dates';
+import { pushChartWebPage, type ChartWebPageOptions } from './web_page_opener';
+import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 export interface E2eProbe {
@@ -42,6 +44,10 @@ export interface E2eProbe {
   mqttMessages(): string[];
   /** hands a link to the link router */
   openLink(path: string): number;
+  /** opens the in-app web page */
+  openWebPage(options: ChartWebPageOptions): number;
+  /** one of the web-page address builders that open a page */
+  openBuiltWebPage(name: 'toPayStatisticDetailPage' | 'toProductSolicitationForm' | 'toMyWalletGuidePage'): void;
   /** the manual version check: the update dialog, or the toast that says why not */
   checkVersion(): Promise<void>;
 }
@@ -105,6 +111,8 @@ export function installE2eProbe(): void {
     mqttState: () => MqttUtil.connectionState,
     mqttMessages: () => [...mqttMessages],
     openLink: (path) => track(MerchantProtocolUtil.handlerPathInfoAndToDestination(path)),
+    openWebPage: (options) => track(pushChartWebPage(options)),
+    openBuiltWebPage: (name) => ChartWebPageUtil[name](),
     checkVersion: async () => {
       const app = await runningVersion();
       const buildNumber = parseBuildNumber(app.buildNumber);
