@@ -159,7 +159,24 @@ test.describe('in-app web page', () => {
     expect(depthAtLogin).toBeGreaterThan(0);
     await probe(page, (p) => p.pushTextPage('/probe_text'));
     await expectStack(page, ['/login_page', '/probe_text']);
-    await page.goBack();
+    await page.evaluate(() => history.back());
+    await expectStack(page, ['/login_page']);
+  });
+
+  test("the browser's back steps through the page's own history first, then leaves the page", async ({ page }) => {
+    await openWithProbe(page);
+    await openWebPage(page, `${WEB_URL}/?t=1#/pages/home`);
+    const frame = await pageFrame(page, WEB_URL);
+    await expect.poll(() => events(frame, 'baseInfo')).toHaveLength(1);
+    await frame.locator('#next').click();
+    await expect(frame.locator('#route')).toHaveText('#/pages/next');
+    await page.waitForTimeout(600);
+    // the browser's back button (page.goBack waits for a load that a traversal within the page never makes)
+    await page.evaluate(() => history.back());
+    await expect(frame.locator('#route')).toHaveText('#/pages/home');
+    await expectStack(page, ['/login_page', 'ChartWebPage']);
+    await page.waitForTimeout(600);
+    await page.evaluate(() => history.back());
     await expectStack(page, ['/login_page']);
   });
 

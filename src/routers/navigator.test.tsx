@@ -325,6 +325,23 @@ describe('browser history', () => {
     await waitFor(() => expect(names()).toEqual(['/']));
   });
 
+  it('a pop steps back over the entries a frame of the route added', async () => {
+    act(() => void nav.pushNamed('/a'));
+    const frame = {};
+    const routeId = nav.routes[1].id;
+    // the frame's own navigations, as a framed page makes them
+    history.pushState({ frame: 1 }, '');
+    history.pushState({ frame: 2 }, '');
+    nav.setFrameHistoryEntries(routeId, frame, 2);
+    act(() => void nav.pop());
+    await settle();
+    expect(names()).toEqual(['/']);
+    expect(depth()).toBe(1);
+    act(() => void nav.pushNamed('/b'));
+    await act(async () => history.back());
+    await waitFor(() => expect(names()).toEqual(['/']));
+  });
+
   it('steps back again after the browser forward button', async () => {
     act(() => void nav.pushNamed('/a'));
     await act(async () => history.back());

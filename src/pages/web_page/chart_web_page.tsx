@@ -261,6 +261,8 @@ export function ChartWebPage(props: ChartWebPageProps) {
         rebuild();
         return;
       }
+      // another site's title cannot be read: that page is left as it is
+      if (!host.servesBridge) return;
       const documentTitle = await host.queryTitle().catch(() => '');
       if (!documentTitle) host.load(live.current.props.url);
     }

@@ -115,6 +115,11 @@ export class WebViewHost {
     return this._depth > 0;
   }
 
+  /** Whether the current page is one the bridge serves (an allowed origin), so its title and answers can come. */
+  get servesBridge(): boolean {
+    return isAllowedWebOrigin(webOriginOf(this._href || this._url));
+  }
+
   get depth(): number {
     return this._depth;
   }
