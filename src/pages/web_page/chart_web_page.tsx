@@ -156,7 +156,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
         return;
       }
       if (!isJsonObject(message) || typeof message.type !== 'string') return;
-      Log.d(`>>>> web page message ${message.type}`);
+      Log.d(`>>>> web page message ${message.type}: ${args[0]}`);
       void WebInteractiveController.channel(message.type, message, appNavigator, host, s.mounted, s.appMenuChanged, hooks);
     }
 

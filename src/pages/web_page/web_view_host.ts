@@ -156,8 +156,14 @@ export class WebViewHost {
   /** Loads an http(s) address; anything else loads nothing. Later loads replace the current entry. */
   load(url: string): void {
     if (!this._frame) return;
-    if (webOriginOf(url) === undefined) {
+    const origin = webOriginOf(url);
+    if (origin === undefined) {
       Log.d('>>>> web page not loaded: not an http(s) address');
+      return;
+    }
+    // a page of the app's own origin could lift the frame's sandbox and reach the app
+    if (origin === window.location.origin) {
+      Log.d('>>>> web page not loaded: the app itself cannot be framed');
       return;
     }
     const first = this._url === '';
