@@ -41,6 +41,16 @@ function post(frame: Frame, ...messages: unknown[]): Promise<void> {
   }, messages);
 }
 
+/** Posts messages in the shim's own form straight to the app's window, as a page of another site could. */
+function forgeToApp(frame: Frame, messages: Record<string, unknown>[]): Promise<void> {
+  return frame.evaluate((list) => {
+    for (const m of list) window.top!.postMessage({ __appBridge: 1, ...m }, '*');
+  }, messages);
+}
+
+const askHeight = { kind: 'message', args: [JSON.stringify({ type: 'getKeyBoardHeight', callbackId: 'h' })] };
+const hideBar = { kind: 'message', args: [JSON.stringify({ type: 'hideAppBar' })] };
+
 const configKeys = [
   'ORM_URL', 'BASE_URL', 'CARD_URL', 'B_URL', 'DEFAULT_URL', 'SUPPORTS_URL', 'UPLOAD_URL', 'CDN_ADDRESS', 'BRAND_NAME',
   'BRAND_LOGO', 'SERVICE_PHONE', 'COMPANY_NAME', 'COMPANY_ADDRESS', 'SUPPLY_CHAIN_COMPANY',
@@ -91,12 +101,7 @@ test.describe('in-app web page', () => {
     await openWebPage(page, `${HOSTILE_URL}/evil`, { title: '标题' });
     const frame = await pageFrame(page, HOSTILE_URL);
     await expect(frame.locator('#config')).toHaveText('no config');
-    await frame.evaluate(() => {
-      const forge = (kind: string, extra: object) => window.top!.postMessage({ __appBridge: 1, kind, ...extra }, '*');
-      forge('message', { args: [JSON.stringify({ type: 'hideAppBar' })] });
-      forge('message', { args: [JSON.stringify({ type: 'getKeyBoardHeight', callbackId: 'h' })] });
-      forge('loadStop', { href: location.href, title: 'x', version: null, depth: 0 });
-    });
+    await forgeToApp(frame, [hideBar, askHeight, { kind: 'loadStop', href: `${HOSTILE_URL}/evil`, title: 'x', version: null, depth: 0 }]);
     await page.waitForTimeout(1500);
     await expect(frame.locator('#events li')).toHaveCount(0);
     await expect(webPage(page).getByRole('heading', { name: '标题' })).toBeVisible();
@@ -109,10 +114,7 @@ test.describe('in-app web page', () => {
     await expect.poll(() => events(frame, 'baseInfo')).toHaveLength(1);
     const inner = frame.childFrames()[0];
     await expect(inner.locator('#config')).toHaveText('no config');
-    await inner.evaluate(() => {
-      window.top!.postMessage({ __appBridge: 1, kind: 'message', args: [JSON.stringify({ type: 'hideAppBar' })] }, '*');
-      window.top!.postMessage({ __appBridge: 1, kind: 'message', args: [JSON.stringify({ type: 'getKeyBoardHeight', callbackId: 'h' })] }, '*');
-    });
+    await forgeToApp(inner, [hideBar, askHeight]);
     await page.waitForTimeout(1500);
     expect(await events(frame, 'evalCallback')).toEqual([]);
     await expect(inner.locator('#events li')).toHaveCount(0);

@@ -320,7 +320,8 @@ describe('browser history', () => {
     });
     await settle();
     expect(names()).toEqual(['/', '/a']);
-    expect(depth()).toBe(2);
+    // the traversal of history.go completes later, longer on a busy machine
+    await waitFor(() => expect(depth()).toBe(2));
     await act(async () => history.back());
     await waitFor(() => expect(names()).toEqual(['/']));
   });
@@ -336,7 +337,7 @@ describe('browser history', () => {
     act(() => void nav.pop());
     await settle();
     expect(names()).toEqual(['/']);
-    expect(depth()).toBe(1);
+    await waitFor(() => expect(depth()).toBe(1));
     act(() => void nav.pushNamed('/b'));
     await act(async () => history.back());
     await waitFor(() => expect(names()).toEqual(['/']));

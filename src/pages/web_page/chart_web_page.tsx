@@ -48,6 +48,15 @@ const backgroundReloadSeconds = 300;
 const tabRoots = ['merchant-school/classes/classes', 'message-center/type-list/index', 'pages/open-shop/index'];
 export const leaveConfirmText = '确定要离开当前页面吗？';
 
+const frameArea: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  boxSizing: 'border-box',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'env(safe-area-inset-left)',
+};
+
 /** The page's state, changed in place; `rebuild` shows it. */
 class ChartWebState {
   isLoading = true;
@@ -370,15 +379,18 @@ export function ChartWebPage(props: ChartWebPageProps) {
         />
       )}
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: white }}>
-        <iframe
-          ref={frameRef}
-          name={frameName}
-          title="web page"
-          sandbox={frameSandbox}
-          allow={framePermissions(origins)}
-          referrerPolicy="strict-origin-when-cross-origin"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
-        />
+        {/* the frame always keeps clear of the status bar: below the page's band, or inside this white area */}
+        <div style={{ ...frameArea, paddingTop: s.useSafeArea || showAppBar ? 0 : 'env(safe-area-inset-top)' }}>
+          <iframe
+            ref={frameRef}
+            name={frameName}
+            title="web page"
+            sandbox={frameSandbox}
+            allow={framePermissions(origins)}
+            referrerPolicy="strict-origin-when-cross-origin"
+            style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+          />
+        </div>
         {s.isNetworkError && (
           <div style={{ position: 'absolute', inset: 0 }} onClick={() => void logic.retry()}>
             {netWorkView()}
