@@ -25,6 +25,11 @@ function page(options: Omit<ChartWebPageOptions, 'title'>): ReactElement {
   return createElement(ChartWebPageElement, { title: '', ...options });
 }
 
+/** An order report (type 2 take-out, 1 dine-in) with its download icon and export. */
+function orderReportPage(type: 1 | 2, menuItemType: MenuItemType): ReactElement {
+  return page({ url: webAppUrl(`order/list?type=${type}&${savedDateQuery()}`), appBarColor: yellow, barColor: white, menuItemType });
+}
+
 export class ChartWebPageUtil {
   static toOrderListPage(tabIndex: number): void {
     open({ url: webAppUrl(`ordering-system/order-list/list?tabIndex=${tabIndex}`), appBarColor: white });
@@ -61,20 +66,10 @@ export class ChartWebPageUtil {
   }
 
   static buildWaiMaiMingXiPage(): ReactElement {
-    return page({
-      url: webAppUrl(`order/list?type=2&${savedDateQuery()}`),
-      appBarColor: yellow,
-      barColor: white,
-      menuItemType: MenuItemType.waiMaiMingXi,
-    });
+    return orderReportPage(2, MenuItemType.waiMaiMingXi);
   }
 
   static buildTangShiDingDanPage(): ReactElement {
-    return page({
-      url: webAppUrl(`order/list?type=1&${savedDateQuery()}`),
-      appBarColor: yellow,
-      barColor: white,
-      menuItemType: MenuItemType.tangShiDingDan,
-    });
+    return orderReportPage(1, MenuItemType.tangShiDingDan);
   }
 }
