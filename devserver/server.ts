@@ -8,6 +8,7 @@ import { startObjectStore } from './object_store';
 import { parseScript, scriptAnswers, SESSION_HEADER, TestControl, type LoggedRequest, type ScriptSpec } from './control';
 import { RouteTable, SUCCESS_CODE, type Answer, type RouteDef } from './routes';
 import { serveStatic } from './static_files';
+import { hostileHandler, webFixtureHandler, type WebFixtureOrigins } from './web_fixture';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const HOST = '127.0.0.1';
@@ -35,6 +36,8 @@ export interface DevServer {
   appUrl: string;
   apiUrl: string;
   webUrl: string;
+  /** A site that is none of the app's, for the bridge's origin checks. */
+  hostileUrl: string;
   /** The API over HTTPS, when `tls` was given. */
   apiHttpsUrl?: string;
   /** The object store's HTTPS origin and the SHA-256 of its certificate's key (base64). */
@@ -283,8 +286,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       serveStatic(req, res, { root, spaFallback }).catch(() => res.destroy());
     });
   const appServer = staticServer(distDir, true);
-  const webServer = staticServer(webDir, false);
-  const servers = [appServer, apiServer, webServer, ...(apiHttpsServer ? [apiHttpsServer] : [])];
+  let origins: WebFixtureOrigins = { appUrl: '', hostileUrl: '' };
+  const pageServer = (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    http.createServer((req, res) => {
+      handler(req, res).catch(() => res.destroy());
+    });
+  const webServer = pageServer(webFixtureHandler(webDir, () => origins));
+  const hostileServer = pageServer(hostileHandler(webDir, () => origins));
+  const servers = [appServer, apiServer, webServer, hostileServer, ...(apiHttpsServer ? [apiHttpsServer] : [])];
 
   const close = async () => {
     for (const t of timers) clearTimeout(t);
@@ -299,10 +308,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       await listen(webServer, opts.webPort ?? 0, 'web'),
     ];
     const apiHttpsPort = apiHttpsServer ? await listen(apiHttpsServer, 0, 'HTTPS API') : undefined;
+    const hostilePort = await listen(hostileServer, 0, 'hostile');
+    origins = { appUrl: `http://${HOST}:${appPort}`, hostileUrl: `http://${HOST}:${hostilePort}` };
     return {
       appUrl: `http://${HOST}:${appPort}`,
       apiUrl: `http://${HOST}:${apiPort}`,
       webUrl: `http://${HOST}:${webPort}`,
+      hostileUrl: origins.hostileUrl,
       apiHttpsUrl: apiHttpsPort === undefined ? undefined : `https://${HOST}:${apiHttpsPort}`,
       objectStoreUrl: objectStore.url,
       objectStoreSpki: objectStore.spki,

@@ -19,7 +19,7 @@ test.describe('app links', () => {
     test(`/webView opens its decoded address (${name})`, async ({ page }) => {
       await openLink(page, `rodizuvuzerirodev://webView?url=${encodeURIComponent(target)}`);
       await expectStack(page, ['/login_page', 'ChartWebPage']);
-      await expect(topLayer(page, 'ChartWebPage').getByTestId('web-page-url')).toHaveText(target);
+      await expect(topLayer(page, 'ChartWebPage').getByTestId('chart-web-page')).toHaveAttribute('data-url', target);
       expect(await barColour(page)).toBe(colour);
     });
   }

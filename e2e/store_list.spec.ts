@@ -78,7 +78,7 @@ test.describe('store list page', () => {
     await expectStack(page, ['/login_page', '/store_list_page', 'ChartWebPage']);
     const web = topLayer(page, 'ChartWebPage');
     await expect(web.getByRole('heading', { name: 'Corvana炸串' })).toBeVisible();
-    await expect(web.getByTestId('web-page-url')).toHaveText(/\/openshop\/order\/sign\/sec-KD202401010001$/);
+    await expect(web.getByTestId('chart-web-page')).toHaveAttribute('data-url', /\/openshop\/order\/sign\/sec-KD202401010001$/);
 
     await standIn.clearLog();
     await web.getByRole('button', { name: '返回' }).click();

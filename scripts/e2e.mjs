@@ -50,12 +50,15 @@ try {
     // the probe that the tests drive the app with, and the debug lines, exist only in this build
     VITE_TEST_BUILD: '1',
     VITE_MQTT_ORIGINS: [broker.wssPort, broker.wrongCaWssPort].map((p) => `wss://127.0.0.1:${p}`).join(' '),
+    // only so the page policy lets the hostile site into frames: the bridge must refuse it by itself
+    VITE_TEST_FRAMED_ORIGINS: server.hostileUrl,
   });
   code = await runPlaywright({
     APP_URL: server.appUrl,
     API_URL: server.apiUrl,
     API_HTTPS_URL: server.apiHttpsUrl,
     WEB_URL: server.webUrl,
+    HOSTILE_URL: server.hostileUrl,
     TEST_TLS_SPKI: broker.tls.spki,
     MQTT_CONTROL_URL: brokerControl.url,
     MQTT_PORT: String(broker.mqttPort),

@@ -50,6 +50,8 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_APPLICATION_ID?: string;
   /** Host of the app-store web page opened when no market app takes the link. */
   readonly VITE_APP_STORE_WEB_HOST?: string;
+  /** More origins whose web pages get the app's bridge and configuration ("https://host", space-separated). */
+  readonly VITE_WEB_BRIDGE_ORIGINS?: string;
   /** The build number a browser reports (the platform's own elsewhere). */
   readonly VITE_BUILD_NUMBER?: string;
 }

@@ -34,6 +34,13 @@ describe('BrandConfig.userScriptSource', () => {
     );
   });
 
+  it('assigns exactly the configuration entries that framed pages get', () => {
+    const page: { __APP_CONFIG__?: unknown } = {};
+    new Function('window', BrandConfig.userScriptSource)(page);
+    expect(page.__APP_CONFIG__).toEqual(Object.fromEntries(BrandConfig.appConfigEntries));
+    expect(BrandConfig.appConfigEntries).toHaveLength(14);
+  });
+
   it('follows a custom web-application host', () => {
     Global.htmlUrl = 'http://192.168.1.9:8080';
     expect(BrandConfig.userScriptSource).toContain("      CDN_ADDRESS: 'http://192.168.1.9:8080',\n");

@@ -125,9 +125,9 @@ export class BrandConfig {
     ];
   }
 
-  /** The script that gives web pages their API bases and brand texts; built from the session's current addresses. */
-  static get userScriptSource(): string {
-    const entries: [string, string][] = [
+  /** The 14 entries web pages find in `window.__APP_CONFIG__`, in order; built from the session's current addresses. */
+  static get appConfigEntries(): [string, string][] {
+    return [
       ['ORM_URL', Global.apiDomainORM],
       ['BASE_URL', `${Global.apiDomain}api/merchant/`],
       ['CARD_URL', `${Global.apiDomain}vazer/callingCards/merchant/`],
@@ -143,7 +143,11 @@ export class BrandConfig {
       ['COMPANY_ADDRESS', brandSettings.companyAddress],
       ['SUPPLY_CHAIN_COMPANY', brandSettings.supplyChainCompany],
     ];
-    const lines = entries.map(([key, value]) => `      ${key}: '${jsStringBody(value)}',\n`).join('');
+  }
+
+  /** The script that gives web pages their API bases and brand texts; built from the session's current addresses. */
+  static get userScriptSource(): string {
+    const lines = BrandConfig.appConfigEntries.map(([key, value]) => `      ${key}: '${jsStringBody(value)}',\n`).join('');
     return `    window.__APP_CONFIG__ = {\n${lines}    }\n    `;
   }
 }

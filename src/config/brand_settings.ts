@@ -67,4 +67,5 @@ export const brandSettings = {
   crashReportAppId: setting(env.VITE_CRASH_REPORT_APP_ID, ''),
   debugProxyUser: setting(env.VITE_DEBUG_PROXY_USER, ''),
   debugProxyPassword: setting(env.VITE_DEBUG_PROXY_PASSWORD, ''),
+  webBridgeOrigins: setting(env.VITE_WEB_BRIDGE_ORIGINS, ''),
 } as const;

@@ -12,6 +12,7 @@ import { StoreInfo } from '@/models/store_model';
 import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
 import type { DateRowPageArgs } from './e2e_probe_dates';
 import type { CameraPageArgs } from './e2e_probe_camera';
+import type { ChartWebPageOptions } from './web_page_opener';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
@@ -48,6 +49,10 @@ export interface E2eProbe {
   mqttMessages(): Promise<string[]>;
   /** hands a link to the link router */
   openLink(path: string): number;
+  /** opens the in-app web page */
+  openWebPage(options: ChartWebPageOptions): number;
+  /** one of the web-page address builders that open a page */
+  openBuiltWebPage(name: 'toPayStatisticDetailPage' | 'toProductSolicitationForm' | 'toMyWalletGuidePage'): void;
   /** the manual version check: the update dialog, or the toast that says why not */
   checkVersion(): Promise<void>;
   /** installs `__corvanaUploadProbe` */
@@ -146,5 +151,7 @@ function installHandle(): void {
     checkVersion: () => services().then((p) => p.checkVersion()),
     installUploads: () => import('./e2e_probe_upload').then((m) => m.installUploadProbe()),
     pushCameraPage: (shop) => track(import('./e2e_probe_camera').then((m) => m.cameraProbe.pushCameraPage(shop))),
+    openWebPage: (options) => track(services().then((p) => p.openWebPage(options))),
+    openBuiltWebPage: (name) => void services().then((p) => p.openBuiltWebPage(name)),
   };
 }

@@ -1,11 +1,13 @@
 /** The end-to-end probe's entries for the app services: the launcher, the MQTT client, the link router, the version check. */
 import { showUpdateVersionDialog } from '@/components/update_version_dialog';
+import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { RequestManager } from '@/service/request_manager';
 import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
 import { mqttPayloadText, MqttUtil } from '@/utils/mqtt_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { checkDownloadUrl, parseBuildNumber, runningVersion, updateVersionFrom } from '@/utils/update_version_util';
+import { pushChartWebPage, type ChartWebPageOptions } from './web_page_opener';
 
 const mqttMessages: string[] = [];
 
@@ -23,6 +25,8 @@ export const servicesProbe = {
   mqttState: (): string => MqttUtil.connectionState,
   mqttMessages: (): string[] => [...mqttMessages],
   openLink: (path: string): Promise<unknown> => MerchantProtocolUtil.handlerPathInfoAndToDestination(path),
+  openWebPage: (options: ChartWebPageOptions): Promise<unknown> => pushChartWebPage(options),
+  openBuiltWebPage: (name: 'toPayStatisticDetailPage' | 'toProductSolicitationForm' | 'toMyWalletGuidePage'): unknown => ChartWebPageUtil[name](),
   checkVersion: async (): Promise<void> => {
     const app = await runningVersion();
     const buildNumber = parseBuildNumber(app.buildNumber);

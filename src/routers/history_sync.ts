@@ -17,6 +17,8 @@ export class HistorySync {
   private _pendingGo = false;
   private _attached = false;
   private readonly _session = `${Date.now().toString(36)}.${++sessionSeq}`;
+  /** entries a framed web page added above the route at that depth; a pop steps back over them too */
+  private readonly _extra = new Map<number, number>();
 
   constructor(
     private readonly _targetDepth: () => number,
@@ -49,10 +51,20 @@ export class HistorySync {
     if (target < this._depth) {
       // Later changes wait for this traversal's popstate, since pushState during a pending go is overtaken by it.
       this._pendingGo = true;
-      const delta = target - this._depth;
+      let delta = target - this._depth;
+      for (let d = target + 1; d <= this._depth; d++) {
+        delta -= this._extra.get(d) ?? 0;
+        this._extra.delete(d);
+      }
       this._depth = target;
       history.go(delta);
     }
+  }
+
+  /** How many history entries of a frame sit above the route at `depth` (its own navigations). */
+  setExtraEntries(depth: number, count: number): void {
+    if (count > 0) this._extra.set(depth, count);
+    else this._extra.delete(depth);
   }
 
   private _mark(d: number): Mark {

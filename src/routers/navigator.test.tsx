@@ -320,7 +320,25 @@ describe('browser history', () => {
     });
     await settle();
     expect(names()).toEqual(['/', '/a']);
-    expect(depth()).toBe(2);
+    // the traversal of history.go completes later, longer on a busy machine
+    await waitFor(() => expect(depth()).toBe(2));
+    await act(async () => history.back());
+    await waitFor(() => expect(names()).toEqual(['/']));
+  });
+
+  it('a pop steps back over the entries a frame of the route added', async () => {
+    act(() => void nav.pushNamed('/a'));
+    const frame = {};
+    const routeId = nav.routes[1].id;
+    // the frame's own navigations, as a framed page makes them
+    history.pushState({ frame: 1 }, '');
+    history.pushState({ frame: 2 }, '');
+    nav.setFrameHistoryEntries(routeId, frame, 2);
+    act(() => void nav.pop());
+    await settle();
+    expect(names()).toEqual(['/']);
+    await waitFor(() => expect(depth()).toBe(1));
+    act(() => void nav.pushNamed('/b'));
     await act(async () => history.back());
     await waitFor(() => expect(names()).toEqual(['/']));
   });

@@ -70,6 +70,8 @@ export interface MountedRoute {
 
 interface Entry extends MountedRoute {
   readonly willPop: Set<WillPopCallback>;
+  /** history entries that frames inside the route added, by frame */
+  readonly frameEntries: Map<object, number>;
   complete: (result: unknown) => void;
 }
 
@@ -378,6 +380,7 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
         element,
         barrierDismissible,
         willPop: new Set(onWillPop ? [onWillPop] : []),
+        frameEntries: new Map(),
         complete: () => {},
       };
     } catch (error) {
@@ -442,6 +445,21 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
     }
     for (const listener of [...this._listeners]) listener();
     this._history.sync();
+  }
+
+  /**
+   * A frame inside the route (a web page) added `count` browser-history entries of its own; popping the route steps
+   * back over them. 0 or a route that is gone forgets the frame.
+   */
+  setFrameHistoryEntries(routeId: number, frame: object, count: number): void {
+    const index = this._entries.findIndex((e) => e.id === routeId);
+    if (index < 0) return;
+    const entry = this._entries[index];
+    if (count > 0) entry.frameEntries.set(frame, count);
+    else entry.frameEntries.delete(frame);
+    let total = 0;
+    for (const n of entry.frameEntries.values()) total += n;
+    this._history.setExtraEntries(index + 1, total);
   }
 
   /** Used by the host to let views of a route register leave guards. */

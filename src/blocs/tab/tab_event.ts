@@ -6,3 +6,10 @@ export class BottomButtonShowNum extends TabEvent {}
 
 /** Refetches the unread message count. */
 export class MessageNumChange extends TabEvent {}
+
+/** Shows (true) or hides the shell's bottom tab bar; an embedded web page sends it as it leaves or returns to its root. */
+export class BottomBarShowHidden extends TabEvent {
+  constructor(readonly show: boolean) {
+    super();
+  }
+}

@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '@/common/app_global';
+import { RefreshShopCarEvent, RepairEvent, VersionEvent } from '@/common/event/events';
+import { TabBlocContext, type TabEventSink } from '@/blocs/tab/tab_bloc_context';
+import { BottomBarShowHidden, type TabEvent } from '@/blocs/tab/tab_event';
+import { ChartWebPage, type ChartWebPageProps } from './chart_web_page';
+import { ChartWebPageController } from './chart_web_page_controller';
+import { pageAnswerTimeoutMs, shimLoadGraceMs } from './web_view_host';
+
+const network = vi.hoisted(() => ({
+  status: { connected: true, connectionType: 'wifi' },
+  listeners: [] as ((s: { connected: boolean; connectionType: string }) => void)[],
+}));
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: () => Promise.resolve(network.status),
+    addListener: (_: string, l: (s: { connected: boolean; connectionType: string }) => void) => {
+      network.listeners.push(l);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+  },
+}));
+const appState = vi.hoisted(() => ({ listeners: [] as ((s: { isActive: boolean }) => void)[] }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (name: string, l: (s: { isActive: boolean }) => void) => {
+      if (name === 'appStateChange') appState.listeners.push(l);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    exitApp: () => Promise.resolve(),
+  },
+}));
+
+const web = 'https://cdn.example';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  Global.htmlUrl = `${web}/merchant`;
+  Global.openShopUrl = 'https://openshop.example/';
+  Global.versionName = '3.2.0';
+  network.status = { connected: true, connectionType: 'wifi' };
+  network.listeners = [];
+  appState.listeners = [];
+  vi.spyOn(Global, 'getToken').mockResolvedValue('');
+  vi.spyOn(Global, 'getShopId').mockResolvedValue('-1');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function frame(): HTMLIFrameElement {
+  return document.querySelector('iframe')!;
+}
+
+/** A message as the page's shim sends it, from the frame's window (or another source) and an origin. */
+function fromShim(data: Record<string, unknown>, { origin = web, source = frame().contentWindow }: { origin?: string; source?: Window | null } = {}) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data: { __appBridge: 1, ...data }, origin, source }));
+  });
+}
+
+const loadStop = (href: string, extra: Record<string, unknown> = {}) => fromShim({ kind: 'loadStop', href, title: 'Doc "title"', version: null, depth: 0, ...extra });
+const bridge = (message: object, options?: { origin?: string; source?: Window | null }) =>
+  fromShim({ kind: 'message', args: [JSON.stringify(message)] }, options);
+
+function renderPage(props: Partial<ChartWebPageProps> = {}, sink?: TabEventSink) {
+  const page = <ChartWebPage url={`${web}/merchant/?t=1#/pages/home`} {...props} />;
+  return render(sink ? <TabBlocContext.Provider value={sink}>{page}</TabBlocContext.Provider> : page);
+}
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(600));
+
+describe('ChartWebPage', () => {
+  it('shows the bottom bar at a tab root and hides it on a sub-page, only under the shell', async () => {
+    const events: TabEvent[] = [];
+    renderPage({ showBack: false, keepAlive: true }, { add: (e) => events.push(e) });
+    loadStop(`${web}/merchant/?t=1#/pages/merchant-school/classes/classes`);
+    await settle();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    fromShim({ kind: 'history', href: `${web}/merchant/?t=1#/pages/merchant-school/detail`, depth: 1 });
+    await settle();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(events).toEqual([new BottomBarShowHidden(true), new BottomBarShowHidden(false)]);
+  });
+
+  it('follows the address and the bridge for its bar, and ignores messages from elsewhere', async () => {
+    renderPage({ title: '' });
+    loadStop(`${web}/merchant/?t=1#/pages/home`);
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('Doc title');
+    fromShim({ kind: 'history', href: `${web}/merchant/?t=1#/pages/list?hideAppBar=true`, depth: 1 });
+    await settle();
+    expect(screen.queryByRole('heading')).toBeNull();
+    fromShim({ kind: 'history', href: `${web}/merchant/?t=1#/pages/other`, depth: 2 });
+    await settle();
+    expect(screen.getByRole('heading')).toBeTruthy();
+
+    bridge({ type: 'fixedHideAppBar', data: true }, { origin: 'https://evil.example' });
+    bridge({ type: 'fixedHideAppBar', data: true }, { source: window });
+    await settle();
+    expect(screen.getByRole('heading')).toBeTruthy();
+    bridge({ type: 'fixedHideAppBar', data: true });
+    await settle();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('shows the error view when the page loads without its shim, and a later load stop clears it', async () => {
+    renderPage();
+    fireEvent.load(frame());
+    await act(() => vi.advanceTimersByTimeAsync(shimLoadGraceMs + 10));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    fireEvent.click(screen.getByText('重新刷新'));
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    loadStop(`${web}/merchant/?t=1#/pages/home`);
+    await settle();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('opened offline shows the error view; the network coming back hides it', async () => {
+    network.status = { connected: false, connectionType: 'none' };
+    renderPage();
+    await settle();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    act(() => network.listeners.forEach((l) => l({ connected: false, connectionType: 'none' })));
+    await settle();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    act(() => network.listeners.forEach((l) => l({ connected: true, connectionType: 'wifi' })));
+    await settle();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it.each([
+    ['4.0.1', ['4.0.1']],
+    ['"3.2"', []],
+    ['null', []],
+    ['', []],
+  ])('a document version %j fires %j', async (version, fired) => {
+    const seen: string[] = [];
+    const sub = RepairEvent.event.on(VersionEvent).subscribe((e) => seen.push(e.version));
+    renderPage();
+    loadStop(`${web}/merchant/?t=1#/pages/home`, { version });
+    // the check follows baseInfo, whose answer this frame never gives
+    await act(() => vi.advanceTimersByTimeAsync(pageAnswerTimeoutMs + 100));
+    sub.unsubscribe();
+    expect(seen).toEqual(fired);
+  });
+
+  it('attaches to its controller, and on disposal detaches and fires RefreshShopCarEvent', async () => {
+    const controller = new ChartWebPageController();
+    let refreshed = 0;
+    const sub = RepairEvent.event.on(RefreshShopCarEvent).subscribe(() => (refreshed += 1));
+    const view = renderPage({ controller, keepAlive: true });
+    loadStop(`${web}/merchant/?t=1#/pages/home`, { depth: 1 });
+    await settle();
+    expect(controller.getWebCanGoBack()).toBe(true);
+    view.unmount();
+    await settle();
+    sub.unsubscribe();
+    expect([controller.getWebCanGoBack(), refreshed]).toEqual([false, 1]);
+  });
+
+  it('reloads after more than 300 s in the background, not after 300', async () => {
+    renderPage();
+    loadStop(`${web}/merchant/?t=1#/pages/home`);
+    await settle();
+    const post = vi.spyOn(frame().contentWindow!, 'postMessage');
+    const reloads = () => post.mock.calls.filter(([m]) => (m as { kind?: string }).kind === 'reload').length;
+    for (const [seconds, expected] of [[300, 0], [301, 1]] as const) {
+      act(() => appState.listeners.forEach((l) => l({ isActive: false })));
+      vi.setSystemTime(Date.now() + seconds * 1000 + 500);
+      act(() => appState.listeners.forEach((l) => l({ isActive: true })));
+      expect(reloads()).toBe(expected);
+    }
+  });
+
+  it('never frames an address that is not http(s), nor the app itself', () => {
+    const view = renderPage({ url: 'javascript:alert(1)' });
+    expect(frame().getAttribute('src')).toBeNull();
+    view.unmount();
+    renderPage({ url: `${window.location.origin}/index.html` });
+    expect(frame().getAttribute('src')).toBeNull();
+    expect(frame().getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    expect(frame().getAttribute('sandbox')).not.toContain('allow-popups');
+  });
+});

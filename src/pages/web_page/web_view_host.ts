@@ -1,0 +1,296 @@
+/**
+ * The web view of the in-app web page, in a browser: an <iframe> whose pages load the app's bridge shim
+ * (public/app-bridge-shim.js). Only pages of the allowed origins get the configuration, events and answers, and
+ * only their messages, from the frame's own window, are taken. Every post names its target origin.
+ */
+import { jsStringBody } from '@/config/brand_config';
+import { Log } from '@/utils/log_utils';
+import { isAllowedWebOrigin, webOriginOf } from './web_origins';
+import type { WebResourceErrorType } from './web_resource_error';
+
+const mark = '__appBridge';
+/** How long an answer of the page may take before it counts as none. */
+export const pageAnswerTimeoutMs = 3000;
+/** How long after the frame's load the shim's own report may come before the page counts as failed. */
+export const shimLoadGraceMs = 1000;
+
+/** What a page evaluates for an event: `window.notifyWeb(name, payload)` with the payload as a JSON text literal. */
+export function buildNotifyWebScript(name: string, payloadJson: string | boolean): string {
+  const payload = typeof payloadJson === 'boolean' ? String(payloadJson) : `'${jsStringBody(payloadJson)}'`;
+  return `window.notifyWeb('${jsStringBody(name)}',${payload})`;
+}
+
+export interface LoadStopInfo {
+  href: string;
+  title: string;
+  /** `document.version` as text, null when the page has none (or is not the app's) */
+  version: string | null;
+  /** false for a page the bridge does not serve: only the frame's load is known, not its address or history */
+  reported: boolean;
+}
+
+export interface WebViewHostCallbacks {
+  /** the arguments a page passed to MessageController.postMessage */
+  onMessage(args: unknown[]): void;
+  onLoadStop(info: LoadStopInfo): void;
+  /** the page's history moved; depth is the number of its own entries behind the current one */
+  onHistory(href: string, depth: number): void;
+  onLoadError(url: string, kind: WebResourceErrorType): void;
+}
+
+/** The frame's sandbox: scripts and forms, but no navigation of the app itself and no pop-up windows. */
+export const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+
+/** Camera, microphone and location only for the allowed origins. */
+export function framePermissions(origins: readonly string[]): string {
+  const list = origins.length ? origins.join(' ') : "'none'";
+  return ['camera', 'microphone', 'geolocation'].map((feature) => `${feature} ${list}`).join('; ');
+}
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+type ShimMessage =
+  | { kind: 'message'; args: unknown[] }
+  | { kind: 'loadStop'; href: string; title: string; version: string | null; depth: number }
+  | { kind: 'history'; href: string; depth: number }
+  | { kind: 'value'; id: number; ok: boolean; value: unknown };
+
+function shimMessage(data: unknown): ShimMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m[mark] !== 1) return undefined;
+  switch (m.kind) {
+    case 'message':
+      return Array.isArray(m.args) ? { kind: 'message', args: m.args as unknown[] } : undefined;
+    case 'loadStop':
+      return typeof m.href === 'string'
+        ? {
+            kind: 'loadStop',
+            href: m.href,
+            title: typeof m.title === 'string' ? m.title : '',
+            version: typeof m.version === 'string' ? m.version : null,
+            depth: typeof m.depth === 'number' ? m.depth : 0,
+          }
+        : undefined;
+    case 'history':
+      return typeof m.href === 'string' && typeof m.depth === 'number' ? { kind: 'history', href: m.href, depth: m.depth } : undefined;
+    case 'value':
+      return typeof m.id === 'number' ? { kind: 'value', id: m.id, ok: m.ok === true, value: m.value } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+export class WebViewHost {
+  private _frame: HTMLIFrameElement | null = null;
+  private _url = '';
+  /** the page's address as its shim last reported it, or the one loaded */
+  private _href = '';
+  /** the origin of the page the shim last spoke from; posts go only there */
+  private _pageOrigin: string | undefined;
+  private _depth = 0;
+  private _seq = 0;
+  private readonly _pending = new Map<number, Pending>();
+  private _lastShimLoadAt = -Infinity;
+  private _graceTimer: ReturnType<typeof setTimeout> | undefined;
+  private _healthy = false;
+  private _expectDepth: number | undefined;
+
+  constructor(
+    private readonly _callbacks: WebViewHostCallbacks,
+    /** the page configuration (`window.__APP_CONFIG__`), read at each load */
+    private readonly _config: () => Record<string, string>,
+  ) {}
+
+  get exists(): boolean {
+    return this._frame !== null;
+  }
+
+  /** Whether the page can step back in its own history. */
+  get canGoBack(): boolean {
+    return this._depth > 0;
+  }
+
+  /** Whether the current page is one the bridge serves (an allowed origin), so its title and answers can come. */
+  get servesBridge(): boolean {
+    return isAllowedWebOrigin(webOriginOf(this._href || this._url));
+  }
+
+  get depth(): number {
+    return this._depth;
+  }
+
+  /** Connects the frame element; the returned function releases it. */
+  attach(frame: HTMLIFrameElement): () => void {
+    this._frame = frame;
+    window.addEventListener('message', this._onMessage);
+    frame.addEventListener('load', this._onFrameLoad);
+    return () => {
+      window.removeEventListener('message', this._onMessage);
+      frame.removeEventListener('load', this._onFrameLoad);
+      clearTimeout(this._graceTimer);
+      for (const [id, p] of this._pending) {
+        clearTimeout(p.timer);
+        p.resolve(undefined);
+        this._pending.delete(id);
+      }
+      this._frame = null;
+      this._pageOrigin = undefined;
+    };
+  }
+
+  /**
+   * The frame's name for its first page: the configuration rides on it for a page of an allowed origin, and the shim
+   * reads and clears it before the page's own scripts run. A frame takes its name only when it is created; later
+   * documents of the same origin find the configuration the shim kept in their session storage.
+   */
+  frameName(url: string): string {
+    if (!isAllowedWebOrigin(webOriginOf(url))) return '';
+    return `${mark}:${JSON.stringify({ depth: 0, config: this._config() })}`;
+  }
+
+  /** Loads an http(s) address; anything else loads nothing. Later loads replace the current entry. */
+  load(url: string): void {
+    if (!this._frame) return;
+    const origin = webOriginOf(url);
+    if (origin === undefined) {
+      Log.d('>>>> web page not loaded: not an http(s) address');
+      return;
+    }
+    // a page of the app's own origin could lift the frame's sandbox and reach the app
+    if (origin === window.location.origin) {
+      Log.d('>>>> web page not loaded: the app itself cannot be framed');
+      return;
+    }
+    const first = this._url === '';
+    this._url = url;
+    this._href = url;
+    this._navigate(url, !first);
+  }
+
+  /** Loads the page again where it is, its history kept. */
+  reload(): void {
+    if (!this._frame || this._url === '') return;
+    if (this._healthy && this._pageOrigin) {
+      this._post({ kind: 'reload' });
+      return;
+    }
+    this._navigate(this._href || this._url, true);
+  }
+
+  private _navigate(url: string, replace: boolean): void {
+    const frame = this._frame;
+    if (!frame) return;
+    this._healthy = false;
+    this._pageOrigin = undefined;
+    const target = frame.contentWindow;
+    if (replace && target) {
+      // the document that comes takes the place of this entry: it keeps this entry's depth
+      this._expectDepth = this._depth;
+      target.location.replace(url);
+    } else {
+      frame.src = url;
+    }
+  }
+
+  /** Runs `window.notifyWeb(name, payload)` in the page and awaits its value; undefined when none comes in time. */
+  sendEvent(name: string, payload: string | boolean): Promise<unknown> {
+    return this.callPage('notifyWeb', [name, payload]);
+  }
+
+  /** Calls one of the page's global answer functions; rejects when the page's function throws. */
+  callPage(fn: 'notifyWeb' | 'getOrderListAndroidSelectDate', args: readonly unknown[]): Promise<unknown> {
+    return this._ask({ kind: 'call', fn, args });
+  }
+
+  /** The document's title; undefined when the page cannot tell (not the app's, gone, or too late). */
+  async queryTitle(): Promise<string | undefined> {
+    try {
+      const title = await this._ask({ kind: 'title' });
+      return typeof title === 'string' ? title : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _ask(message: Record<string, unknown>): Promise<unknown> {
+    if (!this._pageOrigin) return Promise.resolve(undefined);
+    const id = ++this._seq;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this._pending.delete(id);
+        resolve(undefined);
+      }, pageAnswerTimeoutMs);
+      this._pending.set(id, { resolve, reject, timer });
+      this._post({ ...message, id });
+    });
+  }
+
+  private _post(message: Record<string, unknown>): void {
+    const target = this._frame?.contentWindow;
+    if (!target || !this._pageOrigin) return;
+    target.postMessage({ ...message, [mark]: 1 }, this._pageOrigin);
+  }
+
+  private readonly _onMessage = (event: MessageEvent): void => {
+    const frame = this._frame;
+    if (!frame || event.source === null || event.source !== frame.contentWindow) return;
+    if (!isAllowedWebOrigin(event.origin)) return;
+    const message = shimMessage(event.data);
+    if (!message) return;
+    this._pageOrigin = event.origin;
+    switch (message.kind) {
+      case 'message':
+        this._callbacks.onMessage(message.args);
+        return;
+      case 'loadStop':
+        this._lastShimLoadAt = performance.now();
+        clearTimeout(this._graceTimer);
+        this._healthy = true;
+        this._href = message.href;
+        this._depth = message.depth;
+        if (this._expectDepth !== undefined) {
+          if (message.depth !== this._expectDepth) this._post({ kind: 'setDepth', depth: this._expectDepth });
+          this._depth = this._expectDepth;
+          this._expectDepth = undefined;
+        }
+        this._callbacks.onLoadStop({ href: message.href, title: message.title, version: message.version, reported: true });
+        return;
+      case 'history':
+        this._href = message.href;
+        this._depth = message.depth;
+        this._callbacks.onHistory(message.href, message.depth);
+        return;
+      case 'value': {
+        const pending = this._pending.get(message.id);
+        if (!pending) return;
+        this._pending.delete(message.id);
+        clearTimeout(pending.timer);
+        if (message.ok) pending.resolve(message.value);
+        else pending.reject(new Error(typeof message.value === 'string' ? message.value : 'page call failed'));
+        return;
+      }
+    }
+  };
+
+  private readonly _onFrameLoad = (): void => {
+    if (this._url === '') return;
+    const href = this._href || this._url;
+    if (!isAllowedWebOrigin(webOriginOf(href))) {
+      this._callbacks.onLoadStop({ href, title: '', version: null, reported: false });
+      return;
+    }
+    // an allowed page without its shim's report did not load (an error page, a dropped connection)
+    if (performance.now() - this._lastShimLoadAt < shimLoadGraceMs) return;
+    clearTimeout(this._graceTimer);
+    this._graceTimer = setTimeout(() => {
+      this._healthy = false;
+      this._pageOrigin = undefined;
+      this._callbacks.onLoadError(href, 'UNKNOWN');
+    }, shimLoadGraceMs);
+  };
+}
