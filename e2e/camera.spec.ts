@@ -113,9 +113,9 @@ test('the camera list, "查看高清", the second camera live with its heartbeat
   await page.clock.fastForward(30_000);
   await expect.poll(async () => (await standIn.log(`${CAMERA}/302/heartBeat`)).length).toBe(3);
 
-  // the high-definition view opens in the stand-in web page
+  // the high-definition view opens in the in-app web page
   await page.getByText('查看高清').click();
-  await expect(topRoute(page, 'ChartWebPage').getByTestId('web-page-url')).toHaveText(/patrol-store\/app-download$/);
+  await expect(topRoute(page, 'ChartWebPage').getByTestId('chart-web-page')).toHaveAttribute('data-url', /patrol-store\/app-download$/);
 });
 
 test('five day tabs, newest first; the recorded stretches in yellow on the ruler', async ({ page, standIn }) => {
