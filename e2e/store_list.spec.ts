@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStack, loginThroughForm, test, toast, topLayer, type StandIn } from './helpers';
+import { expect, expectStack, loginThroughForm, probe, test, toast, topLayer, type StandIn } from './helpers';
 
 const PASSWORD = 'Test1234';
 const OWNER_OF_48 = '13800000002';
@@ -190,7 +190,8 @@ test.describe('store list page', () => {
 
     await list.getByText('No.040001 Corvana 陆家嘴店').click();
     await expectStack(page, ['/']);
-    await expect(topLayer(page, '/').getByTestId('route-arguments')).toHaveText('{"storeListTag":""}');
+    expect(await probe(page, (p) => p.stackArguments())).toEqual([{ storeListTag: '' }]);
+    await expect(topLayer(page, '/').getByRole('tab', { name: '首页', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 });
 
@@ -224,7 +225,9 @@ test.describe('store classification page', () => {
     await tab(again, '营业中').click();
     await storeRow(panel(again, '营业中'), 30003).click();
     await expectStack(page, ['/']);
-    await expect(topLayer(page, '/').getByTestId('route-arguments')).toHaveText('{"storeListTag":"storePage"}');
+    expect(await probe(page, (p) => p.stackArguments())).toEqual([{ storeListTag: 'storePage' }]);
+    // the staff account has no store tab to open on
+    await expect(topLayer(page, '/').getByRole('tab', { name: '首页', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a favourite changed in one tab reloads the other two only', async ({ page, standIn }) => {

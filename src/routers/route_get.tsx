@@ -8,6 +8,7 @@ import { AgreementPage } from '@/pages/agreement/agreement_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { StoreClassifyPage } from '@/pages/store_classify/store_classify_page';
 import { StoreListPage, storeListRouteParams } from '@/pages/store_list/store_list_page';
+import { tabMainArgumentKeys, TabMainRoutePage } from '@/pages/tab_main/tab_main_route';
 import { appNavigator, type AppNavigator, type RouteDefinition } from './navigator';
 import {
   ApiService,
@@ -81,7 +82,7 @@ function articleDetailsBinding(): void {
 
 function pages(): readonly RouteEntry[] {
   return [
-    placeholder('/', ['needBack', 'isOpenShop', 'storeListTag']),
+    { name: '/', argumentKeys: tabMainArgumentKeys, builder: (args) => <TabMainRoutePage args={args} /> },
     { name: '/login_page', argumentKeys: [], builder: () => <LoginPage canGoBack={false} /> },
     { name: '/agreement_page', argumentKeys: [], builder: () => <AgreementPage /> },
     placeholder('/myWallet', ['userAvatar']),

@@ -38,7 +38,8 @@ export function pushChartWebPage(options: ChartWebPageOptions, navigator: AppNav
   });
 }
 
-function ChartWebPageStandIn({ url, title, hideAppBar = false, appBarColor, showBack = true }: ChartWebPageOptions) {
+/** The page itself, also embedded by the tab shell. */
+export function ChartWebPageStandIn({ url, title, hideAppBar = false, appBarColor, showBack = true }: ChartWebPageOptions) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       {/* with its bar hidden the web document brings its own back button; here a bare one stands in */}
