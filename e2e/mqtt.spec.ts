@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import mqtt from 'mqtt';
-import { expect, loginThroughForm, probe, seedPreferences, test, topLayer } from './helpers';
+import { expect, loginThroughForm, probe, seedPreferences, setPageHidden, test, topLayer } from './helpers';
 
 // One broker serves the whole run and one test restarts it: these tests run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -132,13 +132,6 @@ test.describe('the shell', () => {
   const messageBadge = (page: Page) => tab(page, '消息').getByTestId('tab-badge');
   const connected = (page: Page) => expect.poll(() => probe(page, (p) => p.mqttState())).toBe('connected');
 
-  /** Hides or shows the page as a phone's app switch would (the app plug-in reads page visibility). */
-  function setHidden(page: Page, hidden: boolean): Promise<void> {
-    return page.evaluate((value) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  }
 
   test('a chat message raises the message badge, or refreshes the message page while it is shown', async ({ page, standIn }) => {
     await loginThroughForm(page, ONE_SHOP);
@@ -167,22 +160,22 @@ test.describe('the shell', () => {
     await loginThroughForm(page, ONE_SHOP);
     await connected(page);
     const mark = (await brokerLog()).length;
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     await expect.poll(() => probe(page, (p) => p.mqttState())).toBe('none');
     await expect.poll(async () => (await brokerLog()).slice(mark)).toContain(`Client ${clientId} disconnected`);
 
     await standIn.clearLog();
-    await setHidden(page, false);
+    await setPageHidden(page, false);
     await connected(page);
     expect((await standIn.log('api/merchant/mqtt/getAccount')).length).toBe(1);
     await expect.poll(async () => (await standIn.log('api/merchant/dashboard/permissionActions')).length).toBe(1);
     await expect.poll(async () => count((await brokerLog()).slice(mark), `as ${clientId} (`)).toBe(1);
 
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     await expect.poll(() => probe(page, (p) => p.mqttState())).toBe('none');
     await standIn.script({ path: 'api/merchant/mqtt/getAccount', status: 500 });
     const again = (await brokerLog()).length;
-    await setHidden(page, false);
+    await setPageHidden(page, false);
     await connected(page);
     await expect.poll(async () => count((await brokerLog()).slice(again), `as ${clientId} (`)).toBe(1);
   });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStack, loginThroughForm, probe, seedPreferences, test, topLayer, topRoute } from './helpers';
+import { expect, expectStack, loginThroughForm, probe, seedPreferences, setPageHidden, test, topLayer, topRoute } from './helpers';
 
 const ONE_SHOP = '13800000001';
 const STAFF = '13800000003';
@@ -24,14 +24,6 @@ const popup = {
   isOffPop: 1,
 };
 const unreadWithPopup = { total: 0, userNotify: { total: 0, list: [] }, taskTotal: 0, popList: [popup] };
-
-/** Hides or shows the page as a phone's app switch would (the app plug-in reads page visibility). */
-function setHidden(page: Page, hidden: boolean): Promise<void> {
-  return page.evaluate((value) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 async function landOnShell(page: Page, mobile = ONE_SHOP): Promise<Locator> {
   await loginThroughForm(page, mobile);
@@ -114,8 +106,8 @@ test.describe('notice pop-ups', () => {
     await expectStack(page, ['/']);
 
     const asked = (await standIn.log(UNREAD)).length;
-    await setHidden(page, true);
-    await setHidden(page, false);
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
     await expect.poll(async () => (await standIn.log(UNREAD)).length).toBeGreaterThan(asked);
     await page.waitForTimeout(300);
     await expect(dialog).toHaveCount(0);
