@@ -41,10 +41,18 @@ async function staffShell(page: Page): Promise<Locator> {
 test.describe('tabs', () => {
   test('the one-shop owner gets five tabs, each page loaded at its first visit and kept; the back key stays', async ({ page }) => {
     const scripts: string[] = [];
+    const shellCode: Promise<string>[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
     });
+    page.on('response', (r) => {
+      if (/tab_main_page-[^/]*\.js$/.test(r.url())) shellCode.push(r.text());
+    });
     const layer = await landOnShell(page);
+    // the shell's own chunk carries neither its tab pages nor mqtt.js
+    const code = await Promise.all(shellCode);
+    expect(code).toHaveLength(1);
+    for (const mark of ['mqttjs', 'HomeStatefulWidget', 'InformationWidget', 'page-shown-count']) expect(code[0]).not.toContain(mark);
     await expect(titles(layer)).toHaveText(['首页', '学习', '门店', '消息', '我的']);
     await expect(tab(layer, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(layer.getByText('我知道了')).toBeVisible();
