@@ -187,3 +187,11 @@ export async function loginThroughForm(page: Page, mobile: string, password = 'T
   await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/** Hides or shows the page as a phone's app switch would (the app plug-in reads page visibility on the web). */
+export function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((value) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import mqtt from 'mqtt';
-import { expect, loginThroughForm, probe, seedPreferences, test, topLayer } from './helpers';
+import { expect, loginThroughForm, probe, seedPreferences, setPageHidden, test, topLayer } from './helpers';
 
 // One broker serves the whole run and one test restarts it: these tests run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -21,10 +21,10 @@ const MQTT_JS_MARK = 'mqttjs';
 
 const brokerLog = async () => (await fetch(`${CONTROL}/log`)).text();
 
-async function publish(): Promise<void> {
+async function publish(payload: string = JSON.stringify(chatMessage)): Promise<void> {
   const { username, password } = JSON.parse(env('MQTT_PUBLISHER')) as { username: string; password: string };
   const client = await mqtt.connectAsync(`mqtt://127.0.0.1:${env('MQTT_PORT')}`, { username, password, reconnectPeriod: 0 });
-  await client.publishAsync(TOPIC, JSON.stringify(chatMessage), { qos: 1 });
+  await client.publishAsync(TOPIC, payload, { qos: 1 });
   await client.endAsync();
 }
 
@@ -38,26 +38,31 @@ function watch(page: Page): { console: string[]; scripts: string[] } {
   return seen;
 }
 
-const subacks = (log: string) => (log.match(/Sending SUBACK to merchant-app-1001/g) ?? []).length;
+/** The stand-in gives each test's session a client id of its own, so parallel tests never drop each other. */
+const clientIdOf = (testId: string) => `merchant-app-1001-${testId}`;
+const count = (log: string, text: string) => log.split(text).length - 1;
 const received = (page: Page) => probe(page, (p) => p.mqttMessages());
 
 test.afterEach(async ({ page }) => {
   await probe(page, (p) => p.mqttDisconnect()).catch(() => undefined);
 });
 
-test('the one-shop account connects, subscribes and gets its messages intact, also after a broker restart', async ({ page }) => {
+test('the one-shop account connects, subscribes and gets its messages intact, also after a broker restart', async ({ page }, testInfo) => {
   const seen = watch(page);
+  const clientId = clientIdOf(testInfo.testId);
+  const subacks = (log: string) => count(log, `Sending SUBACK to ${clientId}`);
   await loginThroughForm(page, ONE_SHOP);
   await expect(topLayer(page, '/')).toBeVisible();
-  expect(seen.scripts.some((s) => s.includes(MQTT_JS_MARK))).toBe(false);
+  // the shell connects by itself; the probe's set-up below replaces that client
+  await expect.poll(() => probe(page, (p) => p.mqttState())).toBe('connected');
 
   const mark = (await brokerLog()).length;
   await probe(page, (p) => p.mqttSetup());
   expect(await probe(page, (p) => p.mqttState())).toBe('connected');
   await expect.poll(async () => subacks((await brokerLog()).slice(mark))).toBe(1);
   const log = (await brokerLog()).slice(mark);
-  expect(log).toMatch(/New client connected from \S+ as merchant-app-1001 \(p5, c1, k120, u'merchant-1001'\)/);
-  expect(log).toMatch(/merchant-app-1001 2 merchant\/1001/);
+  expect(log).toMatch(new RegExp(`New client connected from \\S+ as ${clientId} \\(p5, c1, k120, u'merchant-1001'\\)`));
+  expect(log).toContain(`${clientId} 2 merchant/1001`);
   expect(seen.scripts.some((s) => s.includes(MQTT_JS_MARK))).toBe(true);
 
   await publish();
@@ -80,7 +85,7 @@ test('the one-shop account connects, subscribes and gets its messages intact, al
   await page.waitForTimeout(500);
   expect(await received(page)).toHaveLength(3);
   const replaced = (await brokerLog()).slice(again);
-  expect(replaced.match(/New client connected .* as merchant-app-1001/g)).toHaveLength(1);
+  expect(count(replaced, `as ${clientId} (`)).toBe(1);
   expect(replaced).not.toMatch(/already connected, closing old connection/);
 
   expect(seen.console.filter((line) => line.includes(PASSWORD))).toEqual([]);
@@ -105,8 +110,8 @@ test('a broker whose certificate comes from another CA is refused and logged', a
   });
   await loginThroughForm(page, ONE_SHOP);
   await expect(topLayer(page, '/')).toBeVisible();
-  await probe(page, (p) => p.mqttSetup());
-  expect(await probe(page, (p) => p.mqttState())).toBe('faulted');
+  // the shell's own set-up meets the broker
+  await expect.poll(() => probe(page, (p) => p.mqttState())).toBe('faulted');
   expect(seen.console.some((line) => line.startsWith('EXAMPLE::client exception - '))).toBe(true);
   expect(seen.console.filter((line) => line.includes(PASSWORD))).toEqual([]);
 });
@@ -119,4 +124,59 @@ test('the login page loads no mqtt.js code', async ({ page }) => {
   await page.waitForLoadState('networkidle');
   expect(seen.scripts.length).toBeGreaterThan(0);
   expect(seen.scripts.filter((s) => s.includes(MQTT_JS_MARK))).toEqual([]);
+});
+
+test.describe('the shell', () => {
+  const shell = (page: Page) => topLayer(page, '/');
+  const tab = (page: Page, name: string) => shell(page).getByRole('tab', { name, exact: true });
+  const messageBadge = (page: Page) => tab(page, '消息').getByTestId('tab-badge');
+  const connected = (page: Page) => expect.poll(() => probe(page, (p) => p.mqttState())).toBe('connected');
+
+
+  test('a chat message raises the message badge, or refreshes the message page while it is shown', async ({ page, standIn }) => {
+    await loginThroughForm(page, ONE_SHOP);
+    // the stand-in's pop-up of the first tab comes first; reading it reloads the badges
+    await shell(page).getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(async () => (await standIn.log('api/merchant/dashboard/bottomButtonShow')).length).toBe(2);
+    await expect(messageBadge(page)).toHaveText('3');
+    await connected(page);
+    await publish();
+    await expect(messageBadge(page)).toHaveText('4');
+
+    await tab(page, '消息').click();
+    const shown = shell(page).getByTestId('page-shown-count');
+    await expect(shown).toHaveText('0');
+    await publish();
+    await expect(shown).toHaveText('1');
+    await publish('hello');
+    await publish(JSON.stringify({ cmd: 'chatGroupMsgSend', params: { isRecordStatistics: 1.5 } }));
+    await page.waitForTimeout(500);
+    await expect(shown).toHaveText('1');
+    await expect(messageBadge(page)).toHaveText('4');
+  });
+
+  test('hiding the page ends the connection; showing it fetches the account again, or uses the kept one', async ({ page, standIn }, testInfo) => {
+    const clientId = clientIdOf(testInfo.testId);
+    await loginThroughForm(page, ONE_SHOP);
+    await connected(page);
+    const mark = (await brokerLog()).length;
+    await setPageHidden(page, true);
+    await expect.poll(() => probe(page, (p) => p.mqttState())).toBe('none');
+    await expect.poll(async () => (await brokerLog()).slice(mark)).toContain(`Client ${clientId} disconnected`);
+
+    await standIn.clearLog();
+    await setPageHidden(page, false);
+    await connected(page);
+    expect((await standIn.log('api/merchant/mqtt/getAccount')).length).toBe(1);
+    await expect.poll(async () => (await standIn.log('api/merchant/dashboard/permissionActions')).length).toBe(1);
+    await expect.poll(async () => count((await brokerLog()).slice(mark), `as ${clientId} (`)).toBe(1);
+
+    await setPageHidden(page, true);
+    await expect.poll(() => probe(page, (p) => p.mqttState())).toBe('none');
+    await standIn.script({ path: 'api/merchant/mqtt/getAccount', status: 500 });
+    const again = (await brokerLog()).length;
+    await setPageHidden(page, false);
+    await connected(page);
+    await expect.poll(async () => count((await brokerLog()).slice(again), `as ${clientId} (`)).toBe(1);
+  });
 });

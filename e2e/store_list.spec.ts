@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import * as accounts from './accounts';
-import { expect, expectStack, test, toast, topLayer, type StandIn } from './helpers';
+import { expect, expectStack, probe, test, toast, topLayer, type StandIn } from './helpers';
 import { login, openStoreList, scrollToEnd, storeRow, storeRows, swipeOpen } from './screens/store_list_page';
 
 const OWNER_OF_48 = accounts.OWNER_OF_48.mobile;
@@ -153,7 +153,8 @@ test.describe('store list page', () => {
 
     await list.getByText('No.040001 Corvana 陆家嘴店').click();
     await expectStack(page, ['/']);
-    await expect(topLayer(page, '/').getByTestId('route-arguments')).toHaveText('{"storeListTag":""}');
+    expect(await probe(page, (p) => p.stackArguments())).toEqual([{ storeListTag: '' }]);
+    await expect(topLayer(page, '/').getByRole('tab', { name: '首页', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 });
 
@@ -187,7 +188,9 @@ test.describe('store classification page', () => {
     await tab(again, '营业中').click();
     await storeRow(panel(again, '营业中'), 30003).click();
     await expectStack(page, ['/']);
-    await expect(topLayer(page, '/').getByTestId('route-arguments')).toHaveText('{"storeListTag":"storePage"}');
+    expect(await probe(page, (p) => p.stackArguments())).toEqual([{ storeListTag: 'storePage' }]);
+    // the staff account has no store tab to open on
+    await expect(topLayer(page, '/').getByRole('tab', { name: '首页', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a favourite changed in one tab reloads the other two only', async ({ page, standIn }) => {

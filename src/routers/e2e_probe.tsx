@@ -25,6 +25,8 @@ const appNavigator = typedNavigator as unknown as AppNavigator;
 export interface E2eProbe {
   /** route names, bottom first */
   stack(): string[];
+  /** route arguments, bottom first */
+  stackArguments(): unknown[];
   /** starts a navigation; `result(id)` tells when and with what it completed */
   pushNamed(name: string, args?: unknown): number;
   pushTextPage(name: string): number;
@@ -132,6 +134,7 @@ function installHandle(): void {
   };
   globalThis.__corvanaProbe = {
     stack: () => appNavigator.stack.map((r) => r.name),
+    stackArguments: () => appNavigator.stack.map((r) => r.arguments),
     pushNamed: (name, args) => track(appNavigator.pushNamed(name, args)),
     pushTextPage: (name) => track(appNavigator.push({ settings: { name }, builder: () => <TextPage name={name} /> })),
     showDialog: (text) => track(appNavigator.showModal<string>((close) => <ProbeDialog text={text} close={close} />)),

@@ -72,7 +72,11 @@ function withApiService(m: Placeholders, logic: new () => object): void {
 
 function pages(): readonly RouteEntry[] {
   return [
-    placeholder(Routes.shell),
+    lazy(
+      Routes.shell,
+      () => import('@/pages/tab_main/tab_main_route'),
+      (m) => ({ builder: (args) => <m.TabMainRoutePage args={args} /> }),
+    ),
     { name: Routes.login, argumentKeys: [], builder: () => <LoginPage canGoBack={false} /> },
     { name: Routes.agreement, argumentKeys: [], builder: () => <AgreementPage /> },
     placeholder(Routes.myWallet),

@@ -4,6 +4,7 @@
  * helpers of api_base.ts) and is spread in here with one line.
  */
 import { accountApi } from './account_api';
+import { activityApi } from './activity_api';
 import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
@@ -18,6 +19,7 @@ export const RequestManager = {
   ...staffApi,
   ...menuApi,
   ...noticeApi,
+  ...activityApi,
 };
 
 export type RequestManager = typeof RequestManager;
