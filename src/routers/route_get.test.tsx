@@ -67,6 +67,9 @@ describe('RouteGet', () => {
     return Object.fromEntries(keys.map((k) => [k, k.startsWith('is') || k.startsWith('can') ? 'yes' : [1]]));
   };
 
+  // screens of their own rather than stand-ins: they read their arguments themselves
+  const builtScreens = new Set<RouteName>([Routes.shell, Routes.storeList, Routes.storeClassify, Routes.shopCamera]);
+
   describe.each(routeNames.filter((n) => n !== Routes.login && n !== Routes.agreement))('%s', (name) => {
     it.each([
       ['without an argument', undefined],
@@ -75,7 +78,7 @@ describe('RouteGet', () => {
       const args = given === 'wrong' ? wrongArgs(name) : undefined;
       await open(name, args);
       expect(names().at(-1)).toBe(name);
-      const shown = name === Routes.storeList || name === Routes.storeClassify ? null : topPlaceholder();
+      const shown = builtScreens.has(name) ? null : topPlaceholder();
       if (shown) expect(shown.dataset.readArguments).toBe(JSON.stringify(readRouteArgs(name, undefined) ?? null));
     });
   });

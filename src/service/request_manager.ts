@@ -11,7 +11,7 @@ import { staffApi } from './staff_api';
 import { storeApi } from './store_api';
 
 /** The domain files; a call name may appear in one of them only, since a later spread replaces an earlier call. */
-export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi };
+export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, activityApi };
 
 export const RequestManager = {
   ...accountApi,
