@@ -77,7 +77,7 @@ test.describe('loggedIn', () => {
     await loggedIn(OWNER_OF_ONE);
     await page.goto('/');
     await expectStack(page, ['/']);
-    await expect(topRoute(page, '/').getByTestId('route-name')).toHaveText('/');
+    await expect(topRoute(page, '/').getByRole('tab', { name: '首页', exact: true })).toBeVisible();
     expect(await standIn.log('/api/merchant/shop/shopList')).toEqual([]);
   });
 

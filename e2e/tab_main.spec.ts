@@ -157,7 +157,7 @@ test.describe('dominating-screen activity', () => {
 
     // the activity page closes: the server still has the activity, so the dialog shows again
     await dialog.getByRole('button', { name: '立即参加' }).click();
-    await expect(topRoute(page, 'ChartWebPage').getByTestId('web-page-url')).toHaveText(activity.url);
+    await expect(topRoute(page, 'ChartWebPage').getByTestId('chart-web-page')).toHaveAttribute('data-url', activity.url);
     await probe(page, (p) => p.back());
     await expect(topRoute(page, 'DominateActivityDialog').getByRole('button', { name: '选择门店' })).toBeVisible();
     await expectStack(page, ['/', 'DominateActivityDialog']);
