@@ -3,12 +3,17 @@
  * it opens routes, pages with a text field and dialogs, and keeps the results their futures complete with.
  */
 import { useState } from 'react';
+import { deviceProbe, type DeviceProbe } from './e2e_probe_device';
 import { PlaceholderPage } from './placeholder_page';
 import { appNavigator } from './navigator';
 
 export interface E2eProbe {
   /** route names, bottom first */
   stack(): string[];
+  /** device utilities; a call whose future waits on the screen goes through `track` */
+  device: DeviceProbe;
+  /** an id for `result(id)`, which tells when and with what the future completed */
+  track(future: Promise<unknown>): number;
   /** starts a navigation; `result(id)` tells when and with what it completed */
   pushNamed(name: string, args?: unknown): number;
   pushTextPage(name: string): number;
@@ -56,6 +61,8 @@ export function installE2eProbe(): void {
   };
   globalThis.__corvanaProbe = {
     stack: () => appNavigator.stack.map((r) => r.name),
+    device: deviceProbe,
+    track,
     pushNamed: (name, args) => track(appNavigator.pushNamed(name, args)),
     pushTextPage: (name) => track(appNavigator.push({ settings: { name }, builder: () => <TextPage name={name} /> })),
     showDialog: (text) => track(appNavigator.showModal<string>((close) => <ProbeDialog text={text} close={close} />)),

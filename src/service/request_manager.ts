@@ -4,6 +4,8 @@
  * helpers of api_base.ts) and is spread in here with one line.
  */
 import { accountApi } from './account_api';
+import { articleApi } from './article_api';
+import { materialApi } from './material_api';
 import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
@@ -15,6 +17,8 @@ export const RequestManager = {
   ...staffApi,
   ...menuApi,
   ...noticeApi,
+  ...materialApi,
+  ...articleApi,
 };
 
 export type RequestManager = typeof RequestManager;
