@@ -131,3 +131,17 @@ export function topRoute(page: Page, name?: string): Locator {
 }
 
 export const toast = (page: Page, text: string | RegExp): Locator => page.getByRole('status').filter({ hasText: text });
+
+/**
+ * Opens the login page with the navigator probe installed ("?e2eProbe", src/routers/e2e_probe.tsx); the returned
+ * list collects the page's uncaught errors.
+ */
+export async function openWithProbe(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await seedPreferences(page, { isFirstAgreementDialog: false });
+  await page.goto('/?e2eProbe');
+  await expect(topRoute(page, '/login_page')).toBeVisible();
+  await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
+  return errors;
+}

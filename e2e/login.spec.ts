@@ -139,6 +139,105 @@ test.describe('login form', () => {
   });
 });
 
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Fingers on a point through the browser's own touch input, so it counts taps as a phone does: each press is a
+ * touch start, a hold of `holdMs`, a touch end, then `gapMs` before the next. The events carry the planned times,
+ * so a busy test machine cannot stretch a double tap into two single taps.
+ */
+async function touch(page: Page, point: { x: number; y: number }, presses: { holdMs: number; gapMs?: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let at = Date.now();
+  const send = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [], timestamp: at / 1000 });
+  for (const { holdMs, gapMs = 0 } of presses) {
+    await send('touchStart');
+    at += holdMs;
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    await send('touchEnd');
+    at += gapMs;
+    if (gapMs > 0) await page.waitForTimeout(gapMs);
+  }
+  await cdp.detach();
+}
+
+async function holdFinger(page: Page, target: Locator, ms: number): Promise<void> {
+  await touch(page, await centreOf(target), [{ holdMs: ms }]);
+}
+
+test.describe('taps while a request is on its way', () => {
+  test.beforeEach(async ({ page }) => {
+    const login = await openLogin(page);
+    await fillLogin(login, '13800000002', PASSWORD);
+  });
+
+  for (const { name, delayMs, gapMs } of [
+    { name: 'a double tap 60 ms apart with a fast answer', delayMs: 0, gapMs: 60 },
+    { name: 'two taps 1 s apart with a 1.5 s answer', delayMs: 1500, gapMs: 1000 },
+  ]) {
+    test(`${name}: one login, one store list, no store chosen`, async ({ page, standIn }) => {
+      if (delayMs > 0) await standIn.script({ method: 'POST', path: 'api/merchant/login', delayMs });
+      // the second tap lands where the button was, whatever lies there by then
+      const point = await centreOf(loginButton(topLayer(page, '/login_page')));
+      await touch(page, point, [{ holdMs: 0, gapMs }, { holdMs: 0 }]);
+      await expectStack(page, ['/login_page', '/store_list_page']);
+      await expect(topLayer(page, '/store_list_page').getByText('请选择门店')).toBeVisible();
+      // a chosen row would open the shell
+      await page.waitForTimeout(800);
+      await expectStack(page, ['/login_page', '/store_list_page']);
+      expect(await standIn.log('api/merchant/login')).toHaveLength(1);
+    });
+  }
+});
+
+test('a tab switch during the SMS countdown keeps it and sends no second code', async ({ page, standIn }) => {
+  const login = await openLogin(page);
+  const smsTab = login.getByRole('tab', { name: '手机验证码登录' });
+  await smsTab.click();
+  await login.getByPlaceholder('请输入您的账号').fill('13800000001');
+  const codeButton = login.getByTestId('getVerificationCode');
+  await codeButton.click();
+  await expect(codeButton).toHaveText(/^重新获取 \d+ s$/);
+  await page.waitForTimeout(2100);
+  await login.getByRole('tab', { name: '账号密码登录' }).click();
+  await expect(login.getByTestId('getVerificationCode')).toHaveCount(0);
+  await smsTab.click();
+  const left = Number(/(\d+)/.exec((await codeButton.textContent()) ?? '')?.[1]);
+  expect(left).toBeGreaterThanOrEqual(55);
+  expect(left).toBeLessThanOrEqual(58);
+  await codeButton.click();
+  await page.waitForTimeout(300);
+  expect(await standIn.log('api/merchant/sendSms')).toHaveLength(1);
+});
+
+test.describe('a login answer without a text token', () => {
+  for (const [name, data] of [
+    ['data {}', {}],
+    ['data null', null],
+    ['token 123', { token: 123, expiredTimestamp: 9999999999, isStaff: false }],
+  ] as const) {
+    test(`${name}: a failure text, nothing stored, the next request carries no token`, async ({ page, standIn }) => {
+      await standIn.script({ method: 'POST', path: 'api/merchant/login', data });
+      const login = await openLogin(page);
+      await fillLogin(login, '13800000002', PASSWORD);
+      await loginButton(login).click();
+      await expect(toast(page, '登录失败，请稍后重试')).toBeVisible();
+      await expectStack(page, ['/login_page']);
+      expect((await stored(page)).phoneNumber ?? '').toBe('');
+      await standIn.clearLog();
+      await loginButton(login).click();
+      await expectStack(page, ['/login_page', '/store_list_page']);
+      const [next] = await standIn.log();
+      expect([next.path, next.headers.authorization]).toEqual(['/api/merchant/login', '']);
+    });
+  }
+});
+
 test.describe('store routing after a password login', () => {
   test('one store: the shell with nothing below', async ({ page }) => {
     await passwordLogin(page, '13800000001');
@@ -227,6 +326,25 @@ test.describe('developer environment dialog', () => {
     await expect(login.getByRole('button', { name: '切换环境' })).toBeVisible();
     await version.click();
     await expect(login.getByRole('button', { name: '切换环境' })).toHaveCount(0);
+  });
+
+  test('a finger held on the version line shows the button over the page: nothing moves, the lift taps nothing', async ({ page }) => {
+    const login = await openLogin(page);
+    const version = login.getByText(/^版本号 v\S+/);
+    const button = login.getByRole('button', { name: '切换环境' });
+    const others = [version, login.getByText('其他登录方式'), login.getByRole('button', { name: '飞书登录' })];
+    const boxes = async () => Promise.all(others.map((l) => l.boundingBox()));
+    const before = await boxes();
+
+    await holdFinger(page, version, 1000);
+    await expect(button).toBeVisible();
+    expect(await boxes()).toEqual(before);
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await holdFinger(page, version, 1000);
+    await expect(button).toHaveCount(0);
+    expect(await boxes()).toEqual(before);
   });
 
   test('lists the environments, marks the current one, and a switch sends the next request there', async ({ page, standIn }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, topRoute } from './helpers';
+import { expect, openWithProbe, test, topRoute } from './helpers';
 
 // The app's navigator is driven through the probe that "?e2eProbe" installs (src/routers/e2e_probe.tsx).
 
@@ -24,12 +24,7 @@ const result = (page: Page, id: number) => probe(page, (p, i: number) => p.resul
 let errors: string[];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await seedPreferences(page, { isFirstAgreementDialog: false });
-  await page.goto('/?e2eProbe');
-  await expect(topRoute(page, '/login_page')).toBeVisible();
-  await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
+  errors = await openWithProbe(page);
 });
 
 test.afterEach(() => {

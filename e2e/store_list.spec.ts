@@ -81,6 +81,34 @@ test.describe('store list page', () => {
     await expect(storeRow(list, 20048).getByTestId('store-title')).toHaveText('No.020048 Corvana 第48号店');
   });
 
+  test('a next page that cannot be read shows the failure in the footer; a tap on it loads the page', async ({ page, standIn }) => {
+    const list = await openStoreList(page, OWNER_OF_48);
+    await expect(storeRows(list)).toHaveCount(20);
+    await standIn.script({ path: SHOP_LIST, data: { list: 'x', total: 48 } });
+    await scrollToEnd(list);
+    await expect(toast(page, '门店列表获取异常')).toBeVisible();
+    const footer = list.getByTestId('refresh-footer');
+    await expect(footer).toHaveText('加载失败，点击重试');
+    await expect(storeRows(list)).toHaveCount(20);
+    await footer.click();
+    await expect(storeRows(list)).toHaveCount(40);
+    await expect(footer).toHaveText('上拉加载更多');
+  });
+
+  test('a first page that cannot be read at login shows the failure text and keeps the session; a second login goes on', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.script({ path: SHOP_LIST, data: [{ id: 20001 }] });
+    await login(page, OWNER_OF_48);
+    await expect(toast(page, '门店列表获取异常')).toBeVisible();
+    await expect(toast(page, '账号暂未绑定门店')).toHaveCount(0);
+    await expectStack(page, ['/login_page']);
+    await topLayer(page, '/login_page').getByRole('button', { name: '登录', exact: true }).click();
+    await expectStack(page, ['/login_page', '/store_list_page']);
+    await expect(storeRows(topLayer(page, '/store_list_page'))).toHaveCount(20);
+  });
+
   test('an owner with unpaid orders sees them first; a row opens the order page and the list reloads after', async ({ page, standIn }) => {
     const list = await openStoreList(page, UNPAID_OWNER);
     await expectStack(page, ['/login_page', '/store_list_page']);
@@ -258,6 +286,22 @@ test.describe('store search', () => {
 
     await search.getByRole('button', { name: '返回' }).click();
     await expectStack(page, ['/login_page', '/store_list_page']);
+  });
+
+  test('a dropped search request shows the failure view; its retry loads the results', async ({ page, standIn }) => {
+    const search = await openSearch(page);
+    // Chromium sends a GET again, once, when a kept-alive connection closes without an answer: drop both
+    await standIn.script({ method: 'GET', path: SHOP_LIST, drop: true, times: 2 });
+    await search.getByRole('searchbox').fill('12');
+    await expect(search.getByText('加载失败')).toBeVisible();
+    await expect(search.getByText('拼命加载中...')).toHaveCount(0);
+    await expect(search.getByTestId('refresh-footer')).toHaveCount(0);
+    // whether or not the second drop was used, the retry gets an answer
+    await standIn.reset();
+    await search.getByRole('button', { name: '重新刷新' }).click();
+    await expect(storeRow(search, 20012).getByTestId('store-title')).toHaveText('No.020012 Corvana 第12号店');
+    await expect(storeRows(search)).toHaveCount(1);
+    expect((await standIn.log(SHOP_LIST)).map((r) => r.query.name)).toEqual(['12']);
   });
 
   test('"(" and "[" are matched as the characters they are', async ({ page, standIn }) => {

@@ -1,6 +1,6 @@
 // `npm test`: system tools, then types, lint, unit tests and end-to-end tests; stops at the first failure.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 
 function isExecutable(file) {
@@ -23,6 +23,8 @@ function onPath(name) {
 const TOOLS = [
   { pkg: 'chromium', find: () => [process.env.CHROMIUM_PATH].find((p) => p && isExecutable(p)) ?? onPath('chromium') },
   { pkg: 'mosquitto', find: () => onPath('mosquitto') ?? ['/usr/sbin/mosquitto'].find(isExecutable) },
+  // without a Chinese font every screenshot shows boxes in place of the texts
+  { pkg: 'fonts-noto-cjk', find: () => ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'].find((f) => existsSync(f)) },
 ];
 
 function run(title, command, args, env = process.env) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyTextField } from './base_text_field';
+import { MyTextField, SmsCountdown } from './base_text_field';
 import type { TextInputType } from './input_filters';
 import { TextEditingController } from './text_editing_controller';
 
@@ -152,6 +152,39 @@ describe('MyTextField SMS code', () => {
     expect(codeButton()).toHaveTextContent('获取验证码');
     await act(async () => answer(true));
     expect(codeButton()).toHaveTextContent('重新获取 60 s');
+  });
+
+  it('a countdown handed in outlives the field: a new field resumes it and sends nothing', async () => {
+    vi.useFakeTimers();
+    const countdown = new SmsCountdown();
+    const onGetCode = vi.fn(async () => true);
+    const first = renderField({ onGetCode, countdown });
+    await tapAndSettle();
+    act(() => vi.advanceTimersByTime(5000));
+    first.unmount();
+    act(() => vi.advanceTimersByTime(2500));
+    renderField({ onGetCode, countdown });
+    expect(codeButton()).toHaveTextContent('重新获取 53 s');
+    await tapAndSettle();
+    expect(onGetCode).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(53_000));
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    countdown.dispose();
+  });
+
+  it('a request on its way still counts when the field is swapped meanwhile', async () => {
+    let answer: (granted: boolean) => void = () => {};
+    const countdown = new SmsCountdown();
+    const onGetCode = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    renderField({ onGetCode, countdown }).unmount();
+    renderField({ onGetCode, countdown });
+    fireEvent.click(codeButton());
+    renderField({ onGetCode, countdown, hintText: 'other' });
+    fireEvent.click(screen.getAllByTestId('getVerificationCode')[1]);
+    expect(onGetCode).toHaveBeenCalledTimes(1);
+    await act(async () => answer(true));
+    expect(screen.getAllByTestId('getVerificationCode')[1]).toHaveTextContent('重新获取 60 s');
+    countdown.dispose();
   });
 
   it('stops the countdown with the page; a new page starts at 获取验证码', async () => {

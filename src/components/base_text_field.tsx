@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { interval, take, type Subscription } from 'rxjs';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from './asset_url';
 import { FormattedInput } from './formatted_input';
 import { inputModeOf, textFieldFilters, type TextInputType } from './input_filters';
 import { MyButton } from './my_button';
+import { SmsCountdown } from './sms_countdown';
 import { TextEditingController, useControllerText } from './text_editing_controller';
 import styles from './ui_kit.module.css';
 
+export { SmsCountdown, smsCountdownSeconds } from './sms_countdown';
+
 const iconDir = assetUrl('assets/images/account/');
-/** Seconds before another code may be asked for. */
-export const smsCountdownSeconds = 60;
 
 export interface MyTextFieldProps {
   controller?: TextEditingController;
@@ -21,6 +21,8 @@ export interface MyTextFieldProps {
   showClear?: boolean;
   /** Sends the code request; answers whether the countdown may start. Shows the code button. */
   onGetCode?: () => Promise<boolean | undefined | null>;
+  /** The code button's countdown when it must outlive the field (a form that swaps its fields). */
+  countdown?: SmsCountdown;
   keyPrefix?: string;
 }
 
@@ -32,51 +34,21 @@ function IconButton({ icon, label, hint, testId, onTap }: { icon: string; label:
   );
 }
 
-/** The SMS-code button and its countdown. */
-function SmsCodeButton({ onGetCode }: { onGetCode: () => Promise<boolean | undefined | null> }) {
-  const [canSend, setCanSend] = useState(true);
-  const [count, setCount] = useState(smsCountdownSeconds);
-  const pending = useRef(false);
-  const countdown = useRef<Subscription | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      countdown.current?.unsubscribe();
-    };
-  }, []);
-
-  const onTap = async () => {
-    // A request still in flight would send a second SMS.
-    if (!canSend || pending.current) return;
-    pending.current = true;
-    let granted = false;
-    try {
-      granted = (await onGetCode()) === true;
-    } catch (error) {
-      console.log('>>>> get code failed', error);
-    } finally {
-      pending.current = false;
-    }
-    if (!granted || !mounted.current) return;
-    setCount(smsCountdownSeconds);
-    setCanSend(false);
-    countdown.current?.unsubscribe();
-    countdown.current = interval(1000)
-      .pipe(take(smsCountdownSeconds))
-      .subscribe((i) => {
-        const left = smsCountdownSeconds - 1 - i;
-        setCount(left);
-        setCanSend(left < 1);
-      });
-  };
+/** The SMS-code button; its countdown is the field's own unless the form hands one in. */
+function SmsCodeButton({ onGetCode, countdown }: { onGetCode: () => Promise<boolean | undefined | null>; countdown?: SmsCountdown }) {
+  const [own] = useState(() => (countdown ? null : new SmsCountdown()));
+  useEffect(() => () => own?.dispose(), [own]);
+  const timer = countdown ?? own!;
+  const left = useSyncExternalStore(
+    (onChange) => timer.subscribe(onChange),
+    () => timer.secondsLeft,
+  );
+  const canSend = left < 1;
 
   return (
     <MyButton
       testId="getVerificationCode"
-      text={canSend ? '获取验证码' : `重新获取 ${count} s`}
+      text={canSend ? '获取验证码' : `重新获取 ${left} s`}
       fontSize={12}
       textColor="#595959"
       backgroundColor="#F2F2F2"
@@ -85,7 +57,7 @@ function SmsCodeButton({ onGetCode }: { onGetCode: () => Promise<boolean | undef
       padding={8}
       radius={1}
       side={{ width: 0.8, color: canSend ? '#979797' : 'transparent' }}
-      onPressed={() => void onTap()}
+      onPressed={() => void timer.request(onGetCode)}
     />
   );
 }
@@ -100,6 +72,7 @@ export function MyTextField({
   enabled = true,
   showClear = true,
   onGetCode,
+  countdown,
   keyPrefix = '',
 }: MyTextFieldProps) {
   const text = useControllerText(controller);
@@ -161,7 +134,7 @@ export function MyTextField({
         {onGetCode && (
           <>
             <span style={{ width: 15 }} />
-            <SmsCodeButton onGetCode={onGetCode} />
+            <SmsCodeButton onGetCode={onGetCode} countdown={countdown} />
           </>
         )}
       </div>

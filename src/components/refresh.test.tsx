@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '@packages/loading_view';
 import { allowPullGestures, dragFrom } from '@packages/loading_view/testing';
-import { Controller } from '@/common/controller/controller';
 import { Get } from '@/common/controller/get_container';
-import { buildRefreshListWidget, buildRefreshWidget, type PagingListController } from './refresh';
+import { PagingController, PagingState } from '@/common/controller/paging_controller';
+import type { PagingData, PagingParams } from '@/models/api_response';
+import { buildRefreshListWidget, buildRefreshWidget } from './refresh';
 
 afterEach(() => {
   Get.reset();
@@ -42,32 +43,50 @@ describe('buildRefreshWidget', () => {
   });
 });
 
-class FakePaging extends Controller<void> implements PagingListController<string> {
-  pagingState = { data: ['a', 'b'] as string[], hasMore: true, updateId: 'paging' };
-  readonly refreshController = new RefreshController();
-  loadMoreData = vi.fn(async () => {});
-  refreshData = vi.fn(async () => {});
+/** A real paged list: 12 letters on the server, pages of 10. */
+class LettersController extends PagingController<string> {
+  readonly letters = 'abcdefghijkl'.split('');
+  readonly asked: number[] = [];
 
-  constructor() {
-    super(undefined);
+  getState(): PagingState<string> {
+    return new PagingState<string>();
+  }
+
+  async loadData(params: PagingParams): Promise<PagingData<string>> {
+    this.asked.push(params.current);
+    const from = (params.current - 1) * params.size;
+    return { data: this.letters.slice(from, from + params.size), total: this.letters.length };
   }
 }
 
 describe('buildRefreshListWidget', () => {
-  it('lists the items, follows paging updates and drops pull-up without more pages', () => {
-    const paging = Get.put(new FakePaging());
-    render(<>{buildRefreshListWidget<string>((item, i) => <p>{`${i}:${item}`}</p>, FakePaging)}</>);
-    expect(screen.getByText('0:a')).toBeInTheDocument();
-    expect(screen.getByText('1:b')).toBeInTheDocument();
+  it('lists a paging controller’s items, follows its updates and drops pull-up once all pages are in', async () => {
+    const paging = Get.put(new LettersController());
+    const rows = vi.fn((item: string, i: number) => <p>{`${i}:${item}`}</p>);
+    render(<>{buildRefreshListWidget<string>(rows, LettersController)}</>);
+    // its first page loads when it is ready
+    expect(await screen.findByText('0:a')).toBeInTheDocument();
+    expect(screen.getByText('9:j')).toBeInTheDocument();
+    expect(screen.queryByText('10:k')).toBeNull();
     expect(footer()).toHaveTextContent('上拉加载更多');
 
-    act(() => {
-      paging.pagingState = { ...paging.pagingState, data: ['a', 'b', 'c'], hasMore: false };
-      paging.update(['other']);
-    });
-    expect(screen.queryByText('2:c')).toBeNull();
-    act(() => paging.update(['paging']));
-    expect(screen.getByText('2:c')).toBeInTheDocument();
+    rows.mockClear();
+    await act(() => paging.loadMoreData());
+    expect(screen.getByText('11:l')).toBeInTheDocument();
+    expect(paging.asked).toEqual([1, 2]);
+    // the ten rows already shown are not built again
+    expect(rows.mock.calls.map(([item]) => item)).toEqual(['k', 'l']);
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
+  });
+
+  it('rebuilds only on updates under the paging state’s id', async () => {
+    const paging = Get.put(new LettersController());
+    render(<>{buildRefreshListWidget<string>((item) => <p>{item}</p>, LettersController)}</>);
+    await screen.findByText('a');
+    paging.pagingState.items.push('z');
+    act(() => paging.update(['other']));
+    expect(screen.queryByText('z')).toBeNull();
+    act(() => paging.update([paging.pagingState.updateId]));
+    expect(screen.getByText('z')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import {
   ArrowDownIcon,
@@ -13,6 +13,7 @@ import {
 } from '@packages/loading_view';
 import type { Controller } from '@/common/controller/controller';
 import { Get, type ClassKey } from '@/common/controller/get_container';
+import type { PagingController } from '@/common/controller/paging_controller';
 
 const spinner = <SpinLoading color="#9e9e9e" style={{ '--size': '20px' }} />;
 
@@ -55,20 +56,27 @@ export function buildRefreshWidget(
   );
 }
 
+type ItemBuilder<T> = (item: T, index: number) => ReactNode;
+
+/** One row; rebuilt only when its item, its place or the builder changes, so a new page leaves the loaded rows be. */
+const ListEntry = memo(function ListEntry({ item, index, builder }: { item: unknown; index: number; builder: ItemBuilder<unknown> }) {
+  return <>{builder(item, index)}</>;
+});
+
 /** One entry per item, in order, without separators or padding. */
-export function buildListView<T>(items: readonly T[], itemBuilder: (item: T, index: number) => ReactNode): ReactNode {
+export function buildListView<T>(items: readonly T[], itemBuilder: ItemBuilder<T>): ReactNode {
   return (
     <div>
       {items.map((item, i) => (
-        <Fragment key={i}>{itemBuilder(item, i)}</Fragment>
+        <ListEntry key={i} item={item} index={i} builder={itemBuilder as ItemBuilder<unknown>} />
       ))}
     </div>
   );
 }
 
-/** What the paged-list view needs of its controller. */
+/** What the paged-list view needs of its controller; every `PagingController` has it. */
 export interface PagingListController<T> extends Controller<unknown> {
-  readonly pagingState: { readonly data: readonly T[]; readonly hasMore: boolean; readonly updateId: string };
+  readonly pagingState: { readonly items: readonly T[]; readonly hasMore: boolean; readonly updateId: string };
   readonly refreshController: RefreshController;
   loadMoreData(): Promise<void>;
   refreshData(): Promise<void>;
@@ -85,9 +93,9 @@ function PagingList<T>({
   const updateId = controller.pagingState.updateId;
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange, updateId), [controller, updateId]);
   useSyncExternalStore(subscribe, () => controller.version);
-  const { data, hasMore } = controller.pagingState;
+  const { items, hasMore } = controller.pagingState;
   return buildRefreshWidget(
-    () => buildListView(data, itemBuilder),
+    () => buildListView(items, itemBuilder),
     hasMore,
     () => controller.loadMoreData(),
     () => controller.refreshData(),
@@ -96,7 +104,7 @@ function PagingList<T>({
 }
 
 /** The paged list of the registered controller of `type`, rebuilt on its paging updates. */
-export function buildRefreshListWidget<T, C extends PagingListController<T> = PagingListController<T>>(
+export function buildRefreshListWidget<T, C extends PagingListController<T> = PagingController<T>>(
   itemBuilder: (item: T, index: number) => ReactNode,
   type: ClassKey<C>,
 ): ReactNode {

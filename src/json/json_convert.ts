@@ -139,12 +139,13 @@ export class JsonConvert {
   convert(value: unknown, type: 'Map'): JsonObject | undefined;
   convert<R>(value: unknown, type: NamedReader<R>): R | undefined;
   convert<T = unknown>(value: unknown, type: string): T | undefined;
+  convert(value: unknown, type: TypeRef): unknown;
   convert(value: unknown, type: TypeRef): unknown {
     if (value === null || value === undefined) return undefined;
     const name = typeof type === 'string' ? type : type.name;
     if (isAlreadyA(name, value)) return asIs(name, value);
     try {
-      return this._asT(value, name);
+      return this._asT(value, name, ownReader(type));
     } catch (e) {
       this._log(name, e);
       return undefined;
@@ -160,10 +161,11 @@ export class JsonConvert {
   convertListNotNull(value: unknown, type: TypeRef): unknown[] | undefined {
     if (value === null || value === undefined) return undefined;
     const name = typeof type === 'string' ? type : type.name;
+    const own = ownReader(type);
     try {
       if (!Array.isArray(value)) throw new TypeError(`${kindOf(value)} is not a List`);
       return value.map((e) => {
-        const r = this._asT(e, name);
+        const r = this._asT(e, name, own);
         if (r === undefined) throw new TypeError(`element ${kindOf(e)} gives no ${name}`);
         return r;
       });
@@ -173,13 +175,16 @@ export class JsonConvert {
     }
   }
 
-  /** Converts without the short-cuts of `convert`; may throw. */
-  _asT(value: unknown, name: string): unknown {
+  /**
+   * Converts without the short-cuts of `convert`; may throw. A record type is read by its registered reader, or
+   * by `own` (the reader of a declaration passed in) when it is not registered.
+   */
+  _asT(value: unknown, name: string, own?: (json: JsonObject) => unknown): unknown {
     if (name === 'Map' || name.startsWith('Map<')) {
       if (!isJsonObject(value)) throw new TypeError(`${kindOf(value)} is not a ${name}`);
       return value;
     }
-    const reader = this.classes.get(name);
+    const reader = this.classes.get(name) ?? own;
     if (reader) {
       if (value === null || value === undefined) return undefined;
       if (!isJsonObject(value)) throw new TypeError(`${kindOf(value)} is not a Map<String, dynamic>`);
@@ -214,6 +219,11 @@ export class JsonConvert {
     const err = e instanceof Error ? e : new Error(String(e));
     Log.d(`asT<${name}> ${err.message} ${err.stack ?? ''}`);
   }
+}
+
+/** The reader of a record declaration passed as the target type. */
+function ownReader(type: TypeRef): ((json: JsonObject) => unknown) | undefined {
+  return typeof type === 'string' ? undefined : (json) => type.fromJson(json);
 }
 
 let _jsonConvert: JsonConvert | undefined;

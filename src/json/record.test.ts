@@ -69,6 +69,65 @@ describe('lenient reader', () => {
   });
 });
 
+describe('nested records that are not in the registry', () => {
+  const Unlisted = defineRecord('RecordTestUnlisted', { code: t.string(), n: t.int() }, { kind: 'lenient' });
+  const Strictly = defineRecord('RecordTestStrictly', { n: t.int() }, { kind: 'strict' });
+  const Outer = defineRecord(
+    'RecordTestOuter',
+    { one: t.record(() => Unlisted), many: t.list(t.record(() => Unlisted)), strict: t.record(() => Strictly) },
+    { kind: 'lenient' },
+  );
+  const outer = (text: string) => Outer.fromJson(jsonDecode(text) as JsonObject);
+
+  it('read through their own reader, alone and in lists', () => {
+    expect(outer('{"one":{"code":7,"n":"3"},"many":[{"code":"a"},{"n":2}],"strict":{"n":4}}')).toEqual({
+      one: { code: '7', n: 3 },
+      many: [{ code: 'a' }, { n: 2 }],
+      strict: { n: 4 },
+    });
+  });
+
+  it('one that fails its reader is absent; a list element that fails fails the reader', () => {
+    expect(outer('{"one":[1],"strict":{"n":"4"}}')).toEqual({});
+    expect(() => outer('{"many":[{"code":"a"},{"n":"x"},5]}')).toThrow(/many/);
+  });
+});
+
+describe('field options', () => {
+  const Order = defineRecord(
+    'RecordTestOrder',
+    {
+      no: t.string({ required: true }),
+      amount: t.int({ required: true }),
+      lines: t.list(t.string(), { omitWhenAbsent: true }),
+      item: t.record(() => Item, { omitWhenAbsent: true, key: 'the_item' }),
+      note: t.string(),
+    },
+    { kind: 'lenient' },
+  );
+  const StrictOrder = defineRecord('RecordTestStrictOrder', { no: t.string({ required: true }) }, { kind: 'strict' });
+
+  it.each([
+    ['a missing key', '{"amount":1}', /no is missing/],
+    ['a null value', '{"no":null,"amount":1}', /no is missing/],
+    ['a value that gives nothing', '{"no":"A","amount":"x"}', /amount is missing/],
+  ])('required: %s fails the read', (_, text, err) => {
+    expect(() => Order.fromJson(jsonDecode(text) as JsonObject)).toThrow(err);
+  });
+
+  it('required: strict readers fail on a missing key too, and a full answer reads', () => {
+    expect(() => StrictOrder.fromJson({})).toThrow(/RecordTestStrictOrder: no is missing/);
+    expect(StrictOrder.fromJson({ no: 'A' })).toEqual({ no: 'A' });
+  });
+
+  it('omitWhenAbsent: the key is written only while the field holds a value', () => {
+    expect(Order.toText({ no: 'A', amount: 1 })).toBe('{"no":"A","amount":1,"note":null}');
+    expect(Order.toText({ no: 'A', amount: 1, lines: [], item: { code: 'c' } })).toBe(
+      '{"no":"A","amount":1,"lines":[],"the_item":{"code":"c"},"note":null}',
+    );
+  });
+});
+
 describe('writer and text form', () => {
   it('writes every key in order, absent as null, doubles with a fraction, big ids exact', () => {
     const rec: Lenient = read('{"id":9007199254740993,"price":5,"items":[{"code":"c"}],"raw":{"v":1.0},"count":2}');

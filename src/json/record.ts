@@ -8,15 +8,17 @@
  *     store: t.record(() => StoreInfo),
  *     count: t.int({ init: 0 }),          // initial value: the field is then always present
  *     shopName: t.string({ key: 'shop_name' }),
+ *     payNo: t.string({ required: true }),  // a read without it fails; the field is then always present
+ *     items: t.list(t.record(() => Item), { omitWhenAbsent: true }),  // written only when present
  *   }, { kind: 'registered' });
  *   export type LoginModel = RecordOf<typeof LoginModel>;
  *
  * Kinds: 'registered' (lenient reader, in the registry under the name), 'lenient' (same reader,
  * not registered), 'strict' (direct type checks, wrong JSON types throw), 'none' (no reader).
- * Records are plain objects; `X.fromJson` throws to its caller, nested reads never do.
+ * Records are plain objects; `X.fromJson` throws to its caller, nested reads never do. See README.md.
  */
 import { JsonDouble, isJsonObject, jsonDecode, jsonEncode, type JsonObject, type JsonValue } from './json_codec';
-import { jsonConvert, kindOf, registerRecordReader, type NamedReader } from './json_convert';
+import { jsonConvert, kindOf, registerRecordReader, type NamedReader, type TypeRef } from './json_convert';
 
 export type RecordKind = 'registered' | 'lenient' | 'strict' | 'none';
 
@@ -25,6 +27,10 @@ interface FieldOptions<V> {
   init?: V | (() => V);
   /** JSON key when it differs from the field's name */
   key?: string;
+  /** a read fails when the key is missing or null, or its value gives nothing */
+  required?: boolean;
+  /** the writer leaves the key out, rather than writing null, while the field is absent */
+  omitWhenAbsent?: boolean;
 }
 
 export interface FieldSpec<V, HasInit extends boolean = boolean> {
@@ -35,13 +41,16 @@ export interface FieldSpec<V, HasInit extends boolean = boolean> {
   readonly recordType?: () => RecordType<unknown>;
   readonly key?: string;
   readonly init?: V | (() => V);
+  readonly required?: boolean;
+  readonly omitWhenAbsent?: boolean;
   /** strict readers: accept an integer for a double */
   readonly acceptInt?: boolean;
   readonly _v?: V;
   readonly _hasInit?: HasInit;
 }
 
-type Spec<V, O> = FieldSpec<V, O extends { init: unknown } ? true : false>;
+/** Fields with an initial value, and required fields, are always present in the record. */
+type Spec<V, O> = FieldSpec<V, O extends { init: unknown } ? true : O extends { required: true } ? true : false>;
 
 function scalar<V>(typeName: string) {
   return <O extends FieldOptions<V> & { acceptInt?: boolean } = Record<never, never>>(opts?: O): Spec<V, O> =>
@@ -79,7 +88,7 @@ type ValueOf<F> = F extends FieldSpec<infer V, boolean> ? V : never;
 type InitKeys<D> = { [K in keyof D]: D[K] extends FieldSpec<unknown, true> ? K : never }[keyof D];
 type Simplify<T> = { [K in keyof T]: T[K] } & unknown;
 
-/** The record type a declaration gives: fields with an initial value are always present. */
+/** The record type a declaration gives: fields with an initial value, and required ones, are always present. */
 export type FieldsOf<D extends FieldsDecl> = Simplify<
   { [K in InitKeys<D>]: ValueOf<D[K]> } & { [K in Exclude<keyof D, InitKeys<D>>]?: ValueOf<D[K]> }
 >;
@@ -126,16 +135,19 @@ interface FieldPlan {
   spec: AnySpec;
   /** converter type name of the field, or of a list's element */
   name: string;
+  /** what the converter reads the field (or a list's element) as: a record's own declaration, else the name */
+  target: TypeRef;
 }
 
 /** Field order, keys and type names, worked out once per declaration (record thunks resolve late). */
 function planOf(decl: FieldsDecl, cache: { plan?: FieldPlan[] }): FieldPlan[] {
-  return (cache.plan ??= Object.entries(decl).map(([field, spec]) => ({
-    field,
-    key: spec.key ?? field,
-    spec,
-    name: spec.kind === 'list' ? typeName(spec.element!) : spec.kind === 'map' ? 'Map' : typeName(spec),
-  })));
+  return (cache.plan ??= Object.entries(decl).map(([field, spec]) => {
+    const name = spec.kind === 'list' ? typeName(spec.element!) : spec.kind === 'map' ? 'Map' : typeName(spec);
+    const valueSpec = spec.kind === 'list' ? spec.element! : spec;
+    // a nested record is read by its own declaration, registered or not
+    const target = valueSpec.kind === 'record' ? valueSpec.recordType!() : name;
+    return { field, key: spec.key ?? field, spec, name, target };
+  }));
 }
 
 /** The converter's "already a T" short-cut, inlined for the common scalar cases. */
@@ -155,35 +167,35 @@ function fastScalar(name: string, raw: unknown): boolean {
   return false;
 }
 
-function readLenient(plan: FieldPlan[], json: JsonObject, target: Record<string, unknown>): void {
+function readLenient(plan: FieldPlan[], json: JsonObject, out: Record<string, unknown>): void {
   for (let i = 0; i < plan.length; i++) {
-    const { field, key, spec, name } = plan[i];
+    const { field, key, spec, name, target } = plan[i];
     const raw = json[key];
     if (raw === null || raw === undefined) continue;
     switch (spec.kind) {
       case 'list': {
         if (!Array.isArray(raw)) throw new TypeError(`${field}: ${describe(raw)} is not a List`);
-        const out = new Array<unknown>(raw.length);
+        const list = new Array<unknown>(raw.length);
         for (let j = 0; j < raw.length; j++) {
           const e = raw[j];
-          const v = fastScalar(name, e) ? e : jsonConvert.convert(e, name);
+          const v = fastScalar(name, e) ? e : jsonConvert.convert(e, target);
           if (v === undefined) throw new TypeError(`${field}: element ${j}, ${describe(e)}, is not a ${name}`);
-          out[j] = v;
+          list[j] = v;
         }
-        target[field] = out;
+        out[field] = list;
         break;
       }
       case 'map':
         if (!isJsonObject(raw)) throw new TypeError(`${field}: ${describe(raw)} is not a Map`);
-        target[field] = { ...raw };
+        out[field] = { ...raw };
         break;
       default: {
         if (fastScalar(name, raw)) {
-          target[field] = raw;
+          out[field] = raw;
           break;
         }
-        const v = jsonConvert.convert(raw, name);
-        if (v !== undefined) target[field] = v;
+        const v = jsonConvert.convert(raw, target);
+        if (v !== undefined) out[field] = v;
       }
     }
   }
@@ -260,16 +272,24 @@ export function defineRecord<D extends FieldsDecl, R = FieldsOf<D>>(
     for (let i = 0; i < initial.length; i++) rec[initial[i][0]] = initialOf(initial[i][1]);
     return (values ? Object.assign(rec, values) : rec) as R;
   };
+  const required = Object.keys(fields).filter((field) => fields[field].required === true);
   const standardRead = (json: JsonObject): R => {
     if (options.kind === 'none') throw new Error(`${name} has no reader`);
     const rec = create() as Record<string, unknown>;
     (options.kind === 'strict' ? readStrict : readLenient)(planOf(fields, cache), json, rec);
+    for (const field of required) {
+      if (rec[field] === undefined) throw new TypeError(`${name}: ${field} is missing`);
+    }
     return rec as R;
   };
   const standardWrite = (record: R): JsonObject => {
     const out: JsonObject = {};
     const r = record as Record<string, unknown>;
-    for (const [field, spec] of Object.entries(fields)) out[spec.key ?? field] = writeValue(spec, r[field]);
+    for (const [field, spec] of Object.entries(fields)) {
+      const v = r[field];
+      if (spec.omitWhenAbsent && (v === undefined || v === null)) continue;
+      out[spec.key ?? field] = writeValue(spec, v);
+    }
     return out;
   };
   const read = options.fromJson ? (json: JsonObject) => options.fromJson!(json, standardRead) : standardRead;

@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 import { jsonConvert } from '@/json/json_convert';
-import './all_records';
-
-const dir = __dirname;
+import { recordModules } from './all_records';
 
 describe('record registry', () => {
-  it('every module that registers a record is loaded by all_records', () => {
-    const listed = readFileSync(join(dir, 'all_records.ts'), 'utf8');
-    const registering = readdirSync(dir)
-      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-      .filter((f) => readFileSync(join(dir, f), 'utf8').includes("kind: 'registered'"))
-      .map((f) => f.replace(/\.ts$/, ''));
-    for (const m of registering) expect(listed, m).toContain(`import './${m}';`);
+  it('loads every module of the folder but the tests', () => {
+    const onDisk = readdirSync(__dirname)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'all_records.ts')
+      .map((f) => `./${f}`)
+      .sort();
+    expect(recordModules).toEqual(onDisk);
   });
 
-  it.each(['LoginModel', 'StoreListModel', 'StoreInfo', 'PagingParams', 'FlashScreenEntity', 'RoVoMemberModelEntity'])(
+  it.each(['LoginModel', 'StoreListModel', 'StoreInfo', 'PagingParams', 'FlashScreenEntity', 'RoVoMemberModelEntity', 'StsAccessInfoEntity'])(
     '%s is registered',
     (name) => expect(jsonConvert.classes.containsKey(name)).toBe(true),
   );

@@ -1,16 +1,8 @@
 /**
- * Loads every module that registers record readers, so lookups by type name (nested records,
- * envelope data) find them all from the first answer on. A new registered record module is added here.
+ * Loads every record module, so lookups by type name (nested records, envelope data) find every registered
+ * reader from the first answer on. A new module in this folder is found without being listed.
  */
-import './api_response';
-import './flash_screen_model';
-import './menu_model';
-import './message_model';
-import './payment_model';
-import './screen_model';
-import './session_model';
-import './spare_model';
-import './store_model';
-import './sts_access_info_model';
+const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./all_records.ts'], { eager: true });
 
-export {};
+/** The modules loaded, by path ("./store_model.ts"). */
+export const recordModules: readonly string[] = Object.keys(modules).sort();

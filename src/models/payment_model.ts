@@ -1,6 +1,6 @@
 /** What a payment needs: unpaid shop-opening orders, annual-fee notices, WeChat Pay parameters, an Alipay state. */
 import type { JsonObject } from '@/json/json_codec';
-import { defineRecord, t, type FieldsOf, type RecordOf } from '@/json/record';
+import { defineRecord, t, type RecordOf } from '@/json/record';
 
 /**
  * One unpaid shop-opening order. Not in the registry: its list call reads each element strictly
@@ -30,30 +30,20 @@ export const PayYearOrderModel = defineRecord(
 );
 export type PayYearOrderModel = RecordOf<typeof PayYearOrderModel>;
 
-const WX_PAY_FIELDS = {
-  appid: t.string(),
-  noncestr: t.string(),
-  package: t.string(),
-  partnerid: t.string(),
-  prepayid: t.string(),
-  sign: t.string(),
-  timestamp: t.int(),
-  payNo: t.string(),
-};
-
 /** The parameters of one WeChat Pay request; every key is required, so no partial request reaches the SDK. */
-const WxPayModelType = defineRecord<typeof WX_PAY_FIELDS, Required<FieldsOf<typeof WX_PAY_FIELDS>>>(
+const WxPayModelType = defineRecord(
   'WxPayModel',
-  WX_PAY_FIELDS,
   {
-    kind: 'strict',
-    fromJson: (json, standard) => {
-      for (const key of Object.keys(WX_PAY_FIELDS)) {
-        if (json[key] === null || json[key] === undefined) throw new TypeError(`WxPayModel: ${key} is missing`);
-      }
-      return standard(json);
-    },
+    appid: t.string({ required: true }),
+    noncestr: t.string({ required: true }),
+    package: t.string({ required: true }),
+    partnerid: t.string({ required: true }),
+    prepayid: t.string({ required: true }),
+    sign: t.string({ required: true }),
+    timestamp: t.int({ required: true }),
+    payNo: t.string({ required: true }),
   },
+  { kind: 'strict' },
 );
 export type WxPayModel = RecordOf<typeof WxPayModelType>;
 export const WxPayModel = Object.assign(WxPayModelType, {

@@ -1,6 +1,5 @@
 /** The shop's display screens, an audit member scanned from a QR code, and the shop's supervisor. */
 import { defineRecord, t, type RecordOf } from '@/json/record';
-import { writeOrdered } from './ordered_writer';
 
 export const ShopTv = defineRecord(
   'ShopTv',
@@ -14,15 +13,11 @@ export const ShopTv = defineRecord(
 );
 export type ShopTv = RecordOf<typeof ShopTv>;
 
-const deviceListFields = {
-  shopTv: t.list(t.record(() => ShopTv)),
-  rollingTime: t.int(),
-};
-
-export const DisplayDeviceListModel = defineRecord('DisplayDeviceListModel', deviceListFields, {
-  kind: 'strict',
-  toJson: (rec, standard) => writeOrdered(standard(rec), Object.keys(deviceListFields), ['shopTv']),
-});
+export const DisplayDeviceListModel = defineRecord(
+  'DisplayDeviceListModel',
+  { shopTv: t.list(t.record(() => ShopTv), { omitWhenAbsent: true }), rollingTime: t.int() },
+  { kind: 'strict' },
+);
 export type DisplayDeviceListModel = RecordOf<typeof DisplayDeviceListModel>;
 
 export const RoVoMemberModelEntity = defineRecord(

@@ -4,7 +4,15 @@ import { defineRecord, t, type RecordOf } from '@/json/record';
 export const LoginModel = defineRecord(
   'LoginModel',
   { token: t.string(), expiredTimestamp: t.int(), isFirstLogin: t.int(), isStaff: t.bool() },
-  { kind: 'registered' },
+  {
+    kind: 'registered',
+    // a token is a text or none: a number or an object is a faulty answer, not a session to store as its text form
+    fromJson: (json, standard) => {
+      const model = standard(json);
+      if (typeof json.token !== 'string') delete model.token;
+      return model;
+    },
+  },
 );
 export type LoginModel = RecordOf<typeof LoginModel>;
 

@@ -10,7 +10,7 @@ export type Role = RecordOf<typeof Role>;
 const staffFields = {
   /** a text here, unlike the detail's numeric id */
   id: t.string(),
-  role: t.list(t.record(() => Role)),
+  role: t.list(t.record(() => Role), { omitWhenAbsent: true }),
   username: t.string(),
   mobile: t.string(),
   status: t.string(),
@@ -18,39 +18,24 @@ const staffFields = {
   avatar: t.string(),
 };
 
-export const StaffInfoModel = defineRecord('StaffInfoModel', staffFields, {
-  kind: 'strict',
-  toJson: (rec, standard) => writeOrdered(standard(rec), Object.keys(staffFields), ['role']),
-});
+export const StaffInfoModel = defineRecord('StaffInfoModel', staffFields, { kind: 'strict' });
 export type StaffInfoModel = RecordOf<typeof StaffInfoModel>;
 
 const listFields = {
   count: t.int(),
   departure: t.int(),
   normal: t.int(),
-  list: t.list(t.record(() => StaffInfoModel)),
+  list: t.list(t.record(() => StaffInfoModel), { omitWhenAbsent: true }),
 };
 
-export const StaffInfoListModel = defineRecord('StaffInfoListModel', listFields, {
-  kind: 'strict',
-  toJson: (rec, standard) => writeOrdered(standard(rec), Object.keys(listFields), ['list']),
-});
+export const StaffInfoListModel = defineRecord('StaffInfoListModel', listFields, { kind: 'strict' });
 export type StaffInfoListModel = RecordOf<typeof StaffInfoListModel>;
 
 export const RoleValue = defineRecord('RoleValue', { value: t.int(), text: t.string() }, { kind: 'strict' });
 export type RoleValue = RecordOf<typeof RoleValue>;
 
-export const RoleRel = defineRecord(
-  'RoleRel',
-  { type: t.string(), value: t.record(() => RoleValue) },
-  {
-    kind: 'strict',
-    fromJson(json, standard) {
-      if (json.value === null || json.value === undefined) throw new TypeError('value: a position needs a value');
-      return standard(json);
-    },
-  },
-);
+/** A position needs its value. */
+export const RoleRel = defineRecord('RoleRel', { type: t.string(), value: t.record(() => RoleValue, { required: true }) }, { kind: 'strict' });
 export type RoleRel = RecordOf<typeof RoleRel>;
 
 const DETAIL_WRITER_KEYS = [
@@ -76,7 +61,7 @@ export const StaffInfoDetailModel = defineRecord(
     /** a name, or 0 for the administrator; kept as sent */
     createdUserName: t.dynamic(),
     address: t.string(),
-    position: t.list(t.record(() => RoleRel)),
+    position: t.list(t.record(() => RoleRel), { omitWhenAbsent: true }),
     /** 2 hides the identity-card and health-certificate rows */
     inShop: t.int(),
     idCardFacePhoto: t.string(),
@@ -96,7 +81,7 @@ export const StaffInfoDetailModel = defineRecord(
       const induction = json.induction;
       return standard({ ...json, induction: induction === null || induction === undefined ? '' : textForm(induction) });
     },
-    toJson: (rec, standard) => writeOrdered(standard(rec), DETAIL_WRITER_KEYS, ['position']),
+    toJson: (rec, standard) => writeOrdered(standard(rec), DETAIL_WRITER_KEYS),
   },
 );
 export type StaffInfoDetailModel = RecordOf<typeof StaffInfoDetailModel>;

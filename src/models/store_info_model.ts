@@ -83,8 +83,8 @@ const fields = {
   /** "HH:mm" */
   formatEndAt: t.string(),
   dyCouponVerifySwitch: t.int(),
-  archives: t.record(() => Archives),
-  introducerSelection: t.list(t.record(() => IntroduceItem)),
+  archives: t.record(() => Archives, { omitWhenAbsent: true }),
+  introducerSelection: t.list(t.record(() => IntroduceItem), { omitWhenAbsent: true }),
   /** `val` of the chosen introducer */
   introducer: t.int(),
   /** 1 on, anything else off */
@@ -108,10 +108,7 @@ export const StoreInfoModel = defineRecord('StoreInfoModel', fields, {
     return standard(json);
   },
   toJson: (rec, standard) =>
-    writeOrdered({ ...standard(rec), startAt: rec.formatStartAt ?? null, endAt: rec.formatEndAt ?? null }, WRITER_KEYS, [
-      'archives',
-      'introducerSelection',
-    ]),
+    writeOrdered({ ...standard(rec), startAt: rec.formatStartAt ?? null, endAt: rec.formatEndAt ?? null }, WRITER_KEYS),
 });
 export type StoreInfoModel = RecordOf<typeof StoreInfoModel>;
 

@@ -39,8 +39,8 @@ export type VersionInfo = RecordOf<typeof VersionInfo>;
 /** The answer of the version check. */
 export const VersionInfoModel = defineRecord(
   'VersionInfoModel',
-  { versionInfo: t.record(() => VersionInfo) },
-  { kind: 'strict', toJson: (rec, standard) => writeOrdered(standard(rec), ['versionInfo'], ['versionInfo']) },
+  { versionInfo: t.record(() => VersionInfo, { omitWhenAbsent: true }) },
+  { kind: 'strict' },
 );
 export type VersionInfoModel = RecordOf<typeof VersionInfoModel>;
 

@@ -2,7 +2,7 @@
 import http, { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Filesystem } from '@capacitor/filesystem';
+import { Filesystem, type Directory } from '@capacitor/filesystem';
 import { Global } from '@/common/app_global';
 import { JumpToLoginEvent, RepairEvent } from '@/common/event/events';
 import { JsonDouble } from '@/json/json_codec';
@@ -487,15 +487,18 @@ describe('the debugging proxy', () => {
 });
 
 describe('download', () => {
-  it('writes the body to the file and reports progress', async () => {
+  it.each([
+    ['an absolute path', '/cache/a.bin', { path: '/cache/a.bin' }],
+    ['a path inside an app folder', { path: 'a.bin', directory: 'DATA' as Directory }, { path: 'a.bin', directory: 'DATA' }],
+  ])('writes the body to the file at %s and reports progress', async (_, savePath, written) => {
     other.handlers.set('/a.bin', (_q, res) => {
       res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '3' });
       res.end(Buffer.from([1, 2, 255]));
     });
     const progress = vi.fn();
-    const response = await requestClient.download(`${other.base}a.bin`, '/cache/a.bin', undefined, progress);
+    const response = await requestClient.download(`${other.base}a.bin`, savePath, undefined, progress);
     expect(response.status).toBe(200);
-    expect(Filesystem.writeFile).toHaveBeenCalledWith({ path: '/cache/a.bin', data: 'AQL/', recursive: true });
+    expect(Filesystem.writeFile).toHaveBeenCalledWith({ ...written, data: 'AQL/', recursive: true });
     expect(progress).toHaveBeenLastCalledWith(3, 3);
   });
 

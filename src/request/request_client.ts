@@ -1,6 +1,6 @@
 /** The app's one HTTP client: addresses, bodies, common headers, logging, answers and failures. */
 import axios, { AxiosError, type AxiosInstance, type AxiosProxyConfig, type AxiosResponse } from 'axios';
-import { Filesystem } from '@capacitor/filesystem';
+import { Filesystem, type Directory } from '@capacitor/filesystem';
 import { Global } from '@/common/app_global';
 import { isJsonObject, jsonDecode, jsonEncode } from '@/json/json_codec';
 import { ApiResponseReader, RawData, type ApiResponse, type DataType } from '@/models/api_response';
@@ -42,6 +42,9 @@ export type PostOptions = Pick<RequestOptions, 'baseUrl' | 'data' | 'headers' | 
 
 /** Bytes received so far and the total (-1 when the server gives no length). */
 export type ProgressCallback = (received: number, total: number) => void;
+
+/** Where a download is written: an absolute path, or a path inside one of the app's folders. */
+export type SaveTarget = { path: string; directory?: Directory };
 
 const networkLostText = '网络连接已中断';
 
@@ -142,7 +145,7 @@ export class RequestClient {
    */
   async download(
     url: string,
-    savePath: string,
+    savePath: string | SaveTarget,
     cancelToken?: AbortSignal,
     onReceiveProgress?: ProgressCallback,
   ): Promise<AxiosResponse<ArrayBuffer>> {
@@ -172,7 +175,8 @@ export class RequestClient {
         },
       });
       clearTimeout(idle);
-      await Filesystem.writeFile({ path: savePath, data: uint8ToBase64(new Uint8Array(response.data)), recursive: true });
+      const target = typeof savePath === 'string' ? { path: savePath } : savePath;
+      await Filesystem.writeFile({ ...target, data: uint8ToBase64(new Uint8Array(response.data)), recursive: true });
       return response;
     } catch (e) {
       if (timedOut && axios.isCancel(e)) {

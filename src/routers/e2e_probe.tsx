@@ -5,7 +5,10 @@
 import { useState } from 'react';
 import { deviceProbe, type DeviceProbe } from './e2e_probe_device';
 import { PlaceholderPage } from './placeholder_page';
+import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator } from './navigator';
+import { dateProbe, type DateRowPageArgs } from './e2e_probe_dates';
+import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 export interface E2eProbe {
   /** route names, bottom first */
@@ -23,6 +26,14 @@ export interface E2eProbe {
   popUntil(name: string): void;
   /** the back path of the Android back key */
   back(): Promise<void>;
+  /** a page with a date-tab row that lists what it reported */
+  pushDateRowPage(args?: DateRowPageArgs): number;
+  /** the dashboard's date-range choice; the result is the range as "yyyy-MM-dd HH:mm:ss" texts */
+  showDateSelect(endTime: number, startTime: number, named?: ShowDateSelectOptions): number;
+  /** the picker's single-day choice */
+  showDaySelect(lastDate: number, endTime: number, startTime: number): number;
+  /** hands the address to the URL launcher: "opened", or "refused" when it rejects it */
+  launchUrl(url: string): Promise<string>;
 }
 
 declare global {
@@ -70,5 +81,12 @@ export function installE2eProbe(): void {
     pop: (result) => appNavigator.pop(result),
     popUntil: (name) => appNavigator.popUntil(name),
     back: () => appNavigator.handleBack(),
+    pushDateRowPage: (args) => track(dateProbe.pushDateRowPage(args)),
+    showDateSelect: (end, start, named) => track(dateProbe.showDateSelect(end, start, named)),
+    showDaySelect: (last, end, start) => track(dateProbe.showDaySelect(last, end, start)),
+    launchUrl: (url) => UrlLauncher.openUrl({ url }).then(
+      () => 'opened',
+      () => 'refused',
+    ),
   };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/common/controller/get_container';
@@ -178,6 +178,45 @@ describe('AppNavigator stack', () => {
     expect(screen.getByLabelText<HTMLInputElement>('note')).toBe(hiddenInput);
     expect(hiddenInput).toBeVisible();
     expect(hiddenInput.value).toBe('hello');
+  });
+});
+
+describe('a freshly pushed route', () => {
+  function pushButtonPage(kind: 'page' | 'dialog' = 'page') {
+    const tapped = vi.fn();
+    act(() => {
+      if (kind === 'dialog') void nav.showModal(() => <button onClick={tapped}>row</button>);
+      else void nav.push(page('/rows', <button onClick={tapped}>row</button>));
+    });
+    return { tapped, row: screen.getByRole('button', { name: 'row' }) };
+  }
+
+  it.each(['page', 'dialog'] as const)('a %s ignores a click whose press began before it was pushed', (kind) => {
+    const { tapped, row } = pushButtonPage(kind);
+    fireEvent.click(row, { detail: 1 });
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row);
+    fireEvent.click(row, { detail: 1 });
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores the second tap of a double tap whose first tap landed below, not one begun on it', () => {
+    const { tapped, row } = pushButtonPage();
+    fireEvent.pointerDown(row);
+    fireEvent.click(row, { detail: 2 });
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row);
+    fireEvent.click(row, { detail: 1 });
+    fireEvent.pointerDown(row);
+    fireEvent.click(row, { detail: 2 });
+    expect(tapped).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a full tap and a keyboard click at once', async () => {
+    const { tapped, row } = pushButtonPage();
+    fireEvent.click(row, { detail: 0 });
+    await userEvent.click(row);
+    expect(tapped).toHaveBeenCalledTimes(2);
   });
 });
 

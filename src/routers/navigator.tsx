@@ -9,6 +9,7 @@ import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSPrope
 import { Mask } from 'antd-mobile';
 import { App } from '@capacitor/app';
 import { Get } from '@/common/controller/get_container';
+import { usePressGuard } from '@/common/press_guard';
 import { HistorySync } from './history_sync';
 import { RouteContext, type RouteScope, type RouteSettings, type WillPopCallback } from './route_context';
 import { RouteObserver } from './route_observer';
@@ -409,11 +410,13 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
     () => ({ id, settings, isTop, observer: navigator.observer, addWillPop }),
     [id, settings, isTop, navigator, addWillPop],
   );
+  // a tap begun on the route below (pressed before this push, or a double tap's later taps) must not land here
+  const pressGuard = usePressGuard();
   const style: CSSProperties = { ...layerStyle, zIndex: index + 1, ...(hidden ? hiddenStyle : null) };
   const content = <RouteContext.Provider value={scope}>{route.element}</RouteContext.Provider>;
   if (route.kind === 'page') {
     return (
-      <div style={{ ...style, overflowY: 'auto' }} data-route-name={settings.name} aria-hidden={hidden || undefined}>
+      <div style={{ ...style, overflowY: 'auto' }} data-route-name={settings.name} aria-hidden={hidden || undefined} {...pressGuard}>
         {content}
       </div>
     );
@@ -421,7 +424,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
   // Mask only as the backdrop: Popup/CenterPopup wrap the content in a body of their own and animate it out, while
   // a modal route's builder brings its own card and leaves the stack at once; and Mask marks its children aria-hidden.
   return (
-    <div style={style} data-route-name={settings.name} data-route-kind={route.kind} aria-hidden={hidden || undefined}>
+    <div style={style} data-route-name={settings.name} data-route-kind={route.kind} aria-hidden={hidden || undefined} {...pressGuard}>
       <Mask visible getContainer={null} disableBodyScroll={false} color={route.barrierColor ?? 'black'} style={{ zIndex: 0 }} />
       <div
         style={route.kind === 'sheet' ? sheetStyle : dialogStyle}

@@ -12,11 +12,13 @@
  */
 import { Global, SessionKeys } from '@/common/app_global';
 import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/json/json_codec';
-import type { NamedReader } from '@/json/json_convert';
+import { kindOf, type NamedReader } from '@/json/json_convert';
 import { RawData } from '@/models/api_response';
-import type { OnApiError } from '@/request/exception_handler';
+import { ApiException } from '@/request/api_exception';
+import { handleException, type OnApiError } from '@/request/exception_handler';
 import { requestClient, type ResultType } from '@/request/request_client';
 import { Log } from '@/utils/log_utils';
+import { ToastOk } from '@/utils/toast_ok';
 
 /** Keys of the copies that calls keep in the key-value store. */
 export const CacheKeys = {
@@ -109,6 +111,26 @@ export async function record<R>(type: RecordReader<R>, call: ApiCall): Promise<R
   } catch (error) {
     printFault(call, error);
     return null;
+  }
+}
+
+/**
+ * record, or a failure: as `record`, but an answer whose data part does not read as `type` fails the call like a
+ * failed request: `ApiException` with `failureText`, toasted unless the call handles its own errors. For lists
+ * whose users must tell "nothing there" from "could not read it".
+ */
+export async function recordOrFail<R>(type: RecordReader<R>, call: ApiCall, failureText: string): Promise<R | null> {
+  const data = await send(call, 'dynamic');
+  if (data === null || data === undefined) return null;
+  try {
+    if (!isJsonObject(data)) throw new TypeError(`${kindOf(data)} is not a Map`);
+    return type.fromJson(data);
+  } catch (error) {
+    printFault(call, error);
+    const exception = new ApiException(-1, failureText);
+    if (call.onError) handleException(exception, false, call.onError);
+    else void ToastOk.show(failureText);
+    throw exception;
   }
 }
 

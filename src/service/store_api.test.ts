@@ -15,7 +15,7 @@ import { CacheKeys } from './api_base';
 import { MenuScope } from './menu_api';
 import { RequestManager } from './request_manager';
 import { StaffListStatus } from './staff_api';
-import { StoreListStatus, storeListQuery } from './store_api';
+import { StoreListStatus, storeListFailureText, storeListQuery } from './store_api';
 import { FixtureTransport } from './testing/fixture_transport';
 
 const API = 'http://api.test/';
@@ -79,7 +79,7 @@ const cases: Case[] = [
     path: 'api/merchant/shop/shopList',
     query: { page: 2, pageSize: 20, name: '', status: -1, isCollected: 0 },
     expectFixture: (r) => expect(r).toMatchObject({ total: 48, page: 2, list: expect.arrayContaining([expect.objectContaining({ id: '20021' })]) }),
-    faulty: { data: { list: [{ id: 1 }, 'x'] }, expect: nullResult },
+    faulty: { data: { list: [{ id: 1 }, 'x'] }, rejects: true },
   },
   {
     name: 'collection',
@@ -274,6 +274,23 @@ describe('store list and favourites', () => {
     await RequestManager.collection(0, '20003');
     expect(transport.last().wireBody).toEqual({ collect: 0, shopId: '20003' });
     expect(await favourites()).toEqual(['20007', '20010']);
+  });
+
+  it.each([
+    ['a list element that is not a store', { list: [{ id: 1 }, 'x'] }],
+    ['a list that is a text', { list: 'x' }],
+    ['a data part that is a list', [{ id: 1 }]],
+  ])('%s fails with its text, toasted once; no data is no page', async (_, data) => {
+    const toast = vi.mocked(ToastOk.show);
+    toast.mockClear();
+    transport.scriptEnvelope('/api/merchant/shop/shopList', { data });
+    await expect(RequestManager.getStoreList(storeListQuery(1, StoreListStatus.all))).rejects.toMatchObject({
+      statusCode: -1,
+      message: storeListFailureText,
+    });
+    expect(toast.mock.calls).toEqual([[storeListFailureText]]);
+    transport.scriptEnvelope('/api/merchant/shop/shopList', { data: null });
+    await expect(RequestManager.getStoreList(storeListQuery(1, StoreListStatus.all))).resolves.toBeNull();
   });
 
   it('the dashboard refresh asks for the current shop alone', async () => {

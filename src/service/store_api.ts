@@ -6,7 +6,10 @@ import { SupervisorInfoModel } from '@/models/screen_model';
 import { StoreInfoModel } from '@/models/store_info_model';
 import { StoreListModel } from '@/models/store_model';
 import { Log } from '@/utils/log_utils';
-import { data, get, post, record, recordFromEmpty } from './api_base';
+import { data, get, post, record, recordFromEmpty, recordOrFail } from './api_base';
+
+/** What a store list answer that does not read fails with: a list that must not read as "no stores". */
+export const storeListFailureText = '门店列表获取异常';
 
 /** Page size of every store-list query. */
 export const STORE_LIST_PAGE_SIZE = 20;
@@ -41,6 +44,7 @@ export function storeListQuery(page: number, status: number, options: { keyword?
 }
 
 export interface StoreApi {
+  /** Null without data; an answer that does not read fails with `storeListFailureText` (toasted). */
   getStoreList(query: StoreListQuery): Promise<StoreListModel | null>;
   /** `collect` 1 marks the store as a favourite, 0 removes the mark. */
   collection(collect: 0 | 1, shopId: string): Promise<JsonObject | null>;
@@ -56,7 +60,7 @@ export interface StoreApi {
 const M = 'api/merchant/';
 
 export const storeApi: StoreApi = {
-  getStoreList: (query) => record(StoreListModel, get(`${M}shop/shopList`, { query: { ...query } })),
+  getStoreList: (query) => recordOrFail(StoreListModel, get(`${M}shop/shopList`, { query: { ...query } }), storeListFailureText),
 
   collection: (collect, shopId) => data(post(`${M}shop/isCollectShop`, { collect, shopId }), 'Map'),
 

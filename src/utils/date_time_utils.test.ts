@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeUtils } from './date_time_utils';
 import { Log } from './log_utils';
+import { useTimeZone } from '@/utils/testing/time_zone';
 
-// Node re-reads process.env.TZ on assignment (in the forks pool), so one file can cover several zones;
-// every expected local value is built with `new Date(y, m, d, ...)` in the zone under test.
+// Every expected local value is built with `new Date(y, m, d, ...)` in the zone under test.
 const zones = [
   { zone: 'Asia/Shanghai', januaryOffset: -480 },
   { zone: 'America/New_York', januaryOffset: 300 },
@@ -20,13 +20,7 @@ const localSeconds = (wall: Wall) => localMs(wall) / 1000;
 const utcSeconds = (iso: string) => Date.parse(iso) / 1000;
 
 describe.each(zones)('in $zone', ({ zone, januaryOffset }) => {
-  const savedZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = savedZone;
-  });
+  useTimeZone(zone);
   beforeEach(() => {
     vi.spyOn(Log, 'd').mockImplementation(() => {});
   });

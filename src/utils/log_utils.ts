@@ -1,6 +1,10 @@
-/** The debug console. Tests spy on `Log.d`; production builds keep the lines (they never carry secrets). */
+/**
+ * The debug console. Tests spy on `Log.d`. Production builds write no debug lines: they may carry what a user should
+ * not find in a device log (addresses of app links, answers' shapes); errors still go to `console.error`.
+ */
 export const Log = {
   d(message: string): void {
+    if (import.meta.env.PROD) return;
     console.debug(message);
   },
 };

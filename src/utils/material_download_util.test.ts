@@ -26,14 +26,13 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('local file names', () => {
   it.each([
-    ['a decoded segment, the raw one for the temporary file', 'https://h/f/%E6%B5%8B.pdf', '', '测.pdf', '-temp-temp-%E6%B5%8B.pdf'],
+    ['a decoded segment, for the temporary file too', 'https://h/f/%E6%B5%8B.pdf', '', '测.pdf', '-temp-temp-测.pdf'],
     ['a prefix joined with a hyphen', 'https://h/f/x.pdf', 'abc', 'abc-x.pdf', 'abc-temp-temp-x.pdf'],
     ['a query string stays in the segment', 'https://h/f/x.pdf?v=1', '', 'x.pdf?v=1', '-temp-temp-x.pdf?v=1'],
     ['a URL without "/" is its own segment', 'x.png', '', 'x.png', '-temp-temp-x.png'],
-    ['escaped separators stay inside the folder', 'https://h/..%2F..%2Fevil.pdf', '', '.._.._evil.pdf', '-temp-temp-..%2F..%2Fevil.pdf'],
-    ['an escaped backslash too', 'https://h/..%5C..%5Cevil.pdf', '', '.._.._evil.pdf', '-temp-temp-..%5C..%5Cevil.pdf'],
+    ['escaped separators stay inside the folder', 'https://h/..%2F..%2Fevil.pdf', '', '.._.._evil.pdf', '-temp-temp-.._.._evil.pdf'],
+    ['an escaped backslash too', 'https://h/..%5C..%5Cevil.pdf', '', '.._.._evil.pdf', '-temp-temp-.._.._evil.pdf'],
     ['a prefix with separators', 'https://h/x.pdf', '../p', '.._p-x.pdf', '.._p-temp-temp-x.pdf'],
-    ['a stray "%" beside an escape keeps the name', 'https://h/100%25%.pdf', '', '100%25%.pdf', '-temp-temp-100%25%.pdf'],
   ])('%s', async (_, url, prefix, finalName, tempName) => {
     expect(await MaterialDownloadUtil.generatedFinallySavePath(url, prefix)).toBe(`${FOLDER}/${finalName}`);
     expect(await MaterialDownloadUtil.generatedFinallySaveTempPath(url, prefix)).toBe(`${FOLDER}/${tempName}`);
@@ -45,6 +44,15 @@ describe('local file names', () => {
     ['an empty name', 'https://h/dir/'],
   ])('refuses a name that would be %s', async (_, url) => {
     await expect(MaterialDownloadUtil.generatedFinallySavePath(url, '')).rejects.toThrow('unusable file name');
+  });
+
+  it.each([
+    ['escaped twice', 'https://h/..%252F..%252Fevil.pdf'],
+    ['a stray "%" beside an escape', 'https://h/100%25%.pdf'],
+    ['a "%" without escapes', 'https://h/100%.pdf'],
+  ])('refuses a name with a "%%" left after decoding (%s), for the temporary file too', async (_, url) => {
+    await expect(MaterialDownloadUtil.generatedFinallySavePath(url, '')).rejects.toThrow('unusable file name');
+    await expect(MaterialDownloadUtil.generatedFinallySaveTempPath(url, '')).rejects.toThrow('unusable file name');
   });
 });
 
@@ -80,7 +88,8 @@ describe('file kinds', () => {
 describe('downloadAction', () => {
   function serve(body: string) {
     return vi.spyOn(requestClient, 'download').mockImplementation(async (_url, savePath) => {
-      await Filesystem.writeFile({ path: savePath, data: body, encoding: Encoding.UTF8, recursive: true });
+      const target = typeof savePath === 'string' ? { path: savePath } : savePath;
+      await Filesystem.writeFile({ ...target, data: body, encoding: Encoding.UTF8, recursive: true });
       return {} as never;
     });
   }
@@ -98,7 +107,8 @@ describe('downloadAction', () => {
 
     expect(await MaterialDownloadUtil.downloadAction('https://h/a.pdf', '', new AbortController().signal)).toBe(DownloadResult.done);
 
-    expect(download.mock.calls[0].slice(0, 2)).toEqual(['https://h/a.pdf', `${FOLDER}/-temp-temp-a.pdf`]);
+    // the temporary file is written inside the documents folder by a relative path
+    expect(download.mock.calls[0].slice(0, 2)).toEqual(['https://h/a.pdf', { path: '-temp-temp-a.pdf', directory: Directory.Data }]);
     expect(await storedNames()).toEqual(['a.pdf']);
     expect(await content('a.pdf')).toBe('pdf-bytes');
     expect(MaterialDownloadUtil.fileExistsSync(path)).toBe(true);
@@ -129,7 +139,8 @@ describe('downloadAction', () => {
   ])('%s and leaves no file behind', async (_, cancel, result) => {
     const controller = new AbortController();
     vi.spyOn(requestClient, 'download').mockImplementation(async (_url, savePath) => {
-      await Filesystem.writeFile({ path: savePath, data: 'part', encoding: Encoding.UTF8, recursive: true });
+      const target = typeof savePath === 'string' ? { path: savePath } : savePath;
+      await Filesystem.writeFile({ ...target, data: 'part', encoding: Encoding.UTF8, recursive: true });
       if (cancel) controller.abort();
       throw new Error('connection reset');
     });

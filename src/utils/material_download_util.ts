@@ -50,22 +50,22 @@ function lastSegment(url: string): string {
   return url.slice(url.lastIndexOf('/') + 1);
 }
 
-function decodeName(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    // a stray "%" beside real escapes: the name as it came
-    return name;
-  }
-}
-
 /**
- * A name that stays inside its folder: separators become "_", and names that would mean the folder itself or its
- * parent are refused.
+ * A local file name made from a server-given one that stays inside its folder: percent escapes decoded, separators
+ * made "_", and refused when a "%" is left (an escape that did not decode, or a doubly escaped name) or when it would
+ * mean the folder itself or its parent.
  */
-function safeFileName(name: string): string {
+function localFileName(given: string): string {
+  let name = given;
+  if (MaterialDownloadUtil.isUrlEncoded(name)) {
+    try {
+      name = decodeURIComponent(name);
+    } catch {
+      // a stray "%" beside real escapes: refused below
+    }
+  }
   const safe = name.replace(/[/\\]/g, '_');
-  if (safe === '' || safe === '.' || safe === '..') throw new Error(`unusable file name "${name}"`);
+  if (safe === '' || safe === '.' || safe === '..' || safe.includes('%')) throw new Error(`unusable file name "${name}"`);
   return safe;
 }
 
@@ -111,15 +111,13 @@ export class MaterialDownloadUtil {
   static async generatedFinallySavePath(url: string, prefix: string): Promise<string> {
     const { uri } = await MaterialDownloadUtil.ready();
     const segment = lastSegment(url);
-    let name = prefix === '' ? segment : `${prefix}-${segment}`;
-    if (MaterialDownloadUtil.isUrlEncoded(name)) name = decodeName(name);
-    return `${uri}/${safeFileName(name)}`;
+    return `${uri}/${localFileName(prefix === '' ? segment : `${prefix}-${segment}`)}`;
   }
 
-  /** The documents folder, "/", the prefix, "-temp-temp-" and the raw segment. */
+  /** The documents folder, "/", the prefix, "-temp-temp-" and the segment, cleaned as the final name is. */
   static async generatedFinallySaveTempPath(url: string, prefix: string): Promise<string> {
     const { uri } = await MaterialDownloadUtil.ready();
-    return `${uri}/${safeFileName(`${prefix}-temp-temp-${lastSegment(url)}`)}`;
+    return `${uri}/${localFileName(`${prefix}-temp-temp-${lastSegment(url)}`)}`;
   }
 
   /** Whether a file stands at the path, from the index. */
@@ -175,7 +173,8 @@ export class MaterialDownloadUtil {
     if (!alwaysDownload && MaterialDownloadUtil.fileExistsSync(finalPath)) return DownloadResult.done;
     if (loadingTip) void EasyLoading.show({ status: '下载中...' });
     try {
-      await requestClient.download(url, tempPath, cancelToken);
+      // written relative to the documents folder, so no absolute path from a name reaches the file system
+      await requestClient.download(url, await MaterialDownloadUtil._located(tempPath), cancelToken);
       MaterialDownloadUtil._known.add(tempPath);
       await MaterialDownloadUtil._rename(tempPath, finalPath);
       MaterialDownloadUtil._known.delete(tempPath);

@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { compressToJpeg } from './image_compress';
+import { fetchPictureBytes } from './picture_fetch';
 import { ToastOk } from './toast_ok';
 
 /** Size limits of WeChat shares: the thumbnail and the picture itself. */
@@ -37,9 +37,8 @@ export class Utils {
     return compressToJpeg(result, { quality: 50, minWidth: 1920, minHeight: 1080 });
   }
 
-  /** The body of the address as bytes, fetched without the app client's base address and headers. */
+  /** The body of the address as bytes, within the picture limits of `fetchPictureBytes`. */
   static async imageToUint8List(url: string): Promise<Uint8Array> {
-    const response = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
-    return new Uint8Array(response.data);
+    return (await fetchPictureBytes(url)).bytes;
   }
 }

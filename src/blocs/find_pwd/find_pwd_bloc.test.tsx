@@ -73,6 +73,27 @@ describe('FindPwdBloc submission', () => {
     expect(Global.isStaff).toBe(expected);
   });
 
+  it('a second tap on "完成" while the change is on its way sends nothing', async () => {
+    const { closed } = openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await settle(20);
+    await expect(closed).resolves.toBe(true);
+    expect(transport.calls.map((c) => c.path)).toEqual(['api/merchant/login/forgetPassword', 'api/merchant/login']);
+  });
+
+  it.each([
+    ['a number token', { token: 123 }],
+    ['an object token', { token: { a: 1 } }],
+  ])('a background login with %s keeps the page and stores nothing', async (_, data) => {
+    openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
+    transport.scriptEnvelope('/api/merchant/login', { data });
+    await submit();
+    expect(toastTexts()).toEqual(['修改成功', '登录失败，请返回登录页重新登录']);
+    expect(Global.token).toBe('');
+    expect(routeNames()).toEqual(['/login_page', '/find_pwd_page']);
+  });
+
   it('a refused reset shows the server text and keeps the page', async () => {
     openRecovery({ mobile: '13800000001', code: '654321', password: 'p' });
     await submit();

@@ -10,8 +10,9 @@ import type { AppNavigator } from '@/routers/navigator';
 import { LoginType, SmsType } from '@/service/account_api';
 import { RequestManager } from '@/service/request_manager';
 import { dropFocus } from '@/utils/home_intent';
+import { SingleFlight } from '@/utils/single_flight';
 import { ToastOk } from '@/utils/toast_ok';
-import { checkPhone, nowSeconds } from '../login/entry_checks';
+import { checkPhone, hasSession, nowSeconds } from '../login/entry_checks';
 import { FindPwdEvent, FindPwdSubmitted, SendCodeMsm } from './find_pwd_event';
 import { FindPwdInitial, type FindPwdState } from './find_pwd_state';
 
@@ -20,6 +21,10 @@ export const smsCodeLength = 6;
 export const reloginFailedText = '登录失败，请返回登录页重新登录';
 
 export class FindPwdBloc extends Bloc<FindPwdEvent, FindPwdState> {
+  /** While a code request or a change is on its way, a second tap sends nothing. */
+  private readonly _sending = new SingleFlight();
+  private readonly _submission = new SingleFlight();
+
   constructor(
     private readonly _navigator: AppNavigator,
     private readonly _userNameController: TextEditingController,
@@ -27,8 +32,8 @@ export class FindPwdBloc extends Bloc<FindPwdEvent, FindPwdState> {
     private readonly _userPasswordController: TextEditingController,
   ) {
     super(new FindPwdInitial());
-    this.on(SendCodeMsm, () => this._onSendCode());
-    this.on(FindPwdSubmitted, () => this._onSubmitted());
+    this.on(SendCodeMsm, () => this._sending.run(() => this._onSendCode()));
+    this.on(FindPwdSubmitted, () => this._submission.run(() => this._onSubmitted()));
   }
 
   /**
@@ -65,7 +70,7 @@ export class FindPwdBloc extends Bloc<FindPwdEvent, FindPwdState> {
       void ToastOk.show('修改成功');
       const login = await RequestManager.enterpriseLogin(mobile, password, password, LoginType.password);
       // without a new token the caller would route on the old session or none
-      if (!login?.token) {
+      if (!hasSession(login)) {
         void ToastOk.show(reloginFailedText);
         return;
       }

@@ -1,4 +1,5 @@
 /** Checks and values that the login and the password pages share. */
+import type { LoginModel } from '@/models/session_model';
 import { ToastOk } from '@/utils/toast_ok';
 
 export const phoneLength = 11;
@@ -18,4 +19,12 @@ export function checkPhone(phone: string): boolean {
     return false;
   }
   return true;
+}
+
+/** Shown when a login answer carries no session. */
+export const loginFailedText = '登录失败，请稍后重试';
+
+/** A login answer that opens a session: one whose token is a non-empty text. Anything else is a failed login. */
+export function hasSession(answer: LoginModel | null | undefined): answer is LoginModel & { token: string } {
+  return typeof answer?.token === 'string' && answer.token !== '';
 }

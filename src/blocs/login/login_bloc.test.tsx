@@ -6,7 +6,7 @@ import { appNavigator } from '@/routers/navigator';
 import { TEST_SMS_CODE } from '../../../devserver/fixtures/accounts';
 import { renderApp, routeNames, setUpEntryTests, settle, toastTexts, topArguments, transport } from '../testing/entry_test_kit';
 import { LoginBloc } from './login_bloc';
-import { LoginPrivacyChange, LoginSubmitted, LoginTabSwitch } from './login_event';
+import { LoginLarkEvent, LoginPrivacyChange, LoginSubmitted, LoginTabSwitch } from './login_event';
 import { LoginState } from './login_state';
 
 setUpEntryTests();
@@ -138,6 +138,49 @@ describe('login answer and store routing', () => {
     expect(toastTexts()).toContain('账号暂未绑定门店');
     expect(Global.token).toBe('');
     expect(routeNames()).toEqual(['/login_page']);
+  });
+
+  it.each([
+    ['data {}', {}],
+    ['data null', null],
+    ['a number token', { token: 123, expiredTimestamp: 99 }],
+    ['an object token', { token: { a: 1 } }],
+    ['an empty token', { token: '' }],
+  ])('an answer with %s is a failed login: its text, nothing stored, no routing', async (_, data) => {
+    renderApp();
+    transport.scriptEnvelope('/api/merchant/login', { data });
+    await loginOnPage('13800000002', PASSWORD);
+    await settle(20);
+    expect(toastTexts()).toEqual(['登录失败，请稍后重试']);
+    expect([Global.token, Global.phoneNumber]).toEqual(['', '']);
+    expect(transport.calls.map((c) => c.path)).toEqual(['api/merchant/login']);
+    expect(routeNames()).toEqual(['/login_page']);
+  });
+
+  it('a Lark answer without a text token is a failed login too', async () => {
+    const { bloc } = makeBloc();
+    transport.scriptEnvelope('/api/merchant/login/fs', { data: { token: 7 } });
+    bloc.add(new LoginLarkEvent('lark-code'));
+    await settle(20);
+    expect(toastTexts()).toEqual(['登录失败，请稍后重试']);
+    expect(Global.token).toBe('');
+  });
+
+  it('taps on "登录" while a login is on its way send nothing; once it has ended a tap logs in again', async () => {
+    renderApp();
+    transport.scriptEnvelope('/api/merchant/login', { data: null });
+    fireEvent.input(screen.getByPlaceholderText('请输入您的账号'), { target: { value: '13800000002' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入登录密码'), { target: { value: PASSWORD } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    const login = screen.getByRole('button', { name: '登录' });
+    fireEvent.click(login);
+    fireEvent.click(login);
+    await settle(20);
+    fireEvent.click(login);
+    fireEvent.click(login);
+    await settle(20);
+    expect(loginCalls()).toHaveLength(2);
+    expect(routeNames()).toEqual(['/login_page', '/store_list_page']);
   });
 
   it('a refused login shows the server text once, drops the overlay and keeps the form usable', async () => {

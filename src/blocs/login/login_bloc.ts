@@ -16,6 +16,7 @@ import { LoginType, SmsType } from '@/service/account_api';
 import { RequestManager } from '@/service/request_manager';
 import { dropFocus } from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
+import { SingleFlight } from '@/utils/single_flight';
 import { ToastOk } from '@/utils/toast_ok';
 import {
   CheckVersionEvent,
@@ -26,18 +27,21 @@ import {
   LoginTabSwitch,
   LoginUrlChange,
 } from './login_event';
-import { checkPhone, nowSeconds } from './entry_checks';
+import { checkPhone, hasSession, loginFailedText, nowSeconds } from './entry_checks';
 import { LoginState } from './login_state';
 import { loginStoreRouting, pageToShopList } from './page_to_shop_list';
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  /** A submission from the tap to the end of its login: a tap meanwhile sends nothing. */
+  private readonly _submission = new SingleFlight();
+
   constructor(
     private readonly _navigator: AppNavigator,
     private readonly _phoneController: TextEditingController,
     private readonly _secretController: TextEditingController,
   ) {
     super(new LoginState());
-    this.on(LoginSubmitted, (_, emit) => this._onSubmitted(emit));
+    this.on(LoginSubmitted, (_, emit) => this._submission.run(() => this._onSubmitted(emit)));
     this.on(LoginTabSwitch, (event, emit) => this._onLoginTabChanged(event.tabIndex, emit));
     this.on(LoginPrivacyChange, (event, emit) => this._update(emit, { isCheckedPrivacyPolicy: event.value }));
     this.on(LoginUrlChange, (event, emit) => this._update(emit, { isCanChangeUrl: event.value }));
@@ -91,13 +95,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     if (!this.state.isCheckedPrivacyPolicy) return;
     const type = this.state.tabIndex === 0 ? LoginType.password : LoginType.smsCode;
-    void request(() => this._login(phone, secret, type));
+    await request(() => this._login(phone, secret, type));
   }
 
   private async _login(phone: string, secret: string, type: LoginType): Promise<void> {
     // the one field carries the password or the code, so both keys get it
     const answer = await RequestManager.enterpriseLogin(phone, secret, secret, type);
-    if (!answer) return;
+    if (!hasSession(answer)) return void ToastOk.show(loginFailedText);
     await Global.saveUserInfo(phone);
     if (answer.isFirstLogin === 1) {
       // the change page logs in again and saves its own token; this one is never stored
@@ -110,7 +114,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     await this.pageToShopList();
   }
 
-  private async _saveLogin(answer: LoginModel): Promise<void> {
+  private async _saveLogin(answer: LoginModel & { token: string }): Promise<void> {
     await Global.saveToken({
       token: answer.token,
       expiredTimestamp: answer.expiredTimestamp,
@@ -128,7 +132,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     void request(
       async () => {
         const answer = await RequestManager.enterpriseLoginLark(code);
-        if (!answer) return;
+        if (!hasSession(answer)) return void ToastOk.show(loginFailedText);
         await this._saveLogin(answer);
         await this.pageToShopList();
       },

@@ -33,6 +33,19 @@ describe('pageToShopList', () => {
     expect(Global.token).not.toBe('');
   });
 
+  it.each([
+    ['an answer that does not read', { list: 'x' }, ['门店列表获取异常'], true],
+    ['no stores at all', { list: [], total: 0 }, ['账号暂未绑定门店'], false],
+  ])('%s: %j toasts, and only an empty list ends the session', async (_, data, toasts, kept) => {
+    await loggedIn('13800000001');
+    transport.scriptEnvelope('/api/merchant/shop/shopList', { data });
+    await pageToShopList().catch(() => {});
+    await settle();
+    expect(toastTexts()).toEqual(toasts);
+    expect(routeNames()).toEqual(['/login_page']);
+    expect(Global.token !== '').toBe(kept);
+  });
+
   it('asks the first page of 20 and saves its first store before the list opens', async () => {
     await loggedIn('13800000002');
     await pageToShopList();

@@ -162,9 +162,23 @@ describe('StoreListBloc first page', () => {
     expect(controller.headerStatus).toBe('failed');
   });
 
+  it('a failed first page of a list that never loaded shows Error; the retry loads it', async () => {
+    const { api, controller, bloc } = make();
+    (await asked(bloc, api, new LoadStoreListEvent('12'))).reject(new Error('网络异常'));
+    await settle();
+    expect(bloc.state.loadState).toBe(LoadState.State_Error);
+    expect(controller.headerStatus).toBe('failed');
+    bloc.add(new RefreshListEvent());
+    expect(bloc.state.loadState).toBe(LoadState.State_Loading);
+    (await asked(bloc, api, new LoadStoreListEvent('12'))).resolve(page(stores(12, 1)));
+    await settle();
+    expect(bloc.state.loadState).toBe(LoadState.State_Success);
+    expect(ids(bloc)).toEqual(['12']);
+  });
+
   it.each([
     { name: 'a page without its list', answer: { total: 0, page: 1, pageSize: 20 }, jumps: 1 },
-    { name: 'an answer that does not read', answer: null, jumps: 0 },
+    { name: 'an answer without data', answer: null, jumps: 0 },
     { name: 'an empty list', answer: page([]), jumps: 0 },
   ])('$name: $jumps login jump(s), and the list shows Empty', async ({ answer, jumps }) => {
     const fired: JumpToLoginEvent[] = [];
@@ -256,6 +270,19 @@ describe('StoreListBloc next page', () => {
     b.resolve(page(stores(41, 20)));
     await settle();
     expect(ids(bloc)).toEqual(stores(1, 40).map((s) => s.id));
+  });
+
+  it('a favourite changed while the next page was on its way stays changed', async () => {
+    const { api, bloc } = await loaded();
+    const next = await asked(bloc, api, new LoadDataEvent(''));
+    bloc.add(new CollectionEvent(1, '3'));
+    await vi.waitFor(() => expect(api.collectCalls).toHaveLength(1));
+    api.collectCalls[0].pending.resolve(null);
+    await settle();
+    next.resolve(page(stores(21, 20)));
+    await settle();
+    expect(bloc.state.storeListModel?.list).toHaveLength(40);
+    expect(bloc.state.storeListModel?.list?.[2].isCollected).toBe(true);
   });
 
   it('a failed next page marks the footer failed and changes nothing', async () => {

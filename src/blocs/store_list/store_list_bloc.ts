@@ -4,14 +4,14 @@
  * the favourite mark.
  *
  * Loads of different events interleave at their waits: a next page may answer after a newer first page, and a
- * first page after a newer one. Each first page starts a new generation; an answer of an older generation, or a
- * next page whose list was replaced meanwhile, is dropped.
+ * first page after a newer one. The paging guard drops the answers that no longer belong to the list shown.
  */
 import { LoadState, type RefreshController } from '@packages/loading_view';
 import { Global } from '@/common/app_global';
 import { Bloc, type Emitter } from '@/common/bloc/bloc';
 import { JumpToLoginEvent, RepairEvent } from '@/common/event/events';
 import { opsEventBus, StoreChangeRefreshBus } from '@/common/event/ops_event_bus';
+import { PagingGuard } from '@/common/paging/paging_guard';
 import type { PaymentOpenShopModel } from '@/models/payment_model';
 import { StoreInfo, StoreListModel } from '@/models/store_model';
 import { RequestManager } from '@/service/request_manager';
@@ -63,7 +63,7 @@ function errorText(error: unknown): string {
 
 export class StoreListBloc extends Bloc<StoreListEvent, StoreListState> {
   private readonly _api: StoreListApi;
-  private _generation = 0;
+  private readonly _guard = new PagingGuard();
 
   constructor(refreshController: RefreshController, isCollected: boolean, status: number, options: StoreListBlocOptions = {}) {
     super(
@@ -86,8 +86,7 @@ export class StoreListBloc extends Bloc<StoreListEvent, StoreListState> {
   }
 
   private async _onLoadStoreList(event: LoadStoreListEvent, emit: Emitter<StoreListState>): Promise<void> {
-    const generation = ++this._generation;
-    const stale = () => generation !== this._generation;
+    const ticket = this._guard.firstPage();
     this._controller.resetNoData();
     try {
       Global.unpaidOrderList = [...(await this._api.getPaymentList())];
@@ -95,7 +94,7 @@ export class StoreListBloc extends Bloc<StoreListEvent, StoreListState> {
       // the client has shown its toast; the last good list stays
       Log.d(`>>>> store list: unpaid orders failed: ${errorText(error)}`);
     }
-    if (stale()) return;
+    if (ticket.stale) return;
     const rows: StoreInfo[] = [];
     const unpaid = Global.unpaidOrderList as PaymentOpenShopModel[] | undefined;
     if (!this.state.isCollected && !Global.isStaff && unpaid) rows.push(...unpaid.map(unpaidOrderRow));
@@ -105,10 +104,13 @@ export class StoreListBloc extends Bloc<StoreListEvent, StoreListState> {
       page = await this._api.getStoreList(this._query(1, event.name ?? ''));
     } catch (error) {
       Log.d(`>>>> store list: first page failed: ${errorText(error)}`);
-      if (!stale()) this._controller.refreshFailed();
+      if (ticket.stale) return;
+      this._controller.refreshFailed();
+      // rows already shown stay; a list that never loaded shows its failure view with the retry
+      if (this.state.loadState === LoadState.State_Loading) emit(this.state.copyWith({ loadState: LoadState.State_Error }));
       return;
     }
-    if (stale()) return;
+    if (ticket.stale) return;
     // a page that reads but carries no list at all: the server no longer takes the session
     if (page && !page.list) RepairEvent.event.fire(new JumpToLoginEvent());
     const stores = page?.list ?? [];
@@ -116,25 +118,23 @@ export class StoreListBloc extends Bloc<StoreListEvent, StoreListState> {
     // the unpaid-order rows in front do not count towards a full page
     if (stores.length < STORE_LIST_PAGE_SIZE) this._controller.loadNoData();
     this._controller.refreshCompleted();
+    this._guard.applied();
     emit(this.state.copyWith({ currentPage: 1, storeListModel: StoreListModel.create({ list: rows }), loadState: loadStateOf(rows) }));
   }
 
   private async _onLoadData(event: LoadDataEvent, emit: Emitter<StoreListState>): Promise<void> {
-    const generation = this._generation;
-    const shown = this.state.storeListModel;
+    const ticket = this._guard.nextPage();
     const page = this.state.currentPage + 1;
-    // appending to a list that a newer first page (or another next page) replaced would mix two lists
-    const stale = () => generation !== this._generation || this.state.storeListModel !== shown;
     let answer: StoreListModel | null;
     try {
       answer = await this._api.getStoreList(this._query(page, event.name));
     } catch (error) {
       Log.d(`>>>> store list: page ${page} failed: ${errorText(error)}`);
-      if (!stale()) this._controller.loadFailed();
+      if (!ticket.stale) this._controller.loadFailed();
       else if (this._controller.isLoading) this._controller.loadComplete();
       return;
     }
-    if (stale()) {
+    if (ticket.stale) {
       if (this._controller.isLoading) this._controller.loadComplete();
       return;
     }
@@ -145,7 +145,10 @@ export class StoreListBloc extends Bloc<StoreListEvent, StoreListState> {
     }
     if (stores.length >= STORE_LIST_PAGE_SIZE) this._controller.loadComplete();
     else this._controller.loadNoData();
+    // the list as it is now: a favourite changed meanwhile stays changed
+    const shown = this.state.storeListModel;
     const rows = [...(shown?.list ?? []), ...stores];
+    this._guard.applied();
     emit(this.state.copyWith({ currentPage: page, storeListModel: { ...shown, list: rows }, loadState: LoadState.State_Success }));
   }
 
@@ -162,7 +165,7 @@ export class StoreListBloc extends Bloc<StoreListEvent, StoreListState> {
 
   private _onRefreshList(emit: Emitter<StoreListState>): void {
     // answers still on their way belong to the previous keyword
-    this._generation++;
+    this._guard.invalidate();
     emit(this.state.copyWith({ loadState: LoadState.State_Loading, currentPage: 1 }));
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc } from './bloc';
+import { Bloc, type Concurrency } from './bloc';
 
 abstract class CounterEvent {}
 class Increment extends CounterEvent {}
@@ -128,5 +128,80 @@ describe('Bloc', () => {
       }
     }
     expect(() => new Twice()).toThrow(/registered twice/);
+  });
+});
+
+describe('Bloc.on concurrency', () => {
+  class Load extends CounterEvent {
+    constructor(
+      readonly value: number,
+      readonly done: Promise<void>,
+    ) {
+      super();
+    }
+  }
+
+  /** Each Load waits for its promise, emits its value and notes whether the run was still allowed to emit. */
+  class LoadBloc extends Bloc<CounterEvent, CounterState> {
+    readonly started: number[] = [];
+    readonly doneAtEnd: boolean[] = [];
+    constructor(concurrency?: Concurrency) {
+      super({ count: 0 });
+      this.on(
+        Load,
+        async (event, emit) => {
+          this.started.push(event.value);
+          await event.done;
+          emit({ count: event.value });
+          this.doneAtEnd.push(emit.isDone);
+        },
+        { concurrency },
+      );
+    }
+  }
+
+  it.each<[Concurrency | undefined, { started: number[]; seen: number[]; doneAtEnd: boolean[] }]>([
+    [undefined, { started: [1, 2, 3], seen: [3, 1, 2], doneAtEnd: [false, false, false] }],
+    ['concurrent', { started: [1, 2, 3], seen: [3, 1, 2], doneAtEnd: [false, false, false] }],
+    ['restartable', { started: [1, 2, 3], seen: [3], doneAtEnd: [false, true, true] }],
+    ['sequential', { started: [1, 2, 3], seen: [1, 2, 3], doneAtEnd: [false, false, false] }],
+    ['droppable', { started: [1], seen: [1], doneAtEnd: [false] }],
+  ])('%s: three loads answering 3, 1, 2', async (concurrency, want) => {
+    const bloc = new LoadBloc(concurrency);
+    const { seen } = record(bloc);
+    const gates = [deferred(), deferred(), deferred()];
+    gates.forEach((gate, i) => bloc.add(new Load(i + 1, gate.promise)));
+    for (const i of [2, 0, 1]) {
+      gates[i].resolve();
+      await flush();
+    }
+    await flush();
+    expect({ started: bloc.started, seen, doneAtEnd: bloc.doneAtEnd }).toEqual(want);
+  });
+
+  it('sequential and droppable runs start at once when idle, and take events again after a failure', async () => {
+    for (const concurrency of ['sequential', 'droppable'] as const) {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const bloc = new LoadBloc(concurrency);
+      const failing = Promise.reject(new Error('offline'));
+      failing.catch(() => {});
+      bloc.add(new Load(1, failing));
+      expect(bloc.started).toEqual([1]);
+      await flush();
+      bloc.add(new Load(2, Promise.resolve()));
+      await flush();
+      expect(bloc.state.count).toBe(2);
+    }
+  });
+
+  it('a queued sequential run does not start once the holder is closed', async () => {
+    const bloc = new LoadBloc('sequential');
+    const gate = deferred();
+    bloc.add(new Load(1, gate.promise));
+    bloc.add(new Load(2, Promise.resolve()));
+    bloc.close();
+    gate.resolve();
+    await flush();
+    expect(bloc.started).toEqual([1]);
   });
 });

@@ -1,9 +1,11 @@
 /**
  * Base of a pull-to-refresh list that loads numbered pages. A subclass gives the empty state (`getState`) and one
- * page's load (`loadData`); views bind with `useController(..., { id: pagingState.updateId })`.
+ * page's load (`loadData`); views bind with `useController(..., { id: pagingState.updateId })`. Loads may overlap
+ * (a refresh during a slow next page, two refreshes): an answer that no longer belongs to the list is dropped.
  */
 import { RefreshController } from '@packages/loading_view/refresh_controller';
 import { createPagingParams, type PagingData, type PagingParams } from '@/models/api_response';
+import { PagingGuard } from '@/common/paging/paging_guard';
 import { Controller } from './controller';
 
 let updateSeq = 0;
@@ -22,6 +24,7 @@ export class PagingState<T> {
 export abstract class PagingController<T, S extends PagingState<T> = PagingState<T>> extends Controller<void> {
   pagingState!: S;
   readonly refreshController = new RefreshController();
+  private readonly _guard = new PagingGuard();
 
   constructor() {
     super(undefined);
@@ -47,38 +50,60 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     this.pagingState.items.length = 0;
   }
 
-  /** Starts again at page 1 with an empty list. A failed load ends the refresh as failed and rethrows. */
+  /**
+   * Starts again at page 1. The items loaded so far stay until the first page answers, so a failed refresh
+   * leaves the list as it was; it ends the refresh as failed and rethrows. An answer (or failure) overtaken by a
+   * newer refresh is dropped.
+   */
   async refreshData(): Promise<void> {
-    this.initPaging();
+    const ticket = this._guard.firstPage();
+    let page: PagingData<T> | null | undefined;
     try {
-      await this._loadData();
+      page = await this.loadData(createPagingParams(1));
     } catch (error) {
+      if (ticket.stale) return;
       this.refreshController.refreshFailed();
       throw error;
     }
+    if (ticket.stale) return;
+    this.initPaging();
+    this._apply(page);
     this.refreshController.refreshCompleted();
   }
 
-  /** Loads the next page. A failed load ends the loading as failed, keeps what was loaded, and rethrows. */
+  /**
+   * Loads the next page. A failed load ends the loading as failed, keeps what was loaded, and rethrows. An answer
+   * (or failure) overtaken by a refresh, or by another page's answer, is dropped.
+   */
   async loadMoreData(): Promise<void> {
+    const ticket = this._guard.nextPage();
+    let page: PagingData<T> | null | undefined;
     try {
-      await this._loadData();
+      page = await this.loadData(createPagingParams(this.pagingState.page));
     } catch (error) {
+      if (ticket.stale) return this._dropLoad();
       this.refreshController.loadFailed();
       throw error;
     }
+    if (ticket.stale) return this._dropLoad();
+    this._apply(page);
     this.refreshController.loadComplete();
   }
 
-  private async _loadData(): Promise<T[] | undefined> {
+  /** Frees the footer of a dropped next page; its answer no longer matters, failed or not. */
+  private _dropLoad(): void {
+    if (this.refreshController.isLoading) this.refreshController.loadComplete();
+  }
+
+  private _apply(page: PagingData<T> | null | undefined): T[] | undefined {
     const state = this.pagingState;
-    const page = await this.loadData(createPagingParams(state.page));
     const list = page?.data;
     if (list && list.length > 0) {
       state.items.push(...list);
       state.page += 1;
     }
     state.hasMore = state.items.length < (page?.total ?? 0);
+    this._guard.applied();
     this.update([state.updateId]);
     return list;
   }

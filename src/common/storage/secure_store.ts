@@ -12,11 +12,14 @@ interface SealedEntry {
   data: ArrayBuffer;
 }
 
+/** The IndexedDB database of the browser's encrypted store. */
+export const webSecureStoreName = 'corvana_secure_store';
+
 const KEY_STORE = 'keys';
-const ENTRY_STORE = 'entries';
+export const ENTRY_STORE = 'entries';
 const MASTER_KEY_ID = 'master';
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
+export function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
@@ -28,15 +31,19 @@ function unavailable(): Error {
 }
 
 /**
- * AES-GCM entries in IndexedDB under a key that WebCrypto created non-extractable: script can use the key but never
- * read it out, so the entries are useless outside this app's storage. The entry's name is bound in as additional
- * data, so a sealed value cannot be moved to another name.
+ * The browser's encrypted store: AES-GCM entries in IndexedDB, sealed with a key that WebCrypto created
+ * non-extractable and that lies in the same database. What it protects against: the value showing in clear to a
+ * glance at the site's storage or to a tool that dumps it, script reading the key out to use it elsewhere, and a
+ * sealed value moved to another entry name (the name is bound in as additional data). What it does not protect
+ * against: anyone holding a copy of the browser profile (the key's material is stored beside the entries, and a copy
+ * of both decrypts them), or script running in the app's origin, which can ask for the decryption as the app does.
+ * On a device the app keeps its secrets in the keystore-backed store instead (`KeystoreSecureBackend`).
  */
 export class WebCryptoSecureBackend implements SecureBackend {
   private _db?: Promise<IDBDatabase>;
   private _key?: Promise<CryptoKey>;
 
-  constructor(private readonly _dbName = 'corvana_secure_store') {}
+  constructor(private readonly _dbName = webSecureStoreName) {}
 
   async get(key: string): Promise<string | null> {
     const db = await this._openDb();

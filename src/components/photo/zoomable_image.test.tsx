@@ -55,3 +55,22 @@ it('zooms by pinch and keeps the touches from the pages below', async () => {
   expect(img.style.transform).toContain('scale(3)');
   expect(pageTouch).not.toHaveBeenCalled();
 });
+
+it('stops a picture that does not come in 15 s and leaves it to the <img>', async () => {
+  vi.useFakeTimers();
+  let signal: AbortSignal | undefined;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise((_resolve, reject) => signal!.addEventListener('abort', () => reject(signal!.reason)));
+    }),
+  );
+  const view = render(<ZoomableImage url="https://cdn.test/slow.jpg" />);
+  await act(async () => vi.advanceTimersByTime(14_999));
+  expect(view.container.querySelector('img')).toBeNull();
+  await act(async () => vi.advanceTimersByTime(1));
+  expect(signal?.aborted).toBe(true);
+  expect(view.container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/slow.jpg');
+  vi.useRealTimers();
+});

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ProgressCircle } from 'antd-mobile';
+import { fetchPictureBytes } from '@/utils/picture_fetch';
 
 interface Download {
   src: string | null;
@@ -8,8 +9,8 @@ interface Download {
 }
 
 /**
- * Fetches the picture to report its progress; a picture the browser will not hand to a script
- * (another origin without CORS) is left to the <img> itself.
+ * Fetches the picture to report its progress, within the picture limits. A picture the script cannot have (another
+ * origin without CORS, a failure, past a limit) is left to the <img> itself, which holds no copy in script.
  */
 function useImageDownload(url: string): Download {
   const [state, setState] = useState<Download>({ src: null, loaded: 0, total: 0 });
@@ -19,21 +20,12 @@ function useImageDownload(url: string): Download {
     setState({ src: null, loaded: 0, total: 0 });
     (async () => {
       try {
-        const response = await fetch(url, { signal: abort.signal });
-        if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-        const total = Number(response.headers.get('content-length')) || 0;
-        const reader = response.body.getReader();
-        const chunks: BlobPart[] = [];
-        let loaded = 0;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          loaded += value.byteLength;
-          setState({ src: null, loaded, total });
-        }
-        objectUrl = URL.createObjectURL(new Blob(chunks, { type: response.headers.get('content-type') ?? '' }));
-        setState({ src: objectUrl, loaded, total });
+        const { bytes, type } = await fetchPictureBytes(url, {
+          signal: abort.signal,
+          onProgress: (loaded, total) => setState({ src: null, loaded, total }),
+        });
+        objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+        setState((s) => ({ ...s, src: objectUrl }));
       } catch {
         if (!abort.signal.aborted) setState((s) => ({ ...s, src: url }));
       }

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Global } from '@/common/app_global';
 import { BlocProvider, useBloc, useBlocState } from '@/common/bloc/bloc_provider';
-import { MyTextField } from '@/components/base_text_field';
+import { usePressGuard } from '@/common/press_guard';
+import { MyTextField, SmsCountdown } from '@/components/base_text_field';
 import { ButtonWidget } from '@/components/button_widget';
 import { assetUrl } from '@/components/asset_url';
 import { MyAppBar } from '@/components/my_app_bar';
@@ -70,6 +71,9 @@ function LoginForm({ phone, secret }: { phone: TextEditingController; secret: Te
   const bloc = useBloc(LoginBloc);
   const tabIndex = useBlocState(bloc, (s) => s.tabIndex);
   const isCanChangeUrl = useBlocState(bloc, (s) => s.isCanChangeUrl);
+  // the tabs swap the secret field; the code's countdown lives with the form so a tab switch keeps it
+  const [countdown] = useState(() => new SmsCountdown());
+  useEffect(() => () => countdown.dispose(), [countdown]);
   return (
     <div className={styles.body}>
       <LoginTabView tabIndex={tabIndex} onTab={(i) => bloc.add(new LoginTabSwitch(i))} />
@@ -92,6 +96,7 @@ function LoginForm({ phone, secret }: { phone: TextEditingController; secret: Te
           maxLength={6}
           hintText="请输入验证码"
           onGetCode={() => bloc.sendSMSCode()}
+          countdown={countdown}
           keyPrefix="code"
         />
       )}
@@ -100,11 +105,7 @@ function LoginForm({ phone, secret }: { phone: TextEditingController; secret: Te
       </button>
       <ButtonWidget text="登录" height={45} onTap={() => bloc.add(new LoginSubmitted())} />
       <ProtocolTextView />
-      {isCanChangeUrl && (
-        <button type="button" className={styles.urlButton} aria-label="切换环境" onClick={() => void showCharlesDialog(appNavigator)}>
-          ⟳
-        </button>
-      )}
+      {isCanChangeUrl && <ChooseUrlButton />}
       <AppVersionTextView
         onTap={() => bloc.add(new LoginUrlChange(false))}
         onLongPress={() => bloc.add(new LoginUrlChange(!bloc.state.isCanChangeUrl))}
@@ -182,6 +183,22 @@ function TickMark() {
     <svg viewBox="0 0 16 16" width={16} height={16} aria-hidden>
       <path d="M4 8.2l2.6 2.6L12 5.4" fill="none" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
+  );
+}
+
+/** Floats over the page, so showing it moves nothing; the release of the long press that showed it taps nothing. */
+function ChooseUrlButton() {
+  const pressGuard = usePressGuard();
+  return (
+    <button
+      type="button"
+      className={styles.urlButton}
+      aria-label="切换环境"
+      {...pressGuard}
+      onClick={() => void showCharlesDialog(appNavigator)}
+    >
+      ⟳
+    </button>
   );
 }
 

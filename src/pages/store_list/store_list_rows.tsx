@@ -3,17 +3,17 @@
  * search results): the rows, the load-state layout around them, choosing a store and opening an unpaid order.
  */
 import { Fragment, type CSSProperties } from 'react';
-import { LoadStateLayout } from '@packages/loading_view';
+import { LoadState, LoadStateLayout } from '@packages/loading_view';
 import { Global } from '@/common/app_global';
 import { useBlocState } from '@/common/bloc/bloc_provider';
 import { assetUrl } from '@/components/asset_url';
-import { noDataView } from '@/components/common_view';
+import { netWorkView, noDataView } from '@/components/common_view';
 import { Line } from '@/components/line';
 import { SlidableRow } from '@/components/slidable_action';
 import { brandSettings } from '@/config/brand_settings';
 import type { StoreInfo } from '@/models/store_model';
 import { isUnpaidOrderRow, type StoreListBloc } from '@/blocs/store_list/store_list_bloc';
-import { CollectionEvent } from '@/blocs/store_list/store_list_event';
+import { CollectionEvent, RefreshListEvent } from '@/blocs/store_list/store_list_event';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { CompareStrUtil } from '@/utils/compare_string_util';
 import { ToastOk } from '@/utils/toast_ok';
@@ -177,6 +177,7 @@ export interface StoreListViewProps {
   /** highlighted in the titles; "" for none */
   keyWord: string;
   titleFontSize: number;
+  /** asks the first page again; also the retry of the failure view */
   onRefresh: () => void;
   onLoading: () => void;
   onChoose: (store: StoreInfo) => void;
@@ -214,10 +215,17 @@ export function StoreListView({ bloc, keyWord, titleFontSize, onRefresh, onLoadi
       state={state.loadState}
       successWidget={list}
       emptyWidget={noDataView()}
+      errorWidget={netWorkView({
+        refreshAction: () => {
+          bloc.add(new RefreshListEvent());
+          onRefresh();
+        },
+      })}
       refreshable
       refreshController={state.refreshController}
       enablePullDown
-      enablePullUp
+      // a list that failed to load has no next page to ask for
+      enablePullUp={state.loadState !== LoadState.State_Error}
       onRefresh={onRefresh}
       onLoading={onLoading}
       backgroundColor="#F2F2F2"

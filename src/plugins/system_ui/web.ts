@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { errorText, Log } from '@/utils/log_utils';
 import type { DeviceOrientation, SystemUiPlugin } from './definitions';
 
 // The lock types of the Screen Orientation API; older DOM typings lack `lock`.
@@ -32,7 +33,7 @@ export class SystemUiWeb extends WebPlugin implements SystemUiPlugin {
       else orientation.unlock();
     } catch (error) {
       // Browsers lock only in full screen; a page in a desktop browser simply keeps turning.
-      console.debug('SystemUi: orientation lock refused', error);
+      Log.d(`SystemUi: orientation lock refused: ${errorText(error)}`);
     }
   }
 

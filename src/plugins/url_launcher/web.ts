@@ -1,14 +1,16 @@
 import { WebPlugin } from '@capacitor/core';
-import type { UrlLauncherPlugin } from './definitions';
+import { isLaunchable, schemeOf, type UrlLauncherPlugin } from './definitions';
 
-/** A browser hands any address with a scheme to its own handler, so every such address counts as openable. */
+/** Web pages open in a new tab; the dialler and the app's own links go to the browser's handler for them. */
 export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
   async canOpenUrl({ url }: { url: string }): Promise<{ value: boolean }> {
-    return { value: /^[a-z][a-z\d+.-]*:/i.test(url) };
+    return { value: isLaunchable(url) };
   }
 
   async openUrl({ url }: { url: string }): Promise<void> {
-    if (/^https?:/i.test(url)) {
+    if (!isLaunchable(url)) throw new Error(`the address's scheme is not launched: ${schemeOf(url) ?? 'none'}`);
+    const scheme = schemeOf(url);
+    if (scheme === 'http' || scheme === 'https') {
       window.open(url, '_blank', 'noopener');
     } else {
       window.location.assign(url);

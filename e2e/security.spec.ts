@@ -1,0 +1,38 @@
+import { expect, seedPreferences, test, topRoute, WEB_URL } from './helpers';
+
+// The launcher is reached through the probe that "?e2eProbe" installs (src/routers/e2e_probe.tsx).
+
+declare global {
+  var __ran: boolean | undefined;
+}
+
+test.beforeEach(async ({ page }) => {
+  await seedPreferences(page, { isFirstAgreementDialog: false });
+  await page.goto('/?e2eProbe');
+  await expect(topRoute(page, '/login_page')).toBeVisible();
+  await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
+});
+
+test('a javascript: address given to the launcher does nothing', async ({ page }) => {
+  const before = page.url();
+  for (const url of ['javascript:globalThis.__ran=true', ' JavaScript:globalThis.__ran=true', 'data:text/html,<script>alert(1)</script>']) {
+    expect(await page.evaluate((u) => globalThis.__corvanaProbe!.launchUrl(u), url)).toBe('refused');
+  }
+  expect(await page.evaluate(() => globalThis.__ran)).toBeUndefined();
+  expect(page.url()).toBe(before);
+  await expect(topRoute(page, '/login_page')).toBeVisible();
+});
+
+test('the page policy runs no injected inline script and allows the configured web origin in frames', async ({ page }) => {
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'globalThis.__ran = true';
+    const blocked = new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }));
+    document.head.append(script);
+    return { ran: globalThis.__ran, violated: await blocked };
+  });
+  expect(ran).toEqual({ ran: undefined, violated: 'script-src-elem' });
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain(`frame-src 'self' `);
+  expect(policy).toContain(new URL(WEB_URL).origin);
+});

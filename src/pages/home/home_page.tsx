@@ -1,0 +1,22 @@
+/** The dashboard page's file; its date model lives in `home_date` so that other screens can use it alone. */
+export {
+  COMPARE_CHOSEN_PERIOD,
+  chooseComparePeriod,
+  compareTimeListOf,
+  customPeriodOf,
+  customRangePeriod,
+  DateTab,
+  dateInfo,
+  dateList,
+  dateRequestValues,
+  daysOfPeriod,
+  previousDaysPeriod,
+  showDateSelect,
+  type CompareChoice,
+  type ComparePeriod,
+  type CustomPeriod,
+  type DateChoice,
+  type DateRequestValues,
+  type DateTimeRange,
+  type ShowDateSelectOptions,
+} from './home_date';
