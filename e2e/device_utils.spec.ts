@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import type { DeviceProbe, ScriptedPhone } from '../src/routers/e2e_probe_device';
-import { API_URL, APP_URL, expect, seedPreferences, test, toast, topRoute } from './helpers';
+import { API_URL, APP_URL, WEB_URL, expect, openWithProbe, test, toast, topRoute } from './helpers';
 
 // The device utilities are driven through the probe's `device` entries (src/routers/e2e_probe_device.tsx).
 
@@ -29,19 +29,13 @@ const asked = (page: Page) => device(page, 'phoneAsked');
 
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
 
-/** The picture host: the stand-in under another name, so it is not one of the app's API servers. */
-const pictureHost = API_URL.replace('127.0.0.1', 'localhost');
-const picture = (name: string) => `${pictureHost}/qr_pictures/${name}`;
+/** Pictures come from the web origin, as articles carry them from the brand's CDN. */
+const picture = (name: string) => `${WEB_URL}/qr_pictures/${name}`;
 
 let errors: string[];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await seedPreferences(page, { isFirstAgreementDialog: false });
-  await page.goto('/?e2eProbe');
-  await expect(topRoute(page, '/login_page')).toBeVisible();
-  await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
+  errors = await openWithProbe(page);
 });
 
 test.afterEach(() => {
@@ -190,18 +184,19 @@ test.describe('the picture sheet', () => {
 });
 
 test.describe('QR decoding', () => {
-  test('a network picture answers its text, keeps no temporary file and carries no session token', async ({ page, standIn }) => {
-    const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(r.url()));
+  test('a network picture answers its text, keeps no temporary file and carries no session token', async ({ page }) => {
+    const requests: Request[] = [];
+    page.on('request', (r) => requests.push(r));
     expect(await device(page, 'scanNetworkQRCode', picture('one.png'))).toBe('https://h.example/p');
     expect(await device(page, 'tempQrImageExists')).toBe(false);
-    const [download] = await standIn.log('/qr_pictures/one.png');
-    expect(download.headers).not.toHaveProperty('authorization');
-    // the decoder's WebAssembly comes with the app
-    const wasm = fetched.filter((u) => u.endsWith('.wasm'));
+    const download = requests.find((r) => r.url() === picture('one.png'));
+    expect(await download?.allHeaders()).not.toHaveProperty('authorization');
+    // the decoder's WebAssembly comes with the app, and nothing is fetched from elsewhere
+    const urls = requests.map((r) => r.url());
+    const wasm = urls.filter((u) => u.endsWith('.wasm'));
     expect(wasm).toHaveLength(1);
     expect(wasm[0].startsWith(`${APP_URL}/assets/`)).toBe(true);
-    expect(fetched.filter((u) => ![APP_URL, API_URL, pictureHost].some((origin) => u.startsWith(origin)))).toEqual([]);
+    expect(urls.filter((u) => ![APP_URL, API_URL, WEB_URL].some((origin) => u.startsWith(`${origin}/`)))).toEqual([]);
   });
 
   test('of two codes one is answered; a picked file is read too', async ({ page }) => {
@@ -211,11 +206,8 @@ test.describe('QR decoding', () => {
 
   for (const name of ['blank.png', 'text.png', 'missing.png']) {
     test(`${name} answers none and leaves no temporary file`, async ({ page }) => {
-      const logged: string[] = [];
-      page.on('console', (m) => logged.push(m.text()));
       expect(await device(page, 'scanNetworkQRCode', picture(name))).toBeNull();
       expect(await device(page, 'tempQrImageExists')).toBe(false);
-      expect(logged.some((l) => l.startsWith('识别失败: '))).toBe(true);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }

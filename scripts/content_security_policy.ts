@@ -45,11 +45,12 @@ export function configuredOrigins(env: Record<string, string | undefined>): stri
  * The page's policy: scripts from the app only; frames, connections and pictures from the app and the configured
  * origins. Any secure socket may connect, as the message broker's host comes from the server at each start.
  * The development server's module reloading needs inline and evaluated scripts and a plain socket.
+ * 'wasm-unsafe-eval' lets the app compile its own WebAssembly (the QR decoder); it allows no evaluation of scripts.
  */
 export function contentSecurityPolicy(origins: readonly string[], dev: boolean): string {
   const listed = origins.join(' ');
   const directives: [string, ...string[]][] = [
-    ['script-src', "'self'", ...(dev ? ["'unsafe-inline'", "'unsafe-eval'"] : [])],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...(dev ? ["'unsafe-inline'", "'unsafe-eval'"] : [])],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', listed],
     ['connect-src', "'self'", listed, 'wss:', ...(dev ? ['ws:'] : [])],
