@@ -1,14 +1,14 @@
 /** Downloads of files by their absolute address: the download centre's files and pictures to decode. */
 import type { AxiosResponse } from 'axios';
-import { requestClient } from '@/request/request_client';
+import { requestClient, type SaveTarget } from '@/request/request_client';
 import { Log } from '@/utils/log_utils';
 
 export interface MaterialApi {
   /**
-   * Writes the body at `url` to `savePath`. Fails with the HTTP library's own error (a cancelled download with
+   * Writes the body at `url` to `savePath` (an absolute path, or a path in one of the app's folders). Fails with the HTTP library's own error (a cancelled download with
    * its cancellation error), converted and shown nowhere.
    */
-  downloadMaterial(url: string, savePath: string, cancelToken?: AbortSignal): Promise<AxiosResponse<ArrayBuffer>>;
+  downloadMaterial(url: string, savePath: string | SaveTarget, cancelToken?: AbortSignal): Promise<AxiosResponse<ArrayBuffer>>;
 }
 
 export const materialApi: MaterialApi = {

@@ -12,7 +12,6 @@ vi.mock('./qr_decoder', () => ({ createZXingDetector: mocks.createZXingDetector 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
-    getUri: async ({ directory, path }: { directory: string; path: string }) => ({ uri: `/${directory}/${path}` }),
     readFile: mocks.readFile,
     deleteFile: mocks.deleteFile,
   },
@@ -108,13 +107,13 @@ describe('scanLocalQRCode', () => {
 });
 
 describe('scanNetworkQRCode', () => {
-  const temp = '/CACHE/temp_qr_image.png';
+  const temp = { path: 'temp_qr_image.png', directory: 'CACHE' };
 
   it('downloads to the cache folder\'s temporary file, decodes it and deletes it', async () => {
     await expect(util.scanNetworkQRCode('https://cdn.test/qr.png')).resolves.toBe('https://h.example/p');
     expect(mocks.downloadMaterial).toHaveBeenCalledWith('https://cdn.test/qr.png', temp);
-    expect(mocks.readFile).toHaveBeenCalledWith({ path: temp });
-    expect(mocks.deleteFile).toHaveBeenCalledWith({ path: temp });
+    expect(mocks.readFile).toHaveBeenCalledWith(temp);
+    expect(mocks.deleteFile).toHaveBeenCalledWith(temp);
   });
 
   it.each([
@@ -124,7 +123,18 @@ describe('scanNetworkQRCode', () => {
     arrange();
     mocks.deleteFile.mockRejectedValue(new Error('File does not exist.'));
     await expect(util.scanNetworkQRCode('https://cdn.test/qr.png')).resolves.toBeNull();
-    expect(mocks.deleteFile).toHaveBeenCalledWith({ path: temp });
+    expect(mocks.deleteFile).toHaveBeenCalledWith(temp);
     expect(failures()).toHaveLength(1);
+  });
+
+  it('runs one scan at a time, as they share the temporary file', async () => {
+    const steps: string[] = [];
+    mocks.downloadMaterial.mockImplementation(async (url: string) => {
+      steps.push(`download ${url}`);
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    mocks.deleteFile.mockImplementation(async () => void steps.push('delete'));
+    await Promise.all([util.scanNetworkQRCode('a'), util.scanNetworkQRCode('b')]);
+    expect(steps).toEqual(['download a', 'delete', 'download b', 'delete']);
   });
 });

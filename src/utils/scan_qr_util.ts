@@ -4,6 +4,7 @@
  * in WebAssembly, loaded on first use.
  */
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { SaveTarget } from '@/request/request_client';
 import { RequestManager } from '@/service/request_manager';
 import { errorText, Log } from '@/utils/log_utils';
 
@@ -46,8 +47,8 @@ function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-async function readPicture(path: string): Promise<Blob> {
-  const { data } = await Filesystem.readFile({ path });
+async function readPicture(file: SaveTarget): Promise<Blob> {
+  const { data } = await Filesystem.readFile(file);
   return data instanceof Blob ? data : new Blob([base64Bytes(data)]);
 }
 
@@ -81,11 +82,26 @@ function failed(error: unknown): null {
   return null;
 }
 
+let networkScans: Promise<unknown> = Promise.resolve();
+
+async function scanDownloaded(url: string): Promise<string | null> {
+  const file: SaveTarget = { path: tempQrImageName, directory: Directory.Cache };
+  try {
+    await RequestManager.downloadMaterial(url, file);
+    return await decode(await readPicture(file));
+  } catch (error) {
+    return failed(error);
+  } finally {
+    // also after a failure: a half-written or unreadable picture is of no use to the next scan
+    await Filesystem.deleteFile(file).catch(() => undefined);
+  }
+}
+
 export const ScanQRUtil = {
   /** The text of the first code in the picture (a file path or a picked file); null without one. Never throws. */
   async scanLocalQRCode(picture: string | Blob): Promise<string | null> {
     try {
-      return await decode(typeof picture === 'string' ? await readPicture(picture) : picture);
+      return await decode(typeof picture === 'string' ? await readPicture({ path: picture }) : picture);
     } catch (error) {
       return failed(error);
     }
@@ -95,16 +111,10 @@ export const ScanQRUtil = {
    * The same for a picture on the network, downloaded first to the cache folder's "temp_qr_image.png" (each
    * download replaces the last), which is deleted afterwards. Never throws.
    */
-  async scanNetworkQRCode(url: string): Promise<string | null> {
-    let path: string | undefined;
-    try {
-      path = (await Filesystem.getUri({ directory: Directory.Cache, path: tempQrImageName })).uri;
-      await RequestManager.downloadMaterial(url, path);
-      return await decode(await readPicture(path));
-    } catch (error) {
-      return failed(error);
-    } finally {
-      if (path !== undefined) await Filesystem.deleteFile({ path }).catch(() => undefined);
-    }
+  scanNetworkQRCode(url: string): Promise<string | null> {
+    // one temporary file: a scan begun while another runs waits for it
+    const scan = networkScans.then(() => scanDownloaded(url));
+    networkScans = scan;
+    return scan;
   },
 };
