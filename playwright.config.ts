@@ -47,6 +47,8 @@ export default defineConfig({
             '--disable-background-networking',
             '--disable-component-update',
             '--disable-sync',
+            // the test run's broker and HTTPS origin use a key made for the run: trust that key, and nothing else
+            ...(process.env.TEST_TLS_SPKI ? [`--ignore-certificate-errors-spki-list=${process.env.TEST_TLS_SPKI}`] : []),
           ],
         },
       },

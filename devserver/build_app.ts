@@ -30,8 +30,8 @@ export function standInBuildEnv(urls: { apiUrl: string; webUrl: string }): AppBu
   };
 }
 
-/** Runs `vite build` into dist/ with the given settings, its output shown as it comes. */
-export function buildApp(env: AppBuildEnv): Promise<void> {
+/** Runs `vite build` into dist/ with the given settings (the four addresses and any other VITE_*), its output shown as it comes. */
+export function buildApp(env: AppBuildEnv & Record<string, string>): Promise<void> {
   const viteBin = path.join(path.dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [viteBin, 'build'], {

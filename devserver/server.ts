@@ -1,5 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import http, { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -25,12 +26,16 @@ export interface DevServerOptions {
   fixtures?: boolean;
   /** More routes, e.g. from a unit test. */
   routes?: RouteDef[];
+  /** With a certificate for 127.0.0.1, the API is also served over HTTPS (downloads that must be https). */
+  tls?: { cert: string; key: string };
 }
 
 export interface DevServer {
   appUrl: string;
   apiUrl: string;
   webUrl: string;
+  /** The API over HTTPS, when `tls` was given. */
+  apiHttpsUrl?: string;
   /** Requests of one test session, or of all when no session is given. */
   log(session?: string): LoggedRequest[];
   clearLog(session?: string): void;
@@ -259,12 +264,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     send(res, answer);
   }
 
-  const apiServer = http.createServer((req, res) => {
+  const apiHandler = (req: IncomingMessage, res: ServerResponse) => {
     handleApi(req, res).catch((err: unknown) => {
       console.error('devserver: API request failed', req.method, req.url, err);
       sendJson(res, 500, { code: 500, msg: err instanceof Error ? err.message : String(err) });
     });
-  });
+  };
+  const apiServer = http.createServer(apiHandler);
+  const apiHttpsServer = opts.tls ? (https.createServer(opts.tls, apiHandler) as unknown as Server) : undefined;
   const staticServer = (root: string, spaFallback: boolean) =>
     http.createServer((req, res) => {
       serveStatic(req, res, { root, spaFallback }).catch(() => res.destroy());
@@ -302,7 +309,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       () => res.destroy(),
     );
   });
-  const servers = [appServer, apiServer, webServer];
+  const servers = [appServer, apiServer, webServer, ...(apiHttpsServer ? [apiHttpsServer] : [])];
 
   const close = async () => {
     for (const t of timers) clearTimeout(t);
@@ -316,10 +323,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       await listen(apiServer, opts.apiPort ?? 0, 'API'),
       await listen(webServer, opts.webPort ?? 0, 'web'),
     ];
+    const apiHttpsPort = apiHttpsServer ? await listen(apiHttpsServer, 0, 'HTTPS API') : undefined;
     return {
       appUrl: `http://${HOST}:${appPort}`,
       apiUrl: `http://${HOST}:${apiPort}`,
       webUrl: `http://${HOST}:${webPort}`,
+      apiHttpsUrl: apiHttpsPort === undefined ? undefined : `https://${HOST}:${apiHttpsPort}`,
       log: (session) => control.log(session),
       clearLog: (session) => control.clearLog(session),
       script: (spec, session = '') => control.script(spec, session),

@@ -145,3 +145,27 @@ export async function openWithProbe(page: Page): Promise<string[]> {
   await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
   return errors;
 }
+
+export type Probe = NonNullable<typeof globalThis.__corvanaProbe>;
+
+/** Runs one call of the probe that "?e2eProbe" installs (src/routers/e2e_probe.tsx) in the page. */
+export function probe<A, R>(page: Page, run: (p: Probe, arg: A) => R, arg: A): Promise<Awaited<R>>;
+export function probe<R>(page: Page, run: (p: Probe) => R): Promise<Awaited<R>>;
+export function probe(page: Page, run: (p: Probe, arg: unknown) => unknown, arg?: unknown) {
+  return page.evaluate(([source, a]) => {
+    // the call comes as source text: a function cannot cross into the page as a value
+    const call = (0, eval)(`(${source})`) as (p: Probe, a: unknown) => unknown;
+    return call(globalThis.__corvanaProbe!, a);
+  }, [run.toString(), arg] as const);
+}
+
+/** Logs in through the login form of a fresh start (agreement already accepted), with the probe installed. */
+export async function loginThroughForm(page: Page, mobile: string, password = 'Test1234'): Promise<void> {
+  await seedPreferences(page, { isFirstAgreementDialog: false });
+  await page.goto('/?e2eProbe');
+  const form = topLayer(page, '/login_page');
+  await form.getByPlaceholder('请输入您的账号').fill(mobile);
+  await form.getByPlaceholder('请输入登录密码').fill(password);
+  await form.getByRole('checkbox').click();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+}

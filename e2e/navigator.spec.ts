@@ -1,20 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openWithProbe, test, topRoute } from './helpers';
+import { expect, openWithProbe, probe, test, topRoute } from './helpers';
 
 // The app's navigator is driven through the probe that "?e2eProbe" installs (src/routers/e2e_probe.tsx).
-
-type Probe = NonNullable<typeof globalThis.__corvanaProbe>;
-
-/** Runs one probe call in the page. */
-function probe<A, R>(page: Page, run: (p: Probe, arg: A) => R, arg: A): Promise<Awaited<R>>;
-function probe<R>(page: Page, run: (p: Probe) => R): Promise<Awaited<R>>;
-function probe(page: Page, run: (p: Probe, arg: unknown) => unknown, arg?: unknown) {
-  return page.evaluate(([source, a]) => {
-    // the call comes as source text: a function cannot cross into the page as a value
-    const call = (0, eval)(`(${source})`) as (p: Probe, a: unknown) => unknown;
-    return call(globalThis.__corvanaProbe!, a);
-  }, [run.toString(), arg] as const);
-}
 
 const stack = (page: Page) => probe(page, (p) => p.stack());
 const pushNamed = (page: Page, name: string, args?: unknown) =>

@@ -169,7 +169,8 @@ test.describe('the splash advertisement', () => {
       .toBe(JSON.stringify('null'));
     await page.reload();
     await firstRoute(page, '/');
-    expect((await standIn.log('vazer/marketing/merchant/ads/info')).length).toBe(3);
+    // the start's own fetch may still be on its way when the route shows
+    await expect.poll(async () => (await standIn.log('vazer/marketing/merchant/ads/info')).length).toBe(3);
   });
 });
 

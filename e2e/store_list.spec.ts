@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStack, test, seedPreferences, toast, topLayer, type StandIn } from './helpers';
+import { expect, expectStack, loginThroughForm, test, toast, topLayer, type StandIn } from './helpers';
 
 const PASSWORD = 'Test1234';
 const OWNER_OF_48 = '13800000002';
@@ -14,15 +14,7 @@ const storeRows = (layer: Locator) => layer.getByTestId('store-row');
 const storeRow = (layer: Locator, id: number) => layer.locator(`[data-testid="store-row"][data-store-id="${id}"]`);
 
 /** Logs in through the login page; the store routing then opens the account's store choice. */
-async function login(page: Page, mobile: string): Promise<void> {
-  await seedPreferences(page, { isFirstAgreementDialog: false });
-  await page.goto('/?e2eProbe');
-  const form = topLayer(page, '/login_page');
-  await form.getByPlaceholder('请输入您的账号').fill(mobile);
-  await form.getByPlaceholder('请输入登录密码').fill(PASSWORD);
-  await form.getByRole('checkbox').click();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-}
+const login = (page: Page, mobile: string) => loginThroughForm(page, mobile, PASSWORD);
 
 async function openStoreList(page: Page, mobile: string): Promise<Locator> {
   await login(page, mobile);

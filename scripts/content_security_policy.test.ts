@@ -37,8 +37,8 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy(origins, false);
     expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
     expect(directive(policy, 'frame-src')).toBe("frame-src 'self' http://127.0.0.1:4101 https://cdn.corvana.example");
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' http://127.0.0.1:4101 https://cdn.corvana.example wss:");
-    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: http://127.0.0.1:4101 https://cdn.corvana.example");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' http://127.0.0.1:4101 https://cdn.corvana.example https: wss:");
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https: http://127.0.0.1:4101 https://cdn.corvana.example");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");
   });
 

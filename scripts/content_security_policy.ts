@@ -43,7 +43,8 @@ export function configuredOrigins(env: Record<string, string | undefined>): stri
 
 /**
  * The page's policy: scripts from the app only; frames, connections and pictures from the app and the configured
- * origins. Any secure socket may connect, as the message broker's host comes from the server at each start.
+ * origins. Pictures, downloads and sockets over TLS may reach any host: the server hands out their addresses (picture
+ * and download hosts, the message broker), so no build setting can name them.
  * The development server's module reloading needs inline and evaluated scripts and a plain socket.
  * 'wasm-unsafe-eval' lets the app compile its own WebAssembly (the QR decoder); it allows no evaluation of scripts.
  */
@@ -52,8 +53,8 @@ export function contentSecurityPolicy(origins: readonly string[], dev: boolean):
   const directives: [string, ...string[]][] = [
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...(dev ? ["'unsafe-inline'", "'unsafe-eval'"] : [])],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', listed],
-    ['connect-src', "'self'", listed, 'wss:', ...(dev ? ['ws:'] : [])],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', listed],
+    ['connect-src', "'self'", listed, 'https:', 'wss:', ...(dev ? ['ws:'] : [])],
     ['frame-src', "'self'", listed],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],

@@ -7,6 +7,15 @@ import { tsImport } from 'tsx/esm/api';
 
 const { startDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
 const { buildApp, standInBuildEnv } = await tsImport('../devserver/build_app.ts', import.meta.url);
+const { startBroker, serveBrokerControl } = await tsImport('../devserver/mosquitto.ts', import.meta.url);
+const { accounts } = await tsImport('../devserver/fixtures/accounts.ts', import.meta.url);
+
+// the stand-in's MQTT accounts, and one for the tests that publish
+const MQTT_PUBLISHER = { username: 'e2e-publisher', password: 'e2e-publisher-secret' };
+const mqttUsers = Object.fromEntries([
+  ...accounts.map((a) => [`merchant-${a.userId}`, `mqtt-${a.userId}`]),
+  [MQTT_PUBLISHER.username, MQTT_PUBLISHER.password],
+]);
 
 function runPlaywright(env) {
   const cli = path.join(path.dirname(createRequire(import.meta.url).resolve('@playwright/test/package.json')), 'cli.js');
@@ -24,19 +33,41 @@ function runPlaywright(env) {
 }
 
 let server;
+let broker;
+let brokerControl;
 let code = 1;
 try {
-  server = await startDevServer();
-  await buildApp(standInBuildEnv(server));
+  broker = await startBroker({ users: mqttUsers });
+  brokerControl = await serveBrokerControl(broker);
+  // the stand-in's account answer names this port
+  process.env.MQTT_WS_PORT = String(broker.wssPort);
+  const { readFile } = await import('node:fs/promises');
+  server = await startDevServer({
+    tls: { cert: await readFile(broker.tls.certFile, 'utf8'), key: await readFile(broker.tls.keyFile, 'utf8') },
+  });
+  await buildApp({
+    ...standInBuildEnv(server),
+    VITE_TEST_BUILD: '1',
+    VITE_MQTT_ORIGINS: [broker.wssPort, broker.wrongCaWssPort].map((p) => `wss://127.0.0.1:${p}`).join(' '),
+  });
   code = await runPlaywright({
     APP_URL: server.appUrl,
     API_URL: server.apiUrl,
+    API_HTTPS_URL: server.apiHttpsUrl,
     WEB_URL: server.webUrl,
+    TEST_TLS_SPKI: broker.tls.spki,
+    MQTT_CONTROL_URL: brokerControl.url,
+    MQTT_PORT: String(broker.mqttPort),
+    MQTT_WS_PORT: String(broker.wssPort),
+    MQTT_WRONG_CA_WS_PORT: String(broker.wrongCaWssPort),
+    MQTT_PUBLISHER: JSON.stringify(MQTT_PUBLISHER),
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   });
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
 } finally {
   await server?.close();
+  await brokerControl?.close();
+  await broker?.close();
 }
 process.exit(code);

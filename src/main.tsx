@@ -15,6 +15,7 @@ import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { SystemUi } from '@/plugins/system_ui';
 import { appNavigator } from '@/routers/navigator';
 import { RouteGet } from '@/routers/route_get';
+import { RequestManager } from '@/service/request_manager';
 import { errorText, Log } from '@/utils/log_utils';
 
 /** Transparent status bar with dark icons; a browser has none. */
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
     Log.d(`>>>> orientation not set: ${errorText(error)}`),
   );
   RouteGet.register(appNavigator);
-  installFlashScreenAd();
+  installFlashScreenAd(() => RequestManager.requestAdConfig());
   if (new URLSearchParams(location.search).has('e2eProbe')) {
     await import('@/routers/e2e_probe').then((m) => m.installE2eProbe());
   }

@@ -40,6 +40,16 @@ interface ImportMetaEnv {
   /** The debugging proxy's user name and password. */
   readonly VITE_DEBUG_PROXY_USER?: string;
   readonly VITE_DEBUG_PROXY_PASSWORD?: string;
+  /** "1" in the stand-in's test build: diagnostic lines of development builds are printed. */
+  readonly VITE_TEST_BUILD?: string;
+  /** The MQTT brokers' origins ("wss://host:port", space-separated), for the page's connection policy. */
+  readonly VITE_MQTT_ORIGINS?: string;
+  /** The Android application id of the market links. */
+  readonly VITE_ANDROID_APPLICATION_ID?: string;
+  /** Host of the app-store web page opened when no market app takes the link. */
+  readonly VITE_APP_STORE_WEB_HOST?: string;
+  /** The build number a browser reports (the platform's own elsewhere). */
+  readonly VITE_BUILD_NUMBER?: string;
 }
 
 interface ImportMeta {

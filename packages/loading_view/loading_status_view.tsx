@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Adapt } from './adapt';
 import styles from './loading_view.module.css';
 
-/** The app theme's primary colour (the brand yellow). */
-const primaryColor = '#FFDB4C';
+/** The app theme's primary colour (the brand yellow), from the app's tokens. */
+const primaryColor = 'var(--color-brand)';
 
 function StatusList({ children }: { children: ReactNode }) {
   return (
@@ -30,7 +30,7 @@ export function loadingView(): ReactNode {
 export function nodataView(): ReactNode {
   return (
     <StatusList>
-      <div style={{ color: 'rgba(0, 0, 0, 0.26)', textAlign: 'center' }}>暂无数据</div>
+      <div style={{ color: 'var(--color-text-nodata)', textAlign: 'center' }}>暂无数据</div>
     </StatusList>
   );
 }

@@ -21,7 +21,7 @@ export type RefreshFooterConfig = Record<LoadStatus, IndicatorContent>;
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
-const listSpinner = <SpinLoading color="#9e9e9e" style={{ '--size': '20px' }} />;
+const listSpinner = <SpinLoading color="var(--color-spinner)" style={{ '--size': '20px' }} />;
 
 export const refreshListHeader: RefreshHeaderConfig = {
   idle: { icon: <ArrowDownIcon />, text: '下拉刷新' },

@@ -1,6 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import stored from './testing/stored_session.json';
+
 const channel = vi.hoisted(() => ({ merchantAppFirstAgreementDialog: vi.fn(async () => {}) }));
 vi.mock('@/plugins/merchant_app_channel', () => ({ MerchantAppChannel: channel }));
 
@@ -29,7 +31,9 @@ async function started() {
   return app;
 }
 
-async function flushed(app: Awaited<ReturnType<typeof freshApp>>) {
+type App = Awaited<ReturnType<typeof freshApp>>;
+
+async function flushed(app: App) {
   await (await app.appPrefs()).flush();
   await app.appSecureStore().flush();
 }
@@ -63,6 +67,54 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** Every save of the session, once. */
+async function saveEverything({ Global, StoreInfo, PermissionActionModelEntity, UserInfoModel }: App) {
+  await Global.saveToken({ token: 'tok-9f8e7d', expiredTimestamp: 1700000000, localTimestamp: 1690000000, isStaff: true });
+  await Global.saveUserInfo('13800000000', { userName: '王五' });
+  await Global.saveStoreInfo(StoreInfo.create({ id: '88', name: '一号店', shopCode: 'S88', tipsType: 2, tipsNum: 1 }));
+  await Global.saveTime({ starTime: 100, endTime: 200, mainTabIndex: 5, isRefreshBus: false });
+  await Global.savePermissionActions({
+    actionModelEntity: PermissionActionModelEntity.create({ actions: ['app.index.show'], myOpenOrder: true }),
+    actions: ['app.index.show', 'app.coupon'],
+    myOpenOrder: true,
+    isBindCouponPackage: true,
+  });
+  await Global.saveRegistrationId('reg-1');
+  await Global.saveFirstAgreementDialog();
+  await Global.saveApiDomain('https://orm.x/', 'https://h5.x', 'https://shop.x/', 'https://api.x/');
+  await Global.saveCollectedStatus(true);
+  await Global.saveDoneCheckNotificationInfo();
+  await Global.saveDoneCheckVersionInfo(true);
+  await Global.saveShopYearFeeRequest();
+  const user = UserInfoModel.fromJson({ status: 1, mobile: '13800000000', id: 7, address: '上海市' });
+  await Global.saveUserInfoModel(user);
+}
+
+/** The persisted members of the session that `saveEverything` sets. */
+function sessionView(g: App['Global']) {
+  return {
+    token: g.token, expiredTimestamp: g.expiredTimestamp, localTimestamp: g.localTimestamp, isStaff: g.isStaff,
+    phoneNumber: g.phoneNumber, userName: g.userName, shopId: g.shopId, shopName: g.shopName, shopCode: g.shopCode,
+    store: [g.storeInfo?.name, g.storeInfo?.tipsNum], starTime: g.starTime, endTime: g.endTime, mainTabIndex: g.mainTabIndex,
+    permissions: g.permissions, myOpenOrder: g.myOpenOrder, isBindCouponPackage: g.isBindCouponPackage,
+    recordActions: g.permissionActionModelEntity.actions, registrationId: g.registrationId,
+    isFirstAgreementDialog: g.isFirstAgreementDialog, apiDomain: g.apiDomain, apiDomainORM: g.apiDomainORM,
+    htmlUrl: g.htmlUrl, openShopUrl: g.openShopUrl, collectedStatus: g.collectedStatus,
+    user: [g.userInfoModel.id, g.userInfoModel.address],
+  };
+}
+
+const savedSession = {
+  token: 'tok-9f8e7d', expiredTimestamp: 1700000000, localTimestamp: 1690000000, isStaff: true,
+  phoneNumber: '13800000000', userName: '王五', shopId: '88', shopName: '一号店', shopCode: 'S88',
+  store: ['一号店', 1], starTime: 100, endTime: 200, mainTabIndex: 5,
+  permissions: ['app.index.show', 'app.coupon'], myOpenOrder: true, isBindCouponPackage: true,
+  recordActions: ['app.index.show'], registrationId: 'reg-1',
+  isFirstAgreementDialog: false, apiDomain: 'https://api.x/', apiDomainORM: 'https://orm.x/',
+  htmlUrl: 'https://h5.x', openShopUrl: 'https://shop.x/', collectedStatus: true,
+  user: [7, '上海市'],
+};
 
 describe('Global.init', () => {
   it('on an empty store gives the defaults', async () => {
@@ -100,41 +152,11 @@ describe('Global.init', () => {
   it('after saves and a reload brings the session back; the token is only in the encrypted store', async () => {
     const logged = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
     const first = await started();
-    const { Global, StoreInfo, PermissionActionModelEntity } = first;
-    await Global.saveToken({ token: 'tok-9f8e7d', expiredTimestamp: 1700000000, localTimestamp: 1690000000, isStaff: true });
-    await Global.saveUserInfo('13800000000', { userName: '王五' });
-    expect(await Global.saveStoreInfo(StoreInfo.create({ id: '88', name: '一号店', shopCode: 'S88', tipsType: 2, tipsNum: 1 }))).toBe(true);
-    await Global.saveTime({ starTime: 100, endTime: 200, mainTabIndex: 5, isRefreshBus: false });
-    await Global.savePermissionActions({
-      actionModelEntity: PermissionActionModelEntity.create({ actions: ['app.index.show'], myOpenOrder: true }),
-      actions: ['app.index.show'],
-      myOpenOrder: true,
-      isBindCouponPackage: true,
-    });
-    await Global.saveRegistrationId('reg-1');
-    await Global.saveFirstAgreementDialog();
-    await Global.saveApiDomain('https://orm.x/', 'https://h5.x', 'https://shop.x/', 'https://api.x/');
-    await Global.saveCollectedStatus(true);
+    await saveEverything(first);
     await flushed(first);
 
     const { Global: g } = await started();
-    expect({
-      token: g.token, expiredTimestamp: g.expiredTimestamp, localTimestamp: g.localTimestamp, isStaff: g.isStaff,
-      phoneNumber: g.phoneNumber, userName: g.userName, shopId: g.shopId, shopName: g.shopName, shopCode: g.shopCode,
-      storeName: g.storeInfo?.name, starTime: g.starTime, endTime: g.endTime, mainTabIndex: g.mainTabIndex,
-      permissions: g.permissions, myOpenOrder: g.myOpenOrder, isBindCouponPackage: g.isBindCouponPackage,
-      recordActions: g.permissionActionModelEntity.actions, registrationId: g.registrationId,
-      isFirstAgreementDialog: g.isFirstAgreementDialog, apiDomain: g.apiDomain, apiDomainORM: g.apiDomainORM,
-      htmlUrl: g.htmlUrl, openShopUrl: g.openShopUrl, collectedStatus: g.collectedStatus,
-    }).toEqual({
-      token: 'tok-9f8e7d', expiredTimestamp: 1700000000, localTimestamp: 1690000000, isStaff: true,
-      phoneNumber: '13800000000', userName: '王五', shopId: '88', shopName: '一号店', shopCode: 'S88',
-      storeName: '一号店', starTime: 100, endTime: 200, mainTabIndex: 5,
-      permissions: ['app.index.show'], myOpenOrder: true, isBindCouponPackage: true,
-      recordActions: ['app.index.show'], registrationId: 'reg-1',
-      isFirstAgreementDialog: false, apiDomain: 'https://api.x/', apiDomainORM: 'https://orm.x/',
-      htmlUrl: 'https://h5.x', openShopUrl: 'https://shop.x/', collectedStatus: true,
-    });
+    expect(sessionView(g)).toEqual(savedSession);
     expect(channel.merchantAppFirstAgreementDialog).toHaveBeenCalledTimes(1);
     expect(Object.keys(plainStore())).not.toContain('token');
     expect(JSON.stringify(logged.map((spy) => spy.mock.calls))).not.toContain('tok-9f8e7d');
@@ -182,6 +204,7 @@ describe('Global.saveStoreInfo', () => {
     ['empty id', { id: '', name: 'A' }],
     ['empty name', { id: '1', name: '' }],
     ['absent id', { name: 'A' }],
+    ['absent name', { id: '6' }],
   ])('refuses a record with %s and writes nothing', async (_, record) => {
     const { Global, StoreInfo, appPrefs } = await started();
     await Global.saveStoreInfo(StoreInfo.create({ id: '5', name: 'Old' }));
@@ -192,14 +215,14 @@ describe('Global.saveStoreInfo', () => {
     expect([Global.shopId, Global.shopName, Global.storeInfo?.name]).toEqual(['5', 'Old', 'Old']);
   });
 
-  it('accepts an absent name and keeps the current shop name; absent code and tips become empty and 0', async () => {
+  it('absent code and tips become empty and 0', async () => {
     const { Global, StoreInfo } = await started();
     await Global.saveStoreInfo(StoreInfo.create({ id: '5', name: 'Old', shopCode: 'C5', tipsType: 3, tipsNum: 2 }));
-    expect(await Global.saveStoreInfo(StoreInfo.create({ id: '6' }))).toBe(true);
-    expect([Global.shopId, Global.shopName, Global.shopCode]).toEqual(['6', 'Old', '']);
+    expect(await Global.saveStoreInfo(StoreInfo.create({ id: '6', name: 'New' }))).toBe(true);
+    expect([Global.shopId, Global.shopName, Global.shopCode]).toEqual(['6', 'New', '']);
     const stored = plainStore();
     expect([stored.tipsType, stored.tipsNum, stored.shopCode]).toEqual(['0', '0', '""']);
-    expect(JSON.parse(JSON.parse(stored.localStoreInfoKey))).toMatchObject({ id: '6', name: null });
+    expect(JSON.parse(JSON.parse(stored.localStoreInfoKey))).toMatchObject({ id: '6', name: 'New' });
   });
 
   it.each(['localStoreInfoKey', 'shopId'])('reports false when the write of %s fails', async (failKey) => {
@@ -382,5 +405,30 @@ describe('daily flags and legal addresses', () => {
     expect(Global[getter]).toBe(
       `https://h5.example/merchant-v3/?t=${NOW.getTime()}#/pages/legal-provision/general/${page}?appName="Corvana商家"`,
     );
+  });
+});
+
+// recorded from the build before the settings table: a later build reads them back and writes the same texts
+describe('stored session entries', () => {
+  it('every save writes the keys and texts the earlier build wrote; log-out too', async () => {
+    const app = await started();
+    await saveEverything(app);
+    await flushed(app);
+    expect(plainStore()).toEqual(stored.saved);
+    await app.Global.logoutStatus();
+    await flushed(app);
+    expect(plainStore()).toEqual(stored.loggedOut);
+  });
+
+  it('the entries of the earlier build read back into the session', async () => {
+    for (const [key, text] of Object.entries(stored.saved)) localStorage.setItem(PREFIX + key, text);
+    const { Global } = await started();
+    // the encrypted store is not part of the recording
+    expect(sessionView(Global)).toEqual({ ...savedSession, token: '' });
+    expect([await Global.getDoneCheckNotificationInfo(), await Global.getDoneCheckVersionInfo(), await Global.getShopYearFeeRequest()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });

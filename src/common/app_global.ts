@@ -73,7 +73,7 @@ export interface LoginNavigator {
 /** A start-up step that runs at the end of `Global.init`, after the session is loaded. */
 export type InitStep = () => void | Promise<void>;
 
-interface PackageInfo {
+export interface PackageInfo {
   appName: string;
   packageName: string;
   version: string;
@@ -93,7 +93,7 @@ function errorText(error: unknown): string {
 }
 
 /** The platform's package information; in a browser, the build's own. */
-async function readPackageInfo(): Promise<PackageInfo> {
+export async function readPackageInfo(): Promise<PackageInfo> {
   try {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
@@ -116,47 +116,198 @@ function readStored<R>(text: string | undefined, fromJson: (json: JsonObject) =>
   }
 }
 
+/** How a value of one kind sits in the plain store. */
+interface Codec<T> {
+  read(prefs: KeyValueStore, key: string): T | undefined;
+  write(prefs: KeyValueStore, key: string, value: T): Promise<boolean>;
+}
+
+const text: Codec<string> = { read: (p, k) => p.getString(k), write: (p, k, v) => p.setString(k, v) };
+const flag: Codec<boolean> = { read: (p, k) => p.getBool(k), write: (p, k, v) => p.setBool(k, v) };
+const int: Codec<number> = { read: (p, k) => p.getInt(k), write: (p, k, v) => p.setInt(k, v) };
+const textList: Codec<string[]> = { read: (p, k) => p.getStringList(k), write: (p, k, v) => p.setStringList(k, v) };
+
+/** A record kept as its JSON text; an unreadable copy reads as the empty record. */
+function recordText<R>(what: string, type: { fromJson(json: JsonObject): R; toText(value: R): string; create(): R }): Codec<R> {
+  return {
+    read: (p, k) => readStored(p.getString(k), type.fromJson, type.create, what),
+    write: (p, k, v) => p.setString(k, type.toText(v)),
+  };
+}
+
+/** The current shop's record: absent until one is chosen; stored as the JSON null when cleared. */
+const storeRecord: Codec<StoreInfo | undefined> = {
+  read: (p, k) => {
+    const stored = p.getString(k);
+    if (!stored) return undefined;
+    try {
+      return StoreInfo.fromText(stored);
+    } catch {
+      Log.d('店铺信息获取错误');
+      return undefined;
+    }
+  },
+  write: (p, k, v) => p.setString(k, v ? StoreInfo.toText(v) : jsonEncode(null)),
+};
+
+/**
+ * What log-out does to a setting: "clear" writes its default to the store and the session (an encrypted entry is
+ * removed); "clearStored" only to the store, the session keeps the value until the next save or start.
+ */
+type OnLogout = 'clear' | 'clearStored';
+
+/** One persisted setting: its key, its store, its default when the key is absent, and what log-out does. */
+interface Setting<T> {
+  readonly key: string;
+  /** "secure" entries are texts in the encrypted store (whatever implements it) */
+  readonly store: 'plain' | 'secure';
+  readonly codec: Codec<T>;
+  readonly initial: () => T;
+  readonly onLogout?: OnLogout;
+  /** the session's value before `init`, where it differs from the default */
+  readonly beforeInit?: T;
+}
+
+function plain<T>(key: string, codec: Codec<T>, initial: () => T, onLogout?: OnLogout, beforeInit?: T): Setting<T> {
+  return { key, store: 'plain', codec, initial, onLogout, beforeInit };
+}
+
+function secure(key: string, onLogout?: OnLogout): Setting<string> {
+  return { key, store: 'secure', codec: text, initial: () => '', onLogout };
+}
+
+const always =
+  <T,>(value: T) =>
+  (): T =>
+    value;
+
+/** The persisted members of `Global`, each declared once. */
+const sessionSettings = {
+  token: secure(K.token, 'clear'),
+  expiredTimestamp: plain(K.expiredTimestamp, int, nowSeconds, undefined, 0),
+  localTimestamp: plain(K.localTimestamp, int, nowSeconds, undefined, 0),
+  isStaff: plain(K.isStaff, flag, always(false), 'clearStored'),
+  phoneNumber: plain(K.phoneNumber, text, always(''), 'clearStored'),
+  userName: plain(K.userName, text, always(''), 'clear'),
+  userInfoModel: plain(K.userInfoModel, recordText('UserInfoModel', UserInfoModel), UserInfoModel.create),
+  isFirstAgreementDialog: plain(K.isFirstAgreementDialog, flag, always(true)),
+  shopId: plain(K.shopId, text, always('-1'), 'clear'),
+  shopName: plain(K.shopName, text, always(''), 'clear'),
+  shopCode: plain(K.shopCode, text, always(''), 'clear'),
+  storeInfo: plain(K.storeInfo, storeRecord, always(undefined)),
+  starTime: plain(K.starTime, int, always(0), 'clear'),
+  endTime: plain(K.endTime, int, always(0), 'clear'),
+  mainTabIndex: plain(K.mainTabIndex, int, always(1), 'clear'),
+  permissions: plain(K.permissions, textList, (): string[] => [], 'clear'),
+  myOpenOrder: plain(K.myOpenOrder, flag, always(false), 'clear'),
+  isBindCouponPackage: plain(K.isBindCouponPackage, flag, always(false), 'clear'),
+  permissionActionModelEntity: plain(
+    K.permissionActionModelEntity,
+    recordText('PermissionActionModelEntity', PermissionActionModelEntity),
+    PermissionActionModelEntity.create,
+  ),
+  collectedStatus: plain(K.collectedStatus, flag, always(false), 'clear'),
+  registrationId: plain(K.registrationId, text, always('')),
+  sdkInt: plain(K.sdkInt, int, always(0)),
+  apiDomain: plain(K.apiDomain, text, () => productionAddresses.apiDomain),
+  apiDomainORM: plain(K.apiDomainORM, text, () => productionAddresses.apiDomainORM),
+  htmlUrl: plain(K.htmlUrl, text, () => productionAddresses.htmlUrl),
+  openShopUrl: plain(K.openShopUrl, text, () => productionAddresses.openShopUrl),
+  needH5CustomIP: plain(K.needH5CustomIP, flag, always(false)),
+  h5CustomIP: plain(K.h5CustomIP, text, always('')),
+  needH5OpenShopIP: plain(K.needH5OpenShopIP, flag, always(false)),
+  h5OpenShopIp: plain(K.h5OpenShopIp, text, always('')),
+  needCharlesDelegate: plain(K.needCharlesDelegate, flag, always(false)),
+  charlesDelegateKey: plain(K.charlesDelegateKey, text, always('')),
+};
+
+/** Persisted entries without a member of their own. */
+const storedOnly = {
+  // the next user must never reach the broker with this user's account
+  mqttAccount: secure(K.mqttAccount, 'clear'),
+  tipsType: plain(K.tipsType, int, always(0)),
+  tipsNum: plain(K.tipsNum, int, always(0)),
+  unreadMessage: plain(K.unreadMessage, int, always(0), 'clear'),
+  feeYearOrder: plain(K.feeYearOrder, text, always(''), 'clear'),
+};
+
+type SessionSettings = typeof sessionSettings;
+type SettingName = keyof SessionSettings;
+type ValueOf<S> = S extends Setting<infer T> ? T : never;
+type SessionValues = { -readonly [N in SettingName]: ValueOf<SessionSettings[N]> };
+
+async function readSetting<T>(setting: Setting<T>): Promise<T> {
+  if (setting.store === 'secure') {
+    const stored = await appSecureStore().getString(setting.key);
+    return stored === undefined ? setting.initial() : (stored as T);
+  }
+  return setting.codec.read(await appPrefs(), setting.key) ?? setting.initial();
+}
+
+/** Writes one entry; the plain store takes the value at once, its disk write may still be on its way. */
+async function writeSetting<T>(setting: Setting<T>, value: T): Promise<boolean> {
+  if (setting.store === 'secure') return appSecureStore().setString(setting.key, value as string);
+  return setting.codec.write(await appPrefs(), setting.key, value);
+}
+
+async function clearSetting<T>(setting: Setting<T>): Promise<boolean> {
+  if (setting.store === 'secure') return appSecureStore().remove(setting.key);
+  return writeSetting(setting, setting.initial());
+}
+
+const sessionValues = Object.fromEntries(
+  Object.entries(sessionSettings).map(([name, setting]: [string, Setting<unknown>]) => [name, setting.beforeInit ?? setting.initial()]),
+) as SessionValues;
+
+const listeners = new Set<() => void>();
+let changeCount = 0;
+
+function changed(): void {
+  changeCount++;
+  for (const listener of [...listeners]) listener();
+}
+
 /** The session and settings of the app: static members only, mirrored in the key-value store. */
 export class Global {
   /** Shown-flag of the simple loading dialog; only the loading-dialog functions use it after start-up. */
   static isShowLoadingDialog = false;
 
   /** Session token, empty when logged out. Kept in the encrypted store; never log it. */
-  static token = '';
-  static expiredTimestamp = 0;
-  static localTimestamp = 0;
-  static isStaff = false;
-  static phoneNumber = '';
-  static userName = '';
-  static userInfoModel: UserInfoModel = UserInfoModel.create();
-  static isFirstAgreementDialog = true;
+  declare static token: string;
+  declare static expiredTimestamp: number;
+  declare static localTimestamp: number;
+  declare static isStaff: boolean;
+  declare static phoneNumber: string;
+  declare static userName: string;
+  declare static userInfoModel: UserInfoModel;
+  declare static isFirstAgreementDialog: boolean;
   /** "-1" when no shop is chosen. */
-  static shopId = '-1';
-  static shopName = '';
-  static shopCode = '';
-  static storeInfo: StoreInfo | undefined = undefined;
-  static starTime = 0;
-  static endTime = 0;
+  declare static shopId: string;
+  declare static shopName: string;
+  declare static shopCode: string;
+  declare static storeInfo: StoreInfo | undefined;
+  declare static starTime: number;
+  declare static endTime: number;
   /** 1 today, 2 yesterday, 3 this week, 4 this month, 5 custom range. */
-  static mainTabIndex = 1;
-  static permissions: string[] = [];
-  static myOpenOrder = false;
-  static isBindCouponPackage = false;
-  static permissionActionModelEntity: PermissionActionModelEntity = PermissionActionModelEntity.create();
-  static collectedStatus = false;
-  static registrationId = '';
+  declare static mainTabIndex: number;
+  declare static permissions: string[];
+  declare static myOpenOrder: boolean;
+  declare static isBindCouponPackage: boolean;
+  declare static permissionActionModelEntity: PermissionActionModelEntity;
+  declare static collectedStatus: boolean;
+  declare static registrationId: string;
   static versionName = '';
-  static sdkInt = 0;
-  static apiDomain = productionAddresses.apiDomain;
-  static apiDomainORM = productionAddresses.apiDomainORM;
-  static htmlUrl = productionAddresses.htmlUrl;
-  static openShopUrl = productionAddresses.openShopUrl;
-  static needH5CustomIP = false;
-  static h5CustomIP = '';
-  static needH5OpenShopIP = false;
-  static h5OpenShopIp = '';
-  static needCharlesDelegate = false;
-  static charlesDelegateKey = '';
+  declare static sdkInt: number;
+  declare static apiDomain: string;
+  declare static apiDomainORM: string;
+  declare static htmlUrl: string;
+  declare static openShopUrl: string;
+  declare static needH5CustomIP: boolean;
+  declare static h5CustomIP: string;
+  declare static needH5OpenShopIP: boolean;
+  declare static h5OpenShopIp: string;
+  declare static needCharlesDelegate: boolean;
+  declare static charlesDelegateKey: string;
   /** The splash advertisement is due at this start (decided by an init step). */
   static showAd = false;
   static flashScreenEntity: FlashScreenEntityRef | undefined = undefined;
@@ -167,13 +318,24 @@ export class Global {
   private static _loginNavigator: LoginNavigator | undefined;
   private static _loginJump: Subscription | undefined;
 
-  /** The key-value store, opened at first use; every operation waits for it. */
+  /** The key-value store, opened at first use; every operation waits for it. Other modules use `appPrefs`. */
   static get _prefs(): Promise<KeyValueStore> {
     return appPrefs();
   }
 
   static get isLogin(): boolean {
     return Global.token !== '';
+  }
+
+  /** Calls `listener` after any persisted member changed; returns the unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** Grows with every change of a persisted member. */
+  static get changeCount(): number {
+    return changeCount;
   }
 
   /** Adds a step to the end of `Global.init` (the splash-advertisement decision and pre-fetch); call before init. */
@@ -186,66 +348,27 @@ export class Global {
     Global._loginNavigator = navigator;
   }
 
-  static async init(): Promise<void> {
-    const prefs = await Global._prefs;
-    Global.isShowLoadingDialog = false;
+  /** Writes the member and its entry. */
+  private static async _save<N extends SettingName>(name: N, value: SessionValues[N]): Promise<boolean> {
+    const setting = sessionSettings[name] as Setting<SessionValues[N]>;
+    const written = writeSetting(setting, value);
+    (Global as unknown as SessionValues)[name] = value;
+    return written;
+  }
 
-    Global.apiDomain = prefs.getString(K.apiDomain) ?? productionAddresses.apiDomain;
-    Global.apiDomainORM = prefs.getString(K.apiDomainORM) ?? productionAddresses.apiDomainORM;
-    Global.htmlUrl = prefs.getString(K.htmlUrl) ?? productionAddresses.htmlUrl;
-    Global.needH5CustomIP = prefs.getBool(K.needH5CustomIP) ?? false;
-    Global.h5CustomIP = prefs.getString(K.h5CustomIP) ?? '';
+  static async init(): Promise<void> {
+    await Global._prefs;
+    Global.isShowLoadingDialog = false;
+    const names = Object.keys(sessionSettings) as SettingName[];
+    const values = await Promise.all(names.map((name) => readSetting(sessionSettings[name] as Setting<unknown>)));
+    names.forEach((name, i) => ((Global as unknown as Record<string, unknown>)[name] = values[i]));
     if (Global.needH5CustomIP) Global.htmlUrl = `http://${Global.h5CustomIP}`;
-    Global.openShopUrl = prefs.getString(K.openShopUrl) ?? productionAddresses.openShopUrl;
-    Global.needH5OpenShopIP = prefs.getBool(K.needH5OpenShopIP) ?? false;
-    Global.h5OpenShopIp = prefs.getString(K.h5OpenShopIp) ?? '';
     if (Global.needH5OpenShopIP) Global.openShopUrl = Global.h5OpenShopIp;
 
-    Global.token = (await appSecureStore().getString(K.token)) ?? '';
-    Global.phoneNumber = prefs.getString(K.phoneNumber) ?? '';
-    Global.endTime = prefs.getInt(K.endTime) ?? 0;
-    Global.starTime = prefs.getInt(K.starTime) ?? 0;
-    Global.mainTabIndex = prefs.getInt(K.mainTabIndex) ?? 1;
-    Global.userName = prefs.getString(K.userName) ?? '';
-    Global.expiredTimestamp = prefs.getInt(K.expiredTimestamp) ?? nowSeconds();
-    Global.localTimestamp = prefs.getInt(K.localTimestamp) ?? nowSeconds();
-
-    Global.isFirstAgreementDialog = prefs.getBool(K.isFirstAgreementDialog) ?? true;
     if (!Global.isFirstAgreementDialog) {
       MerchantAppChannel.merchantAppFirstAgreementDialog().catch((error: unknown) =>
         Log.d(`>>>> merchantAppFirstAgreementDialog failed: ${errorText(error)}`),
       );
-    }
-
-    Global.shopName = prefs.getString(K.shopName) ?? '';
-    Global.shopId = prefs.getString(K.shopId) ?? '-1';
-    Global.shopCode = prefs.getString(K.shopCode) ?? '';
-    Global.registrationId = prefs.getString(K.registrationId) ?? '';
-    Global.permissions = prefs.getStringList(K.permissions) ?? [];
-    Global.myOpenOrder = prefs.getBool(K.myOpenOrder) ?? false;
-    Global.isBindCouponPackage = prefs.getBool(K.isBindCouponPackage) ?? false;
-    Global.sdkInt = prefs.getInt(K.sdkInt) ?? 0;
-    Global.collectedStatus = prefs.getBool(K.collectedStatus) ?? false;
-    Global.isStaff = prefs.getBool(K.isStaff) ?? false;
-    Global.needCharlesDelegate = prefs.getBool(K.needCharlesDelegate) ?? false;
-    Global.charlesDelegateKey = prefs.getString(K.charlesDelegateKey) ?? '';
-
-    Global.permissionActionModelEntity = readStored(
-      prefs.getString(K.permissionActionModelEntity),
-      PermissionActionModelEntity.fromJson,
-      PermissionActionModelEntity.create,
-      'PermissionActionModelEntity',
-    );
-    Global.userInfoModel = readStored(prefs.getString(K.userInfoModel), UserInfoModel.fromJson, UserInfoModel.create, 'UserInfoModel');
-
-    Global.storeInfo = undefined;
-    const storeText = prefs.getString(K.storeInfo);
-    if (storeText) {
-      try {
-        Global.storeInfo = StoreInfo.fromText(storeText);
-      } catch {
-        Log.d('店铺信息获取错误');
-      }
     }
 
     Global._listenForLoginJump();
@@ -287,46 +410,40 @@ export class Global {
     localTimestamp: number;
     isStaff?: boolean;
   }): Promise<void> {
-    const prefs = await Global._prefs;
-    const token = values.token ?? Global.token;
-    void appSecureStore().setString(K.token, token);
-    void prefs.setInt(K.expiredTimestamp, values.expiredTimestamp ?? Global.expiredTimestamp);
-    void prefs.setInt(K.localTimestamp, values.localTimestamp);
-    void prefs.setBool(K.isStaff, values.isStaff ?? false);
-    Global.token = token;
-    Global.expiredTimestamp = prefs.getInt(K.expiredTimestamp) ?? Global.expiredTimestamp;
-    Global.localTimestamp = prefs.getInt(K.localTimestamp) ?? Global.localTimestamp;
-    Global.isStaff = prefs.getBool(K.isStaff) ?? false;
+    await Global._prefs;
+    void Global._save('token', values.token ?? Global.token);
+    void Global._save('expiredTimestamp', values.expiredTimestamp ?? Global.expiredTimestamp);
+    void Global._save('localTimestamp', values.localTimestamp);
+    void Global._save('isStaff', values.isStaff ?? false);
   }
 
   static async saveUserInfo(phoneNumber?: string, { userName }: { userName?: string } = {}): Promise<void> {
-    const prefs = await Global._prefs;
-    void prefs.setString(K.userName, userName ?? Global.userName);
-    void prefs.setString(K.phoneNumber, phoneNumber ?? Global.phoneNumber);
-    Global.userName = prefs.getString(K.userName) ?? '';
-    Global.phoneNumber = prefs.getString(K.phoneNumber) ?? '';
+    await Global._prefs;
+    void Global._save('userName', userName ?? Global.userName);
+    void Global._save('phoneNumber', phoneNumber ?? Global.phoneNumber);
+  }
+
+  /** Makes the profile the session user and stores it; false when the write failed. */
+  static saveUserInfoModel(user: UserInfoModel): Promise<boolean> {
+    return Global._save('userInfoModel', user);
   }
 
   /**
-   * Makes the record the current shop. False, with nothing changed, for a record without an id or with an empty
-   * name; false too when any write failed.
+   * Makes the record the current shop. False, with nothing changed, for a record without an id or without a name;
+   * false too when any write failed.
    */
   static async saveStoreInfo(record?: StoreInfo | null): Promise<boolean> {
-    // an absent id would leave the previous shop's id beside this shop's name
-    if (record && (!record.id || record.name === '')) return false;
-    const prefs = await Global._prefs;
-    const results = [
-      await prefs.setString(K.storeInfo, record ? StoreInfo.toText(record) : jsonEncode(null)),
-      await prefs.setString(K.shopName, record?.name ?? Global.shopName),
-      await prefs.setString(K.shopId, record?.id ?? Global.shopId),
-      await prefs.setInt(K.tipsType, record?.tipsType ?? 0),
-      await prefs.setString(K.shopCode, record?.shopCode ?? ''),
-      await prefs.setInt(K.tipsNum, record?.tipsNum ?? 0),
-    ];
-    Global.shopName = prefs.getString(K.shopName) ?? '';
-    Global.shopId = prefs.getString(K.shopId) ?? '-1';
-    Global.shopCode = prefs.getString(K.shopCode) ?? '';
-    Global.storeInfo = record ?? undefined;
+    // an absent id or name would leave the previous shop's beside this shop's
+    if (record && (!record.id || !record.name)) return false;
+    await Global._prefs;
+    const results = await Promise.all([
+      Global._save('storeInfo', record ?? undefined),
+      Global._save('shopName', record?.name ?? Global.shopName),
+      Global._save('shopId', record?.id ?? Global.shopId),
+      writeSetting(storedOnly.tipsType, record?.tipsType ?? 0),
+      Global._save('shopCode', record?.shopCode ?? ''),
+      writeSetting(storedOnly.tipsNum, record?.tipsNum ?? 0),
+    ]);
     return results.every(Boolean);
   }
 
@@ -337,13 +454,10 @@ export class Global {
     mainTabIndex,
     isRefreshBus = true,
   }: { starTime?: number; endTime?: number; mainTabIndex?: number; isRefreshBus?: boolean } = {}): Promise<void> {
-    const prefs = await Global._prefs;
-    Global.starTime = starTime ?? Global.starTime;
-    Global.endTime = endTime ?? Global.endTime;
-    Global.mainTabIndex = mainTabIndex ?? Global.mainTabIndex;
-    void prefs.setInt(K.starTime, Global.starTime);
-    void prefs.setInt(K.endTime, Global.endTime);
-    void prefs.setInt(K.mainTabIndex, Global.mainTabIndex);
+    await Global._prefs;
+    void Global._save('starTime', starTime ?? Global.starTime);
+    void Global._save('endTime', endTime ?? Global.endTime);
+    void Global._save('mainTabIndex', mainTabIndex ?? Global.mainTabIndex);
     if (isRefreshBus) opsEventBus.fire(new SwitchDateRefreshBus());
   }
 
@@ -358,58 +472,46 @@ export class Global {
     isBindCouponPackage?: boolean;
     myOpenOrder?: boolean;
   } = {}): Promise<void> {
-    const prefs = await Global._prefs;
-    Global.permissions = [...(actions ?? Global.permissions)];
-    Global.myOpenOrder = myOpenOrder ?? Global.myOpenOrder;
-    Global.isBindCouponPackage = isBindCouponPackage ?? Global.isBindCouponPackage;
-    Global.permissionActionModelEntity = actionModelEntity ?? Global.permissionActionModelEntity;
-    void prefs.setStringList(K.permissions, Global.permissions);
-    void prefs.setBool(K.myOpenOrder, Global.myOpenOrder);
-    void prefs.setBool(K.isBindCouponPackage, Global.isBindCouponPackage);
-    void prefs.setString(K.permissionActionModelEntity, PermissionActionModelEntity.toText(Global.permissionActionModelEntity));
+    await Global._prefs;
+    void Global._save('permissions', [...(actions ?? Global.permissions)]);
+    void Global._save('myOpenOrder', myOpenOrder ?? Global.myOpenOrder);
+    void Global._save('isBindCouponPackage', isBindCouponPackage ?? Global.isBindCouponPackage);
+    void Global._save('permissionActionModelEntity', actionModelEntity ?? Global.permissionActionModelEntity);
   }
 
   static async saveRegistrationId(registrationId?: string): Promise<void> {
-    const prefs = await Global._prefs;
-    void prefs.setString(K.registrationId, registrationId ?? '');
-    Global.registrationId = prefs.getString(K.registrationId) ?? '';
+    await Global._prefs;
+    void Global._save('registrationId', registrationId ?? '');
   }
 
   static async saveFirstAgreementDialog(): Promise<void> {
-    const prefs = await Global._prefs;
-    void prefs.setBool(K.isFirstAgreementDialog, false);
-    Global.isFirstAgreementDialog = false;
+    await Global._prefs;
+    void Global._save('isFirstAgreementDialog', false);
   }
 
   /** Switches the four base addresses (the developer dialog's environment choice); an absent one stays. */
   static async saveApiDomain(apiDomainORM?: string, htmlUrl?: string, openShopUrl?: string, apiDomain?: string): Promise<void> {
-    const prefs = await Global._prefs;
+    await Global._prefs;
     void ToastOk.show(`请求地址：${apiDomain ?? ''}\nh5地址：${htmlUrl ?? ''}`);
-    Global.apiDomain = apiDomain ?? Global.apiDomain;
-    Global.htmlUrl = htmlUrl ?? Global.htmlUrl;
-    Global.apiDomainORM = apiDomainORM ?? Global.apiDomainORM;
-    Global.openShopUrl = openShopUrl ?? Global.openShopUrl;
-    void prefs.setString(K.apiDomain, Global.apiDomain);
-    void prefs.setString(K.htmlUrl, Global.htmlUrl);
-    void prefs.setString(K.apiDomainORM, Global.apiDomainORM);
-    void prefs.setString(K.openShopUrl, Global.openShopUrl);
+    void Global._save('apiDomain', apiDomain ?? Global.apiDomain);
+    void Global._save('htmlUrl', htmlUrl ?? Global.htmlUrl);
+    void Global._save('apiDomainORM', apiDomainORM ?? Global.apiDomainORM);
+    void Global._save('openShopUrl', openShopUrl ?? Global.openShopUrl);
   }
 
   static async saveCollectedStatus(collectedStatus: boolean): Promise<void> {
-    const prefs = await Global._prefs;
-    void prefs.setBool(K.collectedStatus, collectedStatus);
-    Global.collectedStatus = collectedStatus;
+    await Global._prefs;
+    void Global._save('collectedStatus', collectedStatus);
   }
 
   static async getToken(): Promise<string> {
     await Global._prefs;
-    Global.token = (await appSecureStore().getString(K.token)) ?? '';
+    Global.token = await readSetting(sessionSettings.token);
     return Global.token;
   }
 
   static async getShopId(): Promise<string> {
-    const prefs = await Global._prefs;
-    Global.shopId = prefs.getString(K.shopId) ?? '-1';
+    Global.shopId = await readSetting(sessionSettings.shopId);
     return Global.shopId;
   }
 
@@ -426,7 +528,7 @@ export class Global {
 
   /** Version name and Android SDK level from the platform (SDK level 0 where there is none). */
   static async getDeviceInfo(): Promise<void> {
-    const prefs = await Global._prefs;
+    await Global._prefs;
     Global.versionName = (await readPackageInfo()).version;
     let sdkInt = 0;
     try {
@@ -434,8 +536,7 @@ export class Global {
     } catch (error) {
       Log.d(`>>>> device info unavailable: ${errorText(error)}`);
     }
-    Global.sdkInt = sdkInt;
-    void prefs.setInt(K.sdkInt, sdkInt);
+    void Global._save('sdkInt', sdkInt);
   }
 
   static async getDoneCheckNotificationInfo(): Promise<boolean> {
@@ -488,39 +589,29 @@ export class Global {
    */
   static async logoutStatus(): Promise<void> {
     Global.token = '';
-    const prefs = await Global._prefs;
-    const secure = appSecureStore();
-    void secure.remove(K.token);
-    // the next user must never reach the broker with this user's account
-    void secure.remove(K.mqttAccount);
-    void prefs.setBool(K.isStaff, false);
-    void prefs.setString(K.phoneNumber, '');
-    void prefs.setString(K.userName, '');
-    void prefs.setString(K.shopName, '');
-    void prefs.setString(K.shopId, '-1');
-    void prefs.setString(K.shopCode, '');
-    void prefs.setInt(K.starTime, 0);
-    void prefs.setInt(K.endTime, 0);
-    void prefs.setInt(K.mainTabIndex, 1);
-    void prefs.setStringList(K.permissions, []);
-    void prefs.setBool(K.myOpenOrder, false);
-    void prefs.setBool(K.isBindCouponPackage, false);
-    void prefs.setInt(K.unreadMessage, 0);
-    void prefs.setString(K.feeYearOrder, '');
-    void prefs.setBool(K.collectedStatus, false);
-
-    Global.collectedStatus = false;
-    Global.permissions = [];
-    Global.myOpenOrder = false;
-    Global.isBindCouponPackage = false;
-    Global.userName = '';
-    Global.shopId = '-1';
-    Global.shopCode = '';
-    Global.shopName = '';
-    Global.token = '';
-    Global.starTime = 0;
-    Global.endTime = 0;
-    Global.mainTabIndex = 1;
+    await Global._prefs;
+    for (const [name, setting] of Object.entries(sessionSettings) as [SettingName, Setting<unknown>][]) {
+      if (setting.onLogout === undefined) continue;
+      void clearSetting(setting);
+      if (setting.onLogout === 'clear') (Global as unknown as Record<string, unknown>)[name] = setting.initial();
+    }
+    for (const setting of Object.values(storedOnly) as Setting<unknown>[]) {
+      if (setting.onLogout !== undefined) void clearSetting(setting);
+    }
     Global.unpaidOrderList = undefined;
   }
+
+}
+
+for (const name of Object.keys(sessionSettings) as SettingName[]) {
+  Object.defineProperty(Global, name, {
+    configurable: true,
+    enumerable: true,
+    get: () => sessionValues[name],
+    set: (value: never) => {
+      if (Object.is(sessionValues[name], value)) return;
+      sessionValues[name] = value;
+      changed();
+    },
+  });
 }

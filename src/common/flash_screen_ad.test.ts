@@ -10,8 +10,7 @@ import { Global } from './app_global';
 import { FlashScreenAd, flashScreenAdInfoKey, installFlashScreenAd } from './flash_screen_ad';
 import { appPrefs, configureAppStorage, type KeyValueBackend } from './storage';
 
-const server = vi.hoisted(() => ({ requestAdConfig: vi.fn() }));
-vi.mock('@/service/request_manager', () => ({ RequestManager: server }));
+const server = { requestAdConfig: vi.fn() };
 
 const PIC = 'https://cdn.x/ads/pic.png';
 const PIC_FILE = `${md5(PIC)}-pic.png`;
@@ -161,7 +160,7 @@ describe('requestAdInfo', () => {
     const download = vi.spyOn(MaterialDownloadUtil, 'downloadAction').mockResolvedValue(0);
     server.requestAdConfig.mockResolvedValue(FlashScreenEntity.fromJson(baseAd));
 
-    await FlashScreenAd.requestAdInfo();
+    await FlashScreenAd.requestAdInfo(server.requestAdConfig);
 
     expect(FlashScreenEntity.fromText((await stored(texts))!)).toEqual(FlashScreenEntity.fromJson(baseAd));
     expect(download).toHaveBeenCalledWith(PIC, md5(PIC), expect.any(AbortSignal), { loadingTip: false });
@@ -175,7 +174,7 @@ describe('requestAdInfo', () => {
       await pictureOnDisk(`${prefix}-${url.slice(url.lastIndexOf('/') + 1)}`);
       return 0;
     });
-    await FlashScreenAd.requestAdInfo();
+    await FlashScreenAd.requestAdInfo(server.requestAdConfig);
     await vi.waitFor(() => expect(MaterialDownloadUtil.fileExistsSync(`/DATA/${PIC_FILE}`)).toBe(true));
     expect(await FlashScreenAd.showAdFlashScreen()).toBe(true);
   });
@@ -185,14 +184,14 @@ describe('requestAdInfo', () => {
     await pictureOnDisk();
     const download = vi.spyOn(MaterialDownloadUtil, 'downloadAction');
     server.requestAdConfig.mockResolvedValue(FlashScreenEntity.fromJson(baseAd));
-    await FlashScreenAd.requestAdInfo();
+    await FlashScreenAd.requestAdInfo(server.requestAdConfig);
     expect(download).not.toHaveBeenCalled();
   });
 
   it('an answer without an advertisement caches the JSON null, and the next start shows none', async () => {
     const texts = cacheAd(baseAd);
     server.requestAdConfig.mockResolvedValue(null);
-    await FlashScreenAd.requestAdInfo();
+    await FlashScreenAd.requestAdInfo(server.requestAdConfig);
     expect(await stored(texts)).toBe('null');
     expect(await FlashScreenAd.showAdFlashScreen()).toBe(false);
   });
@@ -200,7 +199,7 @@ describe('requestAdInfo', () => {
   it('a failed request keeps the previous cache and never fails', async () => {
     const texts = cacheAd(baseAd);
     server.requestAdConfig.mockRejectedValue(new Error('timeout'));
-    await expect(FlashScreenAd.requestAdInfo()).resolves.toBeUndefined();
+    await expect(FlashScreenAd.requestAdInfo(server.requestAdConfig)).resolves.toBeUndefined();
     expect(await stored(texts)).toBe(jsonEncode(baseAd));
     expect(logs).toContain('>>>>>>>>>> ad error: timeout');
   });
@@ -209,7 +208,7 @@ describe('requestAdInfo', () => {
     memoryStore();
     const download = vi.spyOn(MaterialDownloadUtil, 'downloadAction');
     server.requestAdConfig.mockResolvedValue(FlashScreenEntity.fromJson({ ...baseAd, resource: [baseAd.resource[0]] }));
-    await FlashScreenAd.requestAdInfo();
+    await FlashScreenAd.requestAdInfo(server.requestAdConfig);
     expect(download).not.toHaveBeenCalled();
   });
 });
@@ -222,8 +221,8 @@ describe('at the end of Global.init', () => {
     cacheAd(baseAd, { isFirstAgreementDialog: firstRun, shopId: '12' });
     await pictureOnDisk();
     server.requestAdConfig.mockResolvedValue(null);
-    installFlashScreenAd();
-    installFlashScreenAd();
+    installFlashScreenAd(server.requestAdConfig);
+    installFlashScreenAd(server.requestAdConfig);
     await Global.init();
     expect(Global.showAd).toBe(true);
     expect(server.requestAdConfig).toHaveBeenCalledTimes(fetches);

@@ -10,8 +10,7 @@ import { FlashScreenKeyTool } from '@/common/flash_screen_key_tool';
 import { appPrefs } from '@/common/storage';
 import { jsonEncode } from '@/json/json_codec';
 import { androidResourceOf, FlashScreenEntity } from '@/models/flash_screen_model';
-import { parseDateTimeSeconds } from '@/service/account_api';
-import { RequestManager } from '@/service/request_manager';
+import { parseDateTimeSeconds } from '@/utils/date_time_utils';
 import { errorText, Log } from '@/utils/log_utils';
 import { MaterialDownloadUtil } from '@/utils/material_download_util';
 
@@ -36,6 +35,9 @@ function androidUrlOf(entity: FlashScreenEntity): string {
 }
 
 let installed = false;
+
+/** The server call that answers the current advertisement (null when there is none). */
+export type AdConfigSource = () => Promise<FlashScreenEntity | null>;
 
 export class FlashScreenAd {
   /** The cached advertisement of this run, for the splash page. */
@@ -94,9 +96,9 @@ export class FlashScreenAd {
   }
 
   /** Caches the server's current advertisement and starts the download of its picture; never fails. */
-  static async requestAdInfo(): Promise<void> {
+  static async requestAdInfo(fetchAdConfig: AdConfigSource): Promise<void> {
     try {
-      const entity = await RequestManager.requestAdConfig();
+      const entity = await fetchAdConfig();
       const prefs = await appPrefs();
       await prefs.setString(flashScreenAdInfoKey, entity ? FlashScreenEntity.toText(entity) : jsonEncode(null));
       if (!entity?.resource?.length) return;
@@ -113,11 +115,11 @@ export class FlashScreenAd {
 }
 
 /** Makes `Global.init` end with the decision (awaited) and, after the first run, the background fetch. */
-export function installFlashScreenAd(): void {
+export function installFlashScreenAd(fetchAdConfig: AdConfigSource): void {
   if (installed) return;
   installed = true;
   Global.addInitStep(async () => {
     Global.showAd = await FlashScreenAd.showAdFlashScreen();
-    if (!Global.isFirstAgreementDialog) void FlashScreenAd.requestAdInfo();
+    if (!Global.isFirstAgreementDialog) void FlashScreenAd.requestAdInfo(fetchAdConfig);
   });
 }

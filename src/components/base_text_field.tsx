@@ -6,12 +6,14 @@ import { MyButton } from './my_button';
 import { SmsCountdown } from './sms_countdown';
 import { TextEditingController, useControllerText } from './text_editing_controller';
 import styles from './ui_kit.module.css';
+import type { KitProps } from './kit_props';
+import { colors, fontSizes } from './tokens';
 
 export { SmsCountdown, smsCountdownSeconds } from './sms_countdown';
 
 const iconDir = assetUrl('assets/images/account/');
 
-export interface MyTextFieldProps {
+export interface MyTextFieldProps extends KitProps {
   controller?: TextEditingController;
   maxLength?: number;
   keyboardType?: TextInputType;
@@ -50,13 +52,13 @@ function SmsCodeButton({ onGetCode, countdown }: { onGetCode: () => Promise<bool
       testId="getVerificationCode"
       text={canSend ? '获取验证码' : `重新获取 ${left} s`}
       fontSize={12}
-      textColor="#595959"
-      backgroundColor="#F2F2F2"
+      textColor={colors.textButton}
+      backgroundColor={colors.pageBg}
       height={26}
       width={70}
       padding={8}
       radius={1}
-      side={{ width: 0.8, color: canSend ? '#979797' : 'transparent' }}
+      side={{ width: 0.8, color: canSend ? colors.textSecondary : 'transparent' }}
       onPressed={() => void timer.request(onGetCode)}
     />
   );
@@ -74,6 +76,8 @@ export function MyTextField({
   onGetCode,
   countdown,
   keyPrefix = '',
+  className,
+  style,
 }: MyTextFieldProps) {
   const text = useControllerText(controller);
   const hasText = text !== '';
@@ -96,8 +100,8 @@ export function MyTextField({
       className={styles.input}
       style={{
         padding: '16px 0',
-        fontSize: 16,
-        borderBottom: `0.8px solid ${focused ? '#FFDB4C' : '#DEDEDE'}`,
+        fontSize: fontSizes.button,
+        borderBottom: `0.8px solid ${focused ? colors.brand : colors.divider}`,
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
@@ -105,7 +109,7 @@ export function MyTextField({
   );
 
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={className} style={{ position: 'relative', ...style }}>
       {input}
       <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
         {hasText && showClear && (

@@ -1,11 +1,13 @@
 import type { CSSProperties } from 'react';
 import styles from './ui_kit.module.css';
+import { joinClasses, type KitProps } from './kit_props';
+import { colors, fontSizes } from './tokens';
 
 /** The brand yellow of primary buttons. */
-export const brandYellowGradient: readonly string[] = ['#FFDB4C', '#FFDB4C'];
-export const whiteGradient: readonly string[] = ['#FFFFFF', '#FFFFFF'];
+export const brandYellowGradient: readonly string[] = [colors.brand, colors.brand];
+export const whiteGradient: readonly string[] = [colors.surface, colors.surface];
 
-export interface ButtonWidgetProps {
+export interface ButtonWidgetProps extends KitProps {
   text: string;
   marginTop?: number;
   marginBottom?: number;
@@ -21,7 +23,7 @@ export interface ButtonWidgetProps {
   onTap?: () => void;
   /** A 0.5 border in 0xFF979797. */
   bordered?: boolean;
-  fontSize?: number;
+  fontSize?: number | string;
   radius?: number;
 }
 
@@ -37,18 +39,21 @@ export function ButtonWidget({
   gradient = brandYellowGradient,
   onTap,
   bordered = false,
-  fontSize = 16,
+  fontSize = fontSizes.button,
   radius = 5,
+  className,
+  style,
 }: ButtonWidgetProps) {
-  const colors = gradient.length === 1 ? [gradient[0], gradient[0]] : gradient;
+  const fill = gradient.length === 1 ? [gradient[0], gradient[0]] : gradient;
   const box: CSSProperties = {
     boxSizing: 'border-box',
     height,
     width: width ?? 'auto',
     margin: `${marginTop}px ${marginRight}px ${marginBottom}px ${marginLeft}px`,
-    border: bordered ? '0.5px solid #979797' : 'none',
+    border: bordered ? `0.5px solid ${colors.border}` : 'none',
     borderRadius: radius,
     flex: width === undefined ? undefined : 'none',
+    ...style,
   };
   const surface: CSSProperties = {
     width: '100%',
@@ -57,17 +62,17 @@ export function ButtonWidget({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius,
-    background: `linear-gradient(to right, ${colors.join(', ')})`,
-    color: '#3A3A3A',
+    background: `linear-gradient(to right, ${fill.join(', ')})`,
+    color: colors.text,
     fontSize,
   };
   return (
-    <div style={box}>
+    <div className={className} style={box}>
       <div
         role="button"
         tabIndex={onTap ? 0 : -1}
         aria-disabled={onTap ? undefined : true}
-        className={`${styles.pressable} ${onTap ? '' : styles.inert}`}
+        className={joinClasses(styles.pressable, !onTap && styles.inert)}
         style={surface}
         onClick={onTap}
         onKeyDown={(e) => {

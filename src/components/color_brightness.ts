@@ -1,6 +1,11 @@
-/** Whether a CSS colour (#RGB, #RRGGBB, #RRGGBBAA or rgb()/rgba()) reads as dark; unknown forms count as light. */
+import { resolveToken } from './tokens';
+
+/**
+ * Whether a CSS colour (#RGB, #RRGGBB, #RRGGBBAA, rgb()/rgba() or a colour token) reads as dark; unknown forms count
+ * as light.
+ */
 export function isDarkColor(color: string): boolean {
-  const rgb = parseRgb(color.trim());
+  const rgb = parseRgb(resolveToken(color).trim());
   if (!rgb) return false;
   const [r, g, b] = rgb.map((c) => {
     const s = c / 255;

@@ -4,12 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoadState, LoadStateLayout, RefreshController } from '@packages/loading_view';
 import { loadDataView, netWorkView, noDataButtonView, noDataView, placeholderWidget } from './common_view';
 import { buildRefreshWidget } from './refresh';
+import { colors, fontSizes } from './tokens';
 
 describe('common views', () => {
   it('noDataView shows the default message under the empty picture', () => {
     const { container } = render(<>{noDataView()}</>);
     const message = screen.getByText('您暂时还没有数据呢～');
-    expect(message).toHaveStyle({ color: '#979797', fontSize: '16px' });
+    expect(message).toHaveStyle({ color: colors.textSecondary, fontSize: fontSizes.button });
     const img = container.querySelector('img') as HTMLImageElement;
     expect(img.getAttribute('src')).toMatch(/assets\/images\/icon_empty\.png$/);
     expect(img.compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

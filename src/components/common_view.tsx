@@ -3,6 +3,7 @@ import { Adapt } from '@/utils/adapt';
 import { assetUrl } from './asset_url';
 import { ButtonWidget, brandYellowGradient } from './button_widget';
 import { LoadingPopup } from './easy_loading';
+import { colors, fontSizes, spaces } from './tokens';
 
 export interface EdgeInsets {
   top?: number;
@@ -36,7 +37,7 @@ export function noDataView({ margin, message = '您暂时还没有数据呢～' 
       }}
     >
       <img src={emptyImage} width={215} height={120} alt="" />
-      <div style={{ marginTop: 10, color: '#979797', fontSize: 16, textAlign: 'center' }}>{message}</div>
+      <div style={{ marginTop: 10, color: colors.textSecondary, fontSize: fontSizes.button, textAlign: 'center' }}>{message}</div>
     </div>
   );
 }
@@ -59,9 +60,9 @@ function RetryButton({ onTap }: { onTap?: () => void }) {
 /** The network-error view with its retry button. */
 export function netWorkView({ refreshAction }: { refreshAction?: () => void } = {}): ReactNode {
   return (
-    <div style={{ ...centred, backgroundColor: '#F2F2F2' }}>
+    <div style={{ ...centred, backgroundColor: colors.pageBg }}>
       <img src={assetUrl('assets/images/network_done.png')} height={130} alt="" />
-      <div style={{ marginTop: 5, fontSize: 13 }}>加载失败</div>
+      <div style={{ marginTop: 5, fontSize: fontSizes.small }}>加载失败</div>
       <div style={{ height: 10 }} />
       <RetryButton onTap={refreshAction} />
     </div>
@@ -71,23 +72,23 @@ export function netWorkView({ refreshAction }: { refreshAction?: () => void } = 
 /** The inline loading view. */
 export function loadDataView(): ReactNode {
   return (
-    <div style={{ ...centred, backgroundColor: '#FFFFFF' }}>
+    <div style={{ ...centred, backgroundColor: colors.surface }}>
       <div
         style={{
           width: 128,
           height: 102,
           borderRadius: 4.6,
-          backgroundColor: 'rgba(0, 0, 0, 0.65)',
+          backgroundColor: colors.overlay,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <div style={{ marginTop: 6 }}>
+        <div style={{ marginTop: spaces.xs }}>
           <LoadingPopup />
         </div>
-        <div style={{ marginTop: 11, color: '#FFFFFF', fontSize: 16 }}>加载中...</div>
+        <div style={{ marginTop: 11, color: colors.white, fontSize: fontSizes.button }}>加载中...</div>
       </div>
     </div>
   );
@@ -96,9 +97,9 @@ export function loadDataView(): ReactNode {
 /** The empty view with a "重新刷新" button; the button has no action of its own. */
 export function noDataButtonView(text = '暂无数据'): ReactNode {
   return (
-    <div style={{ ...centred, backgroundColor: '#F2F2F2' }}>
+    <div style={{ ...centred, backgroundColor: colors.pageBg }}>
       <img src={emptyImage} height={130} alt="" />
-      <div style={{ marginTop: 5, fontSize: 13, textAlign: 'center', maxWidth: 200 }}>{text}</div>
+      <div style={{ marginTop: 5, fontSize: fontSizes.small, textAlign: 'center', maxWidth: 200 }}>{text}</div>
       <div style={{ height: 10 }} />
       <RetryButton />
     </div>

@@ -5,13 +5,15 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { appNavigator } from '@/routers/navigator';
 import { assetUrl } from './asset_url';
 import { isDarkColor } from './color_brightness';
+import type { KitProps } from './kit_props';
+import { colors, fontSizes } from './tokens';
 import styles from './ui_kit.module.css';
 
 export const backIconPath = assetUrl('assets/images/account/ic_back_black.png');
 /** Height of the bar below the status bar. */
 export const appBarHeight = 48;
 
-export interface MyAppBarProps {
+export interface MyAppBarProps extends KitProps {
   backgroundColor?: string;
   title?: string;
   titleColor?: string;
@@ -55,12 +57,16 @@ export function rightContent(rightTitle: string): ReactNode {
 }
 
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: appBarHeight, width: '100%' };
+// Both sides grow alike from nothing, so the title sits at the bar's centre; a side never gets less than its
+// content, so a long title shrinks (and is cut) before it reaches a button.
+const sideStyle: CSSProperties = { flex: '1 0 0', minWidth: 'max-content', display: 'flex' };
+const titleCellStyle: CSSProperties = { flex: '0 1 auto', minWidth: 0, display: 'flex', justifyContent: 'center' };
 
 /** The standard top bar: back button, title and an optional right-hand action. */
 export function MyAppBar({
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.surface,
   title = '',
-  titleColor = '#3A3A3A',
+  titleColor = colors.text,
   titleWidget,
   showBack = true,
   backIconColor,
@@ -68,6 +74,8 @@ export function MyAppBar({
   rightTitle = '',
   rightWidget,
   onRightTap,
+  className,
+  style,
 }: MyAppBarProps) {
   const dark = isDarkColor(backgroundColor);
   useEffect(() => {
@@ -84,7 +92,7 @@ export function MyAppBar({
         role="button"
         tabIndex={0}
         className={styles.pressable}
-        style={{ padding: '5px 8px', borderRadius: 4, backgroundColor: '#FFFFFF' }}
+        style={{ padding: '5px var(--space-sm)', borderRadius: 4, backgroundColor: colors.surface }}
         onClick={onRightTap}
       >
         {rightContent(rightTitle)}
@@ -93,28 +101,30 @@ export function MyAppBar({
   }
 
   return (
-    <header style={{ backgroundColor, paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
+    <header className={className} style={{ backgroundColor, paddingTop: 'env(safe-area-inset-top)', flex: 'none', ...style }}>
       <div style={rowStyle}>
-        <div style={{ minWidth: 40, flex: 'none' }}>
-          {showBack && (
-            <button
-              type="button"
-              aria-label="返回"
-              className={styles.iconButton}
-              style={{ padding: 12, height: 48 }}
-              onClick={onBack ?? defaultBack}
-            >
-              <BackIcon color={backIconColor} />
-            </button>
-          )}
+        <div style={sideStyle}>
+          <div style={{ minWidth: 40 }}>
+            {showBack && (
+              <button
+                type="button"
+                aria-label="返回"
+                className={styles.iconButton}
+                style={{ padding: 12, height: 48 }}
+                onClick={onBack ?? defaultBack}
+              >
+                <BackIcon color={backIconColor} />
+              </button>
+            )}
+          </div>
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+        <div style={titleCellStyle}>
           {titleWidget ?? (
             <div
               role="heading"
               aria-level={1}
               style={{
-                fontSize: 18,
+                fontSize: fontSizes.title,
                 fontWeight: 500,
                 color: titleColor,
                 overflow: 'hidden',
@@ -127,14 +137,16 @@ export function MyAppBar({
             </div>
           )}
         </div>
-        <div style={{ minWidth: 40, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>{right}</div>
+        <div style={{ ...sideStyle, justifyContent: 'flex-end' }}>
+          <div style={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{right}</div>
+        </div>
       </div>
     </header>
   );
 }
 
 MyAppBar.rightText = (text: string): ReactNode => (
-  <span style={{ display: 'block', color: '#3A3A3A', fontSize: 14, whiteSpace: 'nowrap', textAlign: 'center' }}>{text}</span>
+  <span style={{ display: 'block', color: colors.text, fontSize: fontSizes.body, whiteSpace: 'nowrap', textAlign: 'center' }}>{text}</span>
 );
 
 MyAppBar.rightImage = (url: string): ReactNode => (
@@ -142,6 +154,6 @@ MyAppBar.rightImage = (url: string): ReactNode => (
 );
 
 /** An empty bar 5 high. */
-export function FijkAppBar() {
-  return <div style={{ width: '100%', height: 5 }} />;
+export function FijkAppBar({ className, style }: KitProps) {
+  return <div className={className} style={{ width: '100%', height: 5, ...style }} />;
 }

@@ -1,14 +1,16 @@
 import type { CSSProperties } from 'react';
 import styles from './ui_kit.module.css';
+import { joinClasses, type KitProps } from './kit_props';
+import { colors, fontSizes } from './tokens';
 
 export interface BorderSide {
   width: number;
   color: string;
 }
 
-export interface MyButtonProps {
+export interface MyButtonProps extends KitProps {
   text: string;
-  fontSize?: number;
+  fontSize?: number | string;
   textColor?: string;
   disabledTextColor?: string;
   backgroundColor?: string;
@@ -29,11 +31,11 @@ export interface MyButtonProps {
 /** The small text button (used by the SMS-code button of the login fields). */
 export function MyButton({
   text,
-  fontSize = 12,
-  textColor = '#595959',
-  disabledTextColor = 'rgba(0, 0, 0, 0.38)',
-  backgroundColor = '#F2F2F2',
-  disabledBackgroundColor = '#F2F2F2',
+  fontSize = fontSizes.caption,
+  textColor = colors.textButton,
+  disabledTextColor = colors.textDisabled,
+  backgroundColor = colors.pageBg,
+  disabledBackgroundColor = colors.pageBg,
   height = 26,
   width = 70,
   onPressed,
@@ -41,6 +43,8 @@ export function MyButton({
   radius = 1,
   side,
   testId,
+  className,
+  style: callerStyle,
 }: MyButtonProps) {
   const disabled = onPressed === undefined;
   const style: CSSProperties = {
@@ -52,9 +56,10 @@ export function MyButton({
     color: disabled ? disabledTextColor : textColor,
     backgroundColor: disabled ? disabledBackgroundColor : backgroundColor,
     fontSize,
+    ...callerStyle,
   };
   return (
-    <button type="button" className={styles.myButton} style={style} disabled={disabled} onClick={onPressed} data-testid={testId}>
+    <button type="button" className={joinClasses(styles.myButton, className)} style={style} disabled={disabled} onClick={onPressed} data-testid={testId}>
       {text}
     </button>
   );

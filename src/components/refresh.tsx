@@ -14,8 +14,9 @@ import {
 import type { Controller } from '@/common/controller/controller';
 import { Get, type ClassKey } from '@/common/controller/get_container';
 import type { PagingController } from '@/common/controller/paging_controller';
+import { colors } from './tokens';
 
-const spinner = <SpinLoading color="#9e9e9e" style={{ '--size': '20px' }} />;
+const spinner = <SpinLoading color={colors.spinner} style={{ '--size': '20px' }} />;
 
 export const refreshHeader: RefreshHeaderConfig = {
   idle: { icon: <ArrowDownIcon />, text: '下拉刷新' },

@@ -1,9 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import { SwipeAction, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
+import { joinClasses, type KitProps } from './kit_props';
+import { colors } from './tokens';
 
 type Action = NonNullable<SwipeActionProps['rightActions']>[number];
 
-export interface SlidableActionProps {
+export interface SlidableActionProps extends KitProps {
   flex?: number;
   backgroundColor: string;
   foregroundColor?: string;
@@ -17,9 +19,12 @@ export interface SlidableActionProps {
 }
 
 /** The picture-and-label face of a row action. */
-export function SlidableActionContent({ image, spacing = 4, label, foregroundColor = '#FFFFFF' }: SlidableActionProps) {
+export function SlidableActionContent({ image, spacing = 4, label, foregroundColor = colors.white, className, style }: SlidableActionProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: foregroundColor, minWidth: 0 }}>
+    <div
+      className={className}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: foregroundColor, minWidth: 0, ...style }}
+    >
       <img src={image} width={25} alt="" style={{ flexShrink: 1, minHeight: 0 }} draggable={false} />
       <span style={{ height: spacing, flexShrink: 1 }} />
       <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', flexShrink: 1 }}>
@@ -29,14 +34,14 @@ export function SlidableActionContent({ image, spacing = 4, label, foregroundCol
   );
 }
 
-export interface SlidableRowProps {
+export interface SlidableRowProps extends KitProps {
   children: ReactNode;
   /** Revealed by a swipe to the left. */
   actions: readonly SlidableActionProps[];
 }
 
 /** A row that reveals its actions when swiped sideways (antd's SwipeAction; square action corners are its own). */
-export function SlidableRow({ children, actions }: SlidableRowProps) {
+export function SlidableRow({ children, actions, className, style }: SlidableRowProps) {
   const ref = useRef<SwipeActionRef>(null);
   const rightActions: Action[] = actions.map((a, i) => ({
     key: `${i}-${a.label}`,
@@ -49,7 +54,7 @@ export function SlidableRow({ children, actions }: SlidableRowProps) {
   }));
   // Widths follow the content in antd's action bar, so `flex` (1 in every use) has no effect of its own.
   return (
-    <SwipeAction ref={ref} rightActions={rightActions} closeOnAction={false}>
+    <SwipeAction ref={ref} rightActions={rightActions} closeOnAction={false} className={joinClasses(className)} style={style}>
       {children}
     </SwipeAction>
   );

@@ -3,8 +3,10 @@ import { FormattedInput } from './formatted_input';
 import { fieldItemFilters, inputModeOf, type TextInputType } from './input_filters';
 import { TextEditingController, type FocusNode } from './text_editing_controller';
 import styles from './ui_kit.module.css';
+import type { KitProps } from './kit_props';
+import { colors, fontSizes } from './tokens';
 
-export interface TextFieldItemProps {
+export interface TextFieldItemProps extends KitProps {
   controller?: TextEditingController;
   label: string;
   /** The hint of an editable row; the value of a read-only row. */
@@ -23,7 +25,7 @@ export interface TextFieldItemProps {
   suffixStyle?: CSSProperties;
 }
 
-const textStyle: CSSProperties = { fontSize: 15, color: '#3A3A3A' };
+const textStyle: CSSProperties = { fontSize: fontSizes.label, color: colors.text };
 
 /** A labelled one-line input or value row of the settings forms. */
 export function TextFieldItem({
@@ -32,7 +34,7 @@ export function TextFieldItem({
   hint = '',
   keyboardType = 'text',
   focusNode,
-  valueColor = '#979797',
+  valueColor = colors.textSecondary,
   editable = true,
   maxLength,
   height = 51,
@@ -40,10 +42,13 @@ export function TextFieldItem({
   bottomBorder = true,
   suffix = '',
   suffixStyle,
+  className,
+  style,
 }: TextFieldItemProps) {
   const [ownController] = useState(() => new TextEditingController());
   return (
     <div
+      className={className}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -51,8 +56,9 @@ export function TextFieldItem({
         width: '100%',
         height,
         padding,
-        backgroundColor: '#FFFFFF',
-        borderBottom: bottomBorder ? '0.6px solid rgba(0, 0, 0, 0.12)' : undefined,
+        backgroundColor: colors.surface,
+        borderBottom: bottomBorder ? `0.6px solid ${colors.dividerTheme}` : undefined,
+        ...style,
       }}
     >
       <span style={{ ...textStyle, flex: 'none' }}>{label}</span>
@@ -73,7 +79,7 @@ export function TextFieldItem({
             style={{ ...textStyle, textAlign: 'right', ['--hint-color' as string]: valueColor }}
           />
         ) : (
-          <div style={{ fontSize: 15, color: valueColor, textAlign: 'right' }}>{hint}</div>
+          <div style={{ fontSize: fontSizes.label, color: valueColor, textAlign: 'right' }}>{hint}</div>
         )}
       </div>
       <span style={{ width: 5, flex: 'none' }} />

@@ -2,8 +2,10 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { HideOverlayEvent, RepairEvent } from '@/common/event/events';
 import { assetUrl } from './asset_url';
+import type { KitProps } from './kit_props';
+import { colors, fontSizes } from './tokens';
 
-export interface TipBoxProps {
+export interface TipBoxProps extends KitProps {
   /** Shown as its text form. */
   title: unknown;
   tip: string;
@@ -16,7 +18,7 @@ interface Anchor {
 
 /** How far right of the title's centre the bubble's pointer sits. */
 const bubbleShift = 100;
-const bubbleColor = '#FFFFFF';
+const bubbleColor = colors.surface;
 
 const catcherStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 10000, background: 'transparent' };
 
@@ -24,7 +26,7 @@ const catcherStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 10000
  * A title with a question mark that opens an explanatory bubble. Our own overlay rather than
  * antd's Popover: the bubble sits 100 right of the title and the tap that closes it does nothing else.
  */
-export function TipBox({ title, tip }: TipBoxProps) {
+export function TipBox({ title, tip, className, style }: TipBoxProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
@@ -49,10 +51,11 @@ export function TipBox({ title, tip }: TipBoxProps) {
         role="button"
         tabIndex={0}
         aria-expanded={anchor !== null}
-        style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
+        className={className}
+        style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', ...style }}
         onClick={toggle}
       >
-        <span style={{ color: '#3A3A3A', fontSize: 14, fontWeight: 600 }}>{String(title)}</span>
+        <span style={{ color: colors.text, fontSize: fontSizes.body, fontWeight: 600 }}>{String(title)}</span>
         <span style={{ width: 3 }} />
         <img src={assetUrl('assets/images/icon_question.png')} width={12} height={12} alt="" />
       </div>
@@ -75,10 +78,10 @@ export function TipBox({ title, tip }: TipBoxProps) {
                 transform: 'translateX(-50%)',
                 backgroundColor: bubbleColor,
                 borderRadius: 4,
-                boxShadow: '0 1px 6px rgba(0, 0, 0, 0.15)',
+                boxShadow: `0 1px 6px ${colors.shadowSoft}`,
                 padding: '2px 4px',
-                color: '#191F25',
-                fontSize: 12,
+                color: colors.textTip,
+                fontSize: fontSizes.caption,
                 maxWidth: 'calc(100vw - 16px)',
               }}
             >

@@ -215,8 +215,12 @@ function strictValue(field: string, spec: AnySpec, raw: unknown): unknown {
     case 'list':
       if (!Array.isArray(raw)) return fail('List');
       return raw.map((e, i) => (e === null ? fail(`non-null element at ${i}`) : strictValue(`${field}[${i}]`, spec.element!, e)));
+    case 'scalar':
+      break;
   }
   switch (spec.typeName) {
+    case undefined:
+      break;
     case 'String':
       return typeof raw === 'string' ? raw : fail('String');
     case 'int':

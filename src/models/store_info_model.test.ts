@@ -31,14 +31,14 @@ describe('StoreInfoModel reader', () => {
     expect(store.archives).toEqual({ wechat: 'wx1', minSelfDeliveryPrice: 1550, isOpenSelfDelivery: 1 });
     expect(store.introducerSelection).toHaveLength(2);
     expect(store).not.toHaveProperty('startAt');
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^>>>>>>>>json\['introducerSelection'\] \[\{"title":"Li:North"/));
+    expect(log.mock.calls).toEqual([[">>>>>>>>json['introducerSelection'] a List of 2"]]);
   });
 
   it.each([
     ['a text id', '{"id":"7"}', /id/],
     ['an integral double for an int', '{"id":5.0}', /id/],
     ['a number for a text', '{"lng":113.9}', /lng/],
-    ['a text under startAt', '{"startAt":"08:00"}', /startAt/],
+    ['a text under startAt, named by its kind', '{"startAt":"08:00"}', /^startAt: a String is not a int$/],
     ['a double under endAt', '{"endAt":1.5}', /endAt/],
     ['archives that are no object', '{"archives":[]}', /archives/],
     ['a wrongly typed archive field', '{"archives":{"minSelfDeliveryPrice":"15"}}', /minSelfDeliveryPrice/],

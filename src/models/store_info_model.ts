@@ -3,7 +3,7 @@
  * writer reproduces every key the reader takes; all three readers are strict.
  */
 import { isInt } from '@/json/json_codec';
-import { textForm } from '@/json/json_convert';
+import { kindOf } from '@/json/json_convert';
 import { defineRecord, t, type RecordOf } from '@/json/record';
 import { Log } from '@/utils/log_utils';
 import { writeOrdered } from './ordered_writer';
@@ -101,10 +101,10 @@ export const StoreInfoModel = defineRecord('StoreInfoModel', fields, {
   fromJson(json, standard) {
     for (const key of HOUR_KEYS) {
       const v = json[key];
-      if (v !== null && v !== undefined && !isInt(v)) throw new TypeError(`${key}: ${textForm(v)} is not a int`);
+      if (v !== null && v !== undefined && !isInt(v)) throw new TypeError(`${key}: ${kindOf(v)} is not a int`);
     }
     const selection = json.introducerSelection;
-    if (selection !== null && selection !== undefined) Log.d(`>>>>>>>>json['introducerSelection'] ${textForm(selection)}`);
+    if (selection !== null && selection !== undefined) Log.d(`>>>>>>>>json['introducerSelection'] ${kindOf(selection)}`);
     return standard(json);
   },
   toJson: (rec, standard) =>

@@ -13,7 +13,7 @@ import { ApiException, BadRequestException, UnauthorisedException } from './api_
 import { request } from './request';
 import { requestClient } from './request_client';
 
-vi.mock('@/common/app_global', () => import('./fake_global'));
+vi.mock('@/common/app_global', () => import('./testing/fake_global'));
 vi.mock('@capacitor/device', () => ({
   Device: { getInfo: async () => ({ manufacturer: 'Xiaomi', model: 'M2012K11AC', osVersion: '13' }) },
 }));

@@ -72,6 +72,11 @@ function encodeBody(data: unknown, headers: Record<string, unknown>): string {
   return text;
 }
 
+/** The body of a request without one: the browser transport drops the content type of an undefined body, null keeps it. */
+function noBody(headers: Record<string, unknown>): null | undefined {
+  return headerValue(headers, 'Content-Type') === undefined ? undefined : null;
+}
+
 function uint8ToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -101,7 +106,7 @@ export class RequestClient {
       // Taken before anything is awaited: a switch of environment applies from the next request on.
       const url = buildUrl(baseUrl ?? Global.apiDomain, path, queryParameters);
       const requestHeaders: Record<string, unknown> = { ...headers };
-      const body = data === null || data === undefined ? undefined : encodeBody(data, requestHeaders);
+      const body = data === null || data === undefined ? noBody(requestHeaders) : encodeBody(data, requestHeaders);
       const response = await this.http.request<string>({
         url,
         method,

@@ -7,11 +7,11 @@ import { ToastOk } from '@/utils/toast_ok';
 import { ApiException, BadRequestException } from './api_exception';
 import { requestClient } from './request_client';
 
-vi.mock('@/common/app_global', () => import('./fake_global'));
+vi.mock('@/common/app_global', () => import('./testing/fake_global'));
 
 let server: Server;
 let base = '';
-const seen: { method: string; url: string; rawHeaders: string[] }[] = [];
+const seen: { method: string; url: string; rawHeaders: string[]; bodyLength: number }[] = [];
 
 function allowCors(req: IncomingMessage): Record<string, string> {
   return {
@@ -27,7 +27,9 @@ beforeAll(async () => {
       res.writeHead(204, allowCors(req)).end();
       return;
     }
-    seen.push({ method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders });
+    const seenRequest = { method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders, bodyLength: 0 };
+    seen.push(seenRequest);
+    req.on('data', (chunk: Buffer) => (seenRequest.bodyLength += chunk.length));
     const reply = () => res.writeHead(200, { ...allowCors(req), 'Content-Type': 'application/json' }).end('{"code":200,"data":{"v":1.0}}');
     if (req.url?.startsWith('/slow')) setTimeout(reply, 1000);
     else reply();
@@ -58,6 +60,18 @@ describe('the client in a browser', () => {
       common.map((c) => c.toLowerCase()),
     );
     expect(seen[0].url).toBe('/api/merchant/x?a=1');
+  });
+
+  it.each([
+    ['GET', () => requestClient.get('api/merchant/x')],
+    ['DELETE', () => requestClient.delete('api/merchant/x')],
+  ])('%s keeps the JSON content type and sends no body', async (method, send) => {
+    await send();
+    expect(seen.map((s) => s.method)).toEqual([method]);
+    const headers = seen[0].rawHeaders;
+    const at = headers.findIndex((h, i) => i % 2 === 0 && h.toLowerCase() === 'content-type');
+    expect(headers[at + 1]).toBe('application/json;charset=UTF-8');
+    expect(seen[0].bodyLength).toBe(0);
   });
 
   it('a time-out of the whole exchange is a connection time-out', async () => {

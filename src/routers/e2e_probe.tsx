@@ -4,6 +4,12 @@
  */
 import { useState } from 'react';
 import { deviceProbe, type DeviceProbe } from './e2e_probe_device';
+import { showUpdateVersionDialog } from '@/components/update_version_dialog';
+import { RequestManager } from '@/service/request_manager';
+import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { mqttPayloadText, MqttUtil } from '@/utils/mqtt_util';
+import { checkDownloadUrl, parseBuildNumber, runningVersion, updateVersionFrom } from '@/utils/update_version_util';
+import { ToastOk } from '@/utils/toast_ok';
 import { PlaceholderPage } from './placeholder_page';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator } from './navigator';
@@ -34,6 +40,15 @@ export interface E2eProbe {
   showDaySelect(lastDate: number, endTime: number, startTime: number): number;
   /** hands the address to the URL launcher: "opened", or "refused" when it rejects it */
   launchUrl(url: string): Promise<string>;
+  /** fetches the MQTT account and sets the client up, as the shell does; received payloads are kept as text */
+  mqttSetup(): Promise<void>;
+  mqttDisconnect(): Promise<void>;
+  mqttState(): string;
+  mqttMessages(): string[];
+  /** hands a link to the link router */
+  openLink(path: string): number;
+  /** the manual version check: the update dialog, or the toast that says why not */
+  checkVersion(): Promise<void>;
 }
 
 declare global {
@@ -70,6 +85,7 @@ export function installE2eProbe(): void {
     void future.then((value) => results.set(id, { done: true, value }));
     return id;
   };
+  const mqttMessages: string[] = [];
   globalThis.__corvanaProbe = {
     stack: () => appNavigator.stack.map((r) => r.name),
     device: deviceProbe,
@@ -88,5 +104,24 @@ export function installE2eProbe(): void {
       () => 'opened',
       () => 'refused',
     ),
+    mqttSetup: async () => {
+      const account = await RequestManager.getMQTTUserInfo();
+      await MqttUtil.setupClient(account, (batch) => mqttMessages.push(mqttPayloadText(batch[0].payload)));
+    },
+    mqttDisconnect: () => MqttUtil.disconnect(),
+    mqttState: () => MqttUtil.connectionState,
+    mqttMessages: () => [...mqttMessages],
+    openLink: (path) => track(MerchantProtocolUtil.handlerPathInfoAndToDestination(path)),
+    checkVersion: async () => {
+      const app = await runningVersion();
+      const buildNumber = parseBuildNumber(app.buildNumber);
+      const info = (await RequestManager.checkVersion({ nowVersion: app.version, appType: 'ANDROID' }))?.versionInfo;
+      if (!info || buildNumber >= (info.versionCode ?? 0)) {
+        void ToastOk.show('当前已是最新版本');
+        return;
+      }
+      if (!checkDownloadUrl(info.downloadUrl)) return;
+      void showUpdateVersionDialog(updateVersionFrom(info, buildNumber));
+    },
   };
 }

@@ -8,8 +8,9 @@ import { accounts, routes as accountRoutes, tokenFor } from '../../devserver/fix
 import { routes as sessionRoutes } from '../../devserver/fixtures/session';
 import { routes as unpaidRoutes } from '../../devserver/fixtures/unpaid_orders';
 import { CacheKeys, type ApiBase } from './api_base';
-import { LoginType, PushBrand, SmsType, parseDateTimeSeconds } from './account_api';
+import { LoginType, PushBrand, SmsType } from './account_api';
 import { RequestManager } from './request_manager';
+import { describeCalls, envelope, rejects, type CallRow } from './testing/call_table';
 import { FixtureTransport, type Scripted } from './testing/fixture_transport';
 
 const MAIN = 'http://api.test/';
@@ -33,30 +34,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const envelope = (data: unknown, code: unknown = 200): Scripted => ({ body: { code, msg: code === 200 ? 'success' : '出错了', data } });
-const rejects = (what: number | 'TypeError') => ({ rejects: what });
-type Expected = unknown | ReturnType<typeof rejects>;
-
-interface Row {
-  name: string;
-  run: () => Promise<unknown>;
-  method: 'GET' | 'POST';
-  base: ApiBase;
-  path: string;
-  /** the query, or the body on the wire (undefined: none) */
-  query?: Record<string, unknown>;
-  body?: Record<string, unknown>;
-  type: string;
-  /** the call passes its own error callback */
-  onError?: true;
-  ok: Expected;
-  faulty: Scripted;
-  onFaulty: Expected;
-}
-
 const login = { token: expect.stringMatching(/^tk\.\d{11}\.\d+$/), expiredTimestamp: expect.any(Number), isFirstLogin: 0, isStaff: false };
 
-const rows: Row[] = [
+const rows: CallRow[] = [
   {
     name: 'enterpriseLogin, password tab',
     run: () => RequestManager.enterpriseLogin(franchisee.mobile, 'Test1234', 'Test1234', LoginType.password),
@@ -90,7 +70,7 @@ const rows: Row[] = [
       ['mobile change', SmsType.changeMobile, '5'],
       ['password recovery', SmsType.passwordRecovery, '2'],
     ] as const
-  ).map(([what, type, wire]): Row => ({
+  ).map(([what, type, wire]): CallRow => ({
     name: `sendSms for ${what}`,
     run: () => RequestManager.sendSms(franchisee.mobile, type),
     method: 'POST', base: 'main', path: 'api/merchant/sendSms', type: 'Map',
@@ -208,39 +188,7 @@ const rows: Row[] = [
   },
 ];
 
-const wirePath = (row: Row) => new URL(row.path, BASES[row.base]).pathname;
-
-async function outcome(run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await run();
-  } catch (e) {
-    if (e instanceof ApiException) return rejects(e.statusCode as number);
-    if (e instanceof TypeError) return rejects('TypeError');
-    throw e;
-  }
-}
-
-describe('each call', () => {
-  it.each(rows)('$name: method, base, path, parameters', async (row) => {
-    await row.run();
-    const call = transport.last();
-    expect(call).toMatchObject({ method: row.method, path: row.path, type: row.type, hadOnError: row.onError ?? false });
-    expect(call.baseUrl ?? MAIN).toBe(BASES[row.base]);
-    expect(call.url?.split('?')[0]).toBe(new URL(wirePath(row), MAIN).href);
-    expect(call.query).toEqual(row.query);
-    expect(call.wireBody).toEqual(row.body);
-    expect(call.headers?.authorization).toBe(tokenFor(franchisee));
-  });
-
-  it.each(rows)('$name: result on the fixture answer', async (row) => {
-    expect(await outcome(row.run)).toEqual(row.ok);
-  });
-
-  it.each(rows)('$name: result on a faulty answer', async (row) => {
-    transport.script(wirePath(row), row.faulty);
-    expect(await outcome(row.run)).toEqual(row.onFaulty);
-  });
-});
+describeCalls(transport, rows, { bases: BASES, headers: () => ({ authorization: tokenFor(franchisee) }) });
 
 describe('login', () => {
   it('posts the second input under both "password" and "code", in this key order', async () => {
@@ -312,6 +260,11 @@ describe('bottomButtonShow', () => {
     await expect(RequestManager.bottomButtonShow()).rejects.toBeInstanceOf(TypeError);
   });
 
+  it('names the kind of a data part that is not a list, never its content', async () => {
+    transport.script('/api/merchant/dashboard/bottomButtonShow', envelope({ token: 'tok-4f1e' }));
+    await expect(RequestManager.bottomButtonShow()).rejects.toThrow(/^bottomButtonShow: a Map is not a List$/);
+  });
+
   it('reads the body whatever its envelope code', async () => {
     transport.script('/api/merchant/dashboard/bottomButtonShow', { body: { code: 500, msg: 'x', data: [{ num: 1 }] } });
     expect(await RequestManager.bottomButtonShow()).toEqual([{ num: 1 }]);
@@ -357,21 +310,6 @@ describe('requestSeparateTime', () => {
   ])('%s', async (_, answer, want) => {
     transport.script(path, answer);
     expect(await RequestManager.requestSeparateTime()).toBe(want);
-  });
-});
-
-describe('parseDateTimeSeconds', () => {
-  it.each<[string, number | undefined]>([
-    ['2024-03-01', 1709222400],
-    ['2024-03-01 08:00', 1709251200],
-    ['20240301T080000', 1709251200],
-    ['2024-03-01T08:00:00.999+08:00', 1709251200],
-    ['2024-03-01 00:00:00 -0130', 1709256600],
-    ['0', undefined],
-    ['', undefined],
-    ['2024-3-1', undefined],
-  ])('%s', (text, want) => {
-    expect(parseDateTimeSeconds(text)).toBe(want);
   });
 });
 

@@ -1,7 +1,9 @@
 /** Server calls of login, account and session, and the unpaid shop-opening orders that decide the route after login. */
 import { Global } from '@/common/app_global';
 import { BaseModel } from '@/common/base_model';
+import { appPrefs } from '@/common/storage';
 import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '@/json/json_codec';
+import { kindOf } from '@/json/json_convert';
 import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { PaymentOpenShopModel } from '@/models/payment_model';
 import {
@@ -13,7 +15,10 @@ import {
 } from '@/models/session_model';
 import { VersionInfoModel } from '@/models/version_info_model';
 import { Log } from '@/utils/log_utils';
+import { parseDateTimeSeconds } from '@/utils/date_time_utils';
 import { CacheKeys, data, get, list, nothing, post, rawBody, record, recordUnguarded } from './api_base';
+
+export { parseDateTimeSeconds };
 
 /** "type" of a login: the password tab, or the SMS-code tab. */
 export const LoginType = { password: '1', smsCode: '2' } as const;
@@ -59,32 +64,6 @@ export interface AccountApi {
   getPaymentList(): Promise<PaymentOpenShopModel[]>;
 }
 
-const DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(\s?[zZ]|\s?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/**
- * Epoch seconds of a date-time text ("2024-01-02 08:30:00", "2024-01-02T08:30:00+08:00", "20240102"):
- * a text without a zone is a local time. Undefined when it does not parse.
- */
-export function parseDateTimeSeconds(text: string): number | undefined {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((v) => Number(v ?? 0));
-  const ms = m[7] ? Math.trunc(Number(`0.${m[7]}`) * 1000) : 0;
-  let epochMs: number;
-  if (m[8] === undefined) {
-    const local = new Date(2000, 0, 1, h, mi, s, ms);
-    local.setFullYear(y, mo - 1, d);
-    epochMs = local.getTime();
-  } else {
-    const offsetMin = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
-    const utc = new Date(Date.UTC(2000, 0, 1, h, mi, s, ms));
-    utc.setUTCFullYear(y, mo - 1, d);
-    epochMs = utc.getTime() - offsetMin * 60_000;
-  }
-  return Number.isNaN(epochMs) ? undefined : Math.floor(epochMs / 1000);
-}
-
 function separateTimeOf(data: JsonObject | null): number {
   if (data === null) return 0;
   const t: JsonValue = data.t ?? '0';
@@ -115,9 +94,8 @@ export const accountApi: AccountApi = {
   async getUserInfo() {
     const user = await record(UserInfoModel, get(`${M}user`));
     if (user === null) return null;
-    Global.userInfoModel = user;
     try {
-      const stored = await (await Global._prefs).setString(CacheKeys.userInfoModel, UserInfoModel.toText(user));
+      const stored = await Global.saveUserInfoModel(user);
       if (!stored) Log.d('>>>> getUserInfo: the profile was not stored');
     } catch (error) {
       Log.d(`>>>> getUserInfo: storing the profile failed: ${String(error)}`);
@@ -140,9 +118,9 @@ export const accountApi: AccountApi = {
     const raw = await rawBody(get(`${M}dashboard/bottomButtonShow`));
     if (raw === null) return [];
     const body = BaseModel.fromJson(raw.body);
-    if (!Array.isArray(body.data)) throw new TypeError(`bottomButtonShow: ${jsonEncode(body.data ?? null)} is not a List`);
+    if (!Array.isArray(body.data)) throw new TypeError(`bottomButtonShow: ${kindOf(body.data)} is not a List`);
     const badges = body.data.filter(isJsonObject).map((e) => BottomButtonNumEntity.fromJson(e));
-    Log.d(`bbbb：${jsonEncode(badges.map((b) => BottomButtonNumEntity.toJson(b)))}`);
+    Log.d(`bbbb：${badges.length} badges`);
     return badges;
   },
 
@@ -154,7 +132,7 @@ export const accountApi: AccountApi = {
     const value = config?.value;
     if (value === null || value === undefined) return '';
     const text = jsonEncode(value);
-    await (await Global._prefs).setString(CacheKeys.appTabIcon, text);
+    await (await appPrefs()).setString(CacheKeys.appTabIcon, text);
     return text;
   },
 

@@ -79,9 +79,17 @@ describe('result kinds', () => {
     expect(await list(Item, call)).toEqual(want);
   });
 
-  it('list: a fault is printed with the call path', () => {
-    readList(Item, 'x', get('some/path'));
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('some/path'));
+  it.each<[string, unknown, string]>([
+    ['a data part that is not a list', 'tok-4f1e', 'a String is not a List'],
+    ['an element that is not an object', [{ id: 1 }, 'tok-4f1e'], 'element 1, a String, is not a Map'],
+    ['an element that does not read', [{ id: 1, tags: 'tok-4f1e' }], 'tags: a String'],
+  ])('list: %s is printed with the call path and the kind of the value, never the value', (_, body, fault) => {
+    readList(Item, body, get('some/path'));
+    expect(log).toHaveBeenCalledTimes(1);
+    const [line] = log.mock.calls[0] as [string];
+    expect(line).toMatch(/^>>>> some\/path: answer unreadable: /);
+    expect(line).toContain(fault);
+    expect(line).not.toContain('tok-4f1e');
   });
 
   it.each<[string, unknown, string, string]>([

@@ -153,9 +153,9 @@ export function readList<R>(type: RecordReader<R>, data: unknown, call: ApiCall)
   const out: R[] = [];
   if (data === null || data === undefined) return out;
   try {
-    if (!Array.isArray(data)) throw new TypeError(`${jsonEncode(data)} is not a List`);
-    for (const element of data) {
-      if (!isJsonObject(element)) throw new TypeError(`element ${jsonEncode(element)} is not a Map`);
+    if (!Array.isArray(data)) throw new TypeError(`${kindOf(data)} is not a List`);
+    for (const [i, element] of data.entries()) {
+      if (!isJsonObject(element)) throw new TypeError(`element ${i}, ${kindOf(element)}, is not a Map`);
       out.push(type.fromJson(element));
     }
   } catch (error) {

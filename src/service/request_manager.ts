@@ -11,6 +11,9 @@ import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
 import { storeApi } from './store_api';
 
+/** The domain files; a call name may appear in one of them only, since a later spread replaces an earlier call. */
+export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, materialApi, articleApi };
+
 export const RequestManager = {
   ...accountApi,
   ...storeApi,

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTimeUtils } from './date_time_utils';
+import { DateTimeUtils, parseDateTimeSeconds } from './date_time_utils';
 import { Log } from './log_utils';
 import { useTimeZone } from '@/utils/testing/time_zone';
 
@@ -153,5 +153,20 @@ describe.each(zones)('in $zone', ({ zone, januaryOffset }) => {
       const monday = DateTimeUtils.firstDayOfWeek(local(2024, 3, 6));
       expect(DateTimeUtils.dayInStart(monday)).toBe(utcSeconds('2024-03-04T00:00:00Z'));
     });
+  });
+});
+
+describe('parseDateTimeSeconds', () => {
+  it.each<[string, number | undefined]>([
+    ['2024-03-01', 1709222400],
+    ['2024-03-01 08:00', 1709251200],
+    ['20240301T080000', 1709251200],
+    ['2024-03-01T08:00:00.999+08:00', 1709251200],
+    ['2024-03-01 00:00:00 -0130', 1709256600],
+    ['0', undefined],
+    ['', undefined],
+    ['2024-3-1', undefined],
+  ])('%s', (text, want) => {
+    expect(parseDateTimeSeconds(text)).toBe(want);
   });
 });

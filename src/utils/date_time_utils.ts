@@ -113,3 +113,29 @@ export class DateTimeUtils {
     return Math.floor(ms / 1000);
   }
 }
+
+const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(\s?[zZ]|\s?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Epoch seconds of a date-time text ("2024-01-02 08:30:00", "2024-01-02T08:30:00+08:00", "20240102"):
+ * a text without a zone is a local time. Undefined when it does not parse.
+ */
+export function parseDateTimeSeconds(text: string): number | undefined {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const ms = m[7] ? Math.trunc(Number(`0.${m[7]}`) * 1000) : 0;
+  let epochMs: number;
+  if (m[8] === undefined) {
+    const local = new Date(2000, 0, 1, h, mi, s, ms);
+    local.setFullYear(y, mo - 1, d);
+    epochMs = local.getTime();
+  } else {
+    const offsetMin = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
+    const utc = new Date(Date.UTC(2000, 0, 1, h, mi, s, ms));
+    utc.setUTCFullYear(y, mo - 1, d);
+    epochMs = utc.getTime() - offsetMin * 60_000;
+  }
+  return Number.isNaN(epochMs) ? undefined : Math.floor(epochMs / 1000);
+}

@@ -1,10 +1,11 @@
 /**
  * The debug console. Tests spy on `Log.d`. Production builds write no debug lines: they may carry what a user should
- * not find in a device log (addresses of app links, answers' shapes); errors still go to `console.error`.
+ * not find in a device log (addresses of app links, answers' shapes); errors still go to `console.error`. The build
+ * made for the end-to-end tests keeps them.
  */
 export const Log = {
   d(message: string): void {
-    if (import.meta.env.PROD) return;
+    if (import.meta.env.PROD && import.meta.env.VITE_TEST_BUILD !== '1') return;
     console.debug(message);
   },
 };

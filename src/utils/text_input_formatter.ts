@@ -17,3 +17,8 @@ export function applyFormatters(
 ): TextEditingValue {
   return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
 }
+
+/** What a state holder reads and sets of a text field's controller. */
+export interface EditableText {
+  text: string;
+}

@@ -179,8 +179,11 @@ describe('ToastHost', () => {
     expect(toast).toHaveStyle({
       position: 'fixed',
       top: '50%',
-      left: '50%',
-      transform: 'translate(-50%, -50%)',
+      // between both edges: a toast at left 50% could only be half the screen wide
+      left: '0px',
+      right: '0px',
+      margin: '0px auto',
+      transform: 'translateY(-50%)',
       color: 'rgb(255, 255, 255)',
       background: 'rgb(0, 0, 0)',
       fontSize: '16px',

@@ -84,14 +84,21 @@ export class ToastOk {
   }
 }
 
+/** Space kept free on each side of a toast; within it a toast may take the whole screen width. */
+const toastMargin = '24px';
+
 // Own host rather than antd-mobile's Toast: the queue owns the timing, and a plain element keeps the black 16px look.
+// Centred by auto margins between both edges, not by left 50%: that would cap its width at half the screen.
 const toastStyle: CSSProperties = {
   position: 'fixed',
   top: '50%',
-  left: '50%',
-  transform: 'translate(-50%, -50%)',
+  left: 0,
+  right: 0,
+  transform: 'translateY(-50%)',
+  width: 'fit-content',
+  maxWidth: `calc(100% - 2 * ${toastMargin})`,
+  margin: '0 auto',
   zIndex: 10000,
-  maxWidth: '80vw',
   boxSizing: 'border-box',
   padding: '8px 16px',
   borderRadius: 8,

@@ -4,13 +4,13 @@
  */
 import { Global } from '@/common/app_global';
 import { Bloc } from '@/common/bloc/bloc';
-import type { TextEditingController } from '@/components/text_editing_controller';
 import { request } from '@/request/request';
 import type { AppNavigator } from '@/routers/navigator';
 import { LoginType, SmsType } from '@/service/account_api';
 import { RequestManager } from '@/service/request_manager';
 import { dropFocus } from '@/utils/home_intent';
 import { SingleFlight } from '@/utils/single_flight';
+import type { EditableText } from '@/utils/text_input_formatter';
 import { ToastOk } from '@/utils/toast_ok';
 import { checkPhone, hasSession, nowSeconds } from '../login/entry_checks';
 import { FindPwdEvent, FindPwdSubmitted, SendCodeMsm } from './find_pwd_event';
@@ -27,9 +27,9 @@ export class FindPwdBloc extends Bloc<FindPwdEvent, FindPwdState> {
 
   constructor(
     private readonly _navigator: AppNavigator,
-    private readonly _userNameController: TextEditingController,
-    private readonly _userCodeController: TextEditingController,
-    private readonly _userPasswordController: TextEditingController,
+    private readonly _userNameController: EditableText,
+    private readonly _userCodeController: EditableText,
+    private readonly _userPasswordController: EditableText,
   ) {
     super(new FindPwdInitial());
     this.on(SendCodeMsm, () => this._sending.run(() => this._onSendCode()));

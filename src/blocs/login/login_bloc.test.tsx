@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Global } from '@/common/app_global';
 import { TextEditingController } from '@/components/text_editing_controller';
+import { loginUiActions } from '@/pages/login/login_ui_actions';
 import { appNavigator } from '@/routers/navigator';
 import { TEST_SMS_CODE } from '../../../devserver/fixtures/accounts';
 import { renderApp, routeNames, setUpEntryTests, settle, toastTexts, topArguments, transport } from '../testing/entry_test_kit';
@@ -16,7 +17,7 @@ const loginCalls = () => transport.calls.filter((c) => c.path === 'api/merchant/
 
 function makeBloc(phone = '', secret = '') {
   const controllers = { phone: new TextEditingController(phone), secret: new TextEditingController(secret) };
-  return { bloc: new LoginBloc(appNavigator, controllers.phone, controllers.secret), ...controllers };
+  return { bloc: new LoginBloc(appNavigator, controllers.phone, controllers.secret, loginUiActions(appNavigator)), ...controllers };
 }
 
 /** Types into the login page's fields, ticks the consent and logs in. */

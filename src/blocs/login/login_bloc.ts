@@ -6,10 +6,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Bloc, type Emitter } from '@/common/bloc/bloc';
 import { Global } from '@/common/app_global';
-import type { TextEditingController } from '@/components/text_editing_controller';
 import type { LoginModel } from '@/models/session_model';
-import { showConsentDialog } from '@/pages/login/consent_dialog';
-import { changePwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
 import { request } from '@/request/request';
 import type { AppNavigator } from '@/routers/navigator';
 import { LoginType, SmsType } from '@/service/account_api';
@@ -17,6 +14,7 @@ import { RequestManager } from '@/service/request_manager';
 import { dropFocus } from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
 import { SingleFlight } from '@/utils/single_flight';
+import type { EditableText } from '@/utils/text_input_formatter';
 import { ToastOk } from '@/utils/toast_ok';
 import {
   CheckVersionEvent,
@@ -31,14 +29,23 @@ import { checkPhone, hasSession, loginFailedText, nowSeconds } from './entry_che
 import { LoginState } from './login_state';
 import { loginStoreRouting, pageToShopList } from './page_to_shop_list';
 
+/** The dialogs and pages the form opens; the login page supplies them. */
+export interface LoginUiActions {
+  /** Shows the consent dialog; `onAgree` runs when the user agrees, before it closes. */
+  confirmConsent(onAgree: () => void): Promise<unknown>;
+  /** Opens the first-login password change; true after a successful change. */
+  openChangePwd(): Promise<boolean | undefined>;
+}
+
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** A submission from the tap to the end of its login: a tap meanwhile sends nothing. */
   private readonly _submission = new SingleFlight();
 
   constructor(
     private readonly _navigator: AppNavigator,
-    private readonly _phoneController: TextEditingController,
-    private readonly _secretController: TextEditingController,
+    private readonly _phoneController: EditableText,
+    private readonly _secretController: EditableText,
+    private readonly _ui: LoginUiActions,
   ) {
     super(new LoginState());
     this.on(LoginSubmitted, (_, emit) => this._submission.run(() => this._onSubmitted(emit)));
@@ -88,10 +95,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       return;
     }
     if (!this.state.isCheckedPrivacyPolicy) {
-      await showConsentDialog(this._navigator, (close) => {
-        this._update(emit, { isCheckedPrivacyPolicy: true });
-        close(true);
-      });
+      await this._ui.confirmConsent(() => this._update(emit, { isCheckedPrivacyPolicy: true }));
     }
     if (!this.state.isCheckedPrivacyPolicy) return;
     const type = this.state.tabIndex === 0 ? LoginType.password : LoginType.smsCode;
@@ -105,7 +109,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     await Global.saveUserInfo(phone);
     if (answer.isFirstLogin === 1) {
       // the change page logs in again and saves its own token; this one is never stored
-      void this._navigator.push<boolean>(changePwdPageRoute()).then((changed) => {
+      void this._ui.openChangePwd().then((changed) => {
         if (changed === true) void request(() => this.pageToShopList());
       });
       return;

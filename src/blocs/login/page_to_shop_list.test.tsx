@@ -22,6 +22,7 @@ describe('pageToShopList', () => {
   it.each([
     ['a first store with an empty id', [store({ id: '' }), store({})], '门店编号为空，请稍后重试'],
     ['a first store with an empty name', [store({ name: '' })], '门店信息保存失败'],
+    ['a first store without a name', [store({ name: undefined })], '门店信息保存失败'],
   ])('%s stops with its toast, the session kept', async (_, list, text) => {
     await loggedIn('13800000001');
     transport.scriptEnvelope('/api/merchant/shop/shopList', { data: { list, total: list.length, page: 1, pageSize: 20 } });

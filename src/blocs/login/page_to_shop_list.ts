@@ -5,7 +5,6 @@
  */
 import { Global } from '@/common/app_global';
 import type { StoreListModel } from '@/models/store_model';
-import { storeListPageRoute, type StoreListPageProps } from '@/pages/store_list/store_list_page';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { RequestManager } from '@/service/request_manager';
 import { STORE_LIST_PAGE_SIZE, type StoreListQuery } from '@/service/store_api';
@@ -35,8 +34,19 @@ export function quickChoseStoreRouting(loadStores: StoreRoutingTwin['loadStores'
 
 export const firstStorePageQuery: StoreListQuery = { page: 1, pageSize: STORE_LIST_PAGE_SIZE, name: '' };
 
-function openStoreList(navigator: AppNavigator, params: StoreListPageProps): void {
-  void navigator.push(storeListPageRoute(params));
+export const storeListRoute = '/store_list_page';
+
+/** The arguments of the store list page that these routings give. */
+interface StoreListArguments {
+  isBack: boolean;
+  isFirstSelect: boolean;
+  isCollected: boolean;
+  storeListTag: string;
+  storeListModel?: StoreListModel;
+}
+
+function openStoreList(navigator: AppNavigator, params: StoreListArguments): void {
+  void navigator.pushNamed(storeListRoute, params);
 }
 
 /**

@@ -6,6 +6,7 @@ import { showCustomSizeDialog, showDialog } from './dialog_route';
 import { DialogType, DialogView } from './dialog_view';
 import { OstrelActionSheet, OstrelActionSheetAction, showOstrelModalBottomSheet } from './ostrel_action_sheet';
 import { OstrelDialogWidget, type OstrelDialogWidgetProps } from './ostrel_dialog';
+import { colors } from '../tokens';
 
 let nav: AppNavigator;
 const depth = () => nav.stack.length;
@@ -58,14 +59,14 @@ describe('DialogView', () => {
     const confirm = () => screen.getAllByRole('button')[1];
     for (let left = 10; left >= 1; left--) {
       expect(confirm()).toHaveTextContent(new RegExp(`^下一步 ${left}s$`));
-      expect(confirm()).toHaveStyle({ color: '#979797' });
+      expect(confirm()).toHaveStyle({ color: colors.textSecondary });
       fireEvent.click(confirm());
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1000));
     }
     expect(onConfirm).not.toHaveBeenCalled();
     expect(confirm()).toHaveTextContent(/^下一步$/);
-    expect(confirm()).toHaveStyle({ color: '#3A3A3A' });
-    act(() => vi.advanceTimersByTime(5000));
+    expect(confirm()).toHaveStyle({ color: colors.text });
+    act(() => void vi.advanceTimersByTime(5000));
     expect(confirm()).toHaveTextContent(/^下一步$/);
     fireEvent.click(confirm());
     expect(onConfirm).toHaveBeenCalledTimes(1);

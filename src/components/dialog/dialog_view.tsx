@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useCloseDialog } from './dialog_route';
 import styles from './dialog.module.css';
+import { joinClasses, type KitProps } from '../kit_props';
+import { colors } from '../tokens';
 
 export const DialogType = {
   /** "取消" and a confirm button that counts down before it can be pressed. */
@@ -15,7 +17,7 @@ export type DialogType = (typeof DialogType)[keyof typeof DialogType];
 /** Seconds the confirm button of a `oneBtn` dialog waits. */
 export const dialogCountdownSeconds = 10;
 
-export interface DialogViewProps {
+export interface DialogViewProps extends KitProps {
   content: string;
   /** Does not close the dialog: the callback closes it, usually with a result. */
   onConfirm: () => void;
@@ -49,6 +51,8 @@ export function DialogView({
   height = 150,
   successTitle = '确定',
   title = '提示',
+  className,
+  style,
 }: DialogViewProps) {
   const close = useCloseDialog();
   const count = useCountdown(dialogCountdownSeconds, dialogType === DialogType.oneBtn);
@@ -70,12 +74,12 @@ export function DialogView({
   } else if (dialogType === DialogType.oneBtn) {
     row = (
       <div className={styles.buttonRow}>
-        {cancel('#666666')}
+        {cancel(colors.textCancel)}
         <div className={styles.divider} />
         <button
           type="button"
           className={`${styles.button} ${styles.cell}`}
-          style={{ color: waiting ? '#979797' : '#3A3A3A' }}
+          style={{ color: waiting ? colors.textSecondary : colors.text }}
           disabled={waiting}
           onClick={onConfirm}
         >
@@ -86,16 +90,16 @@ export function DialogView({
   } else {
     row = (
       <div className={styles.buttonRow}>
-        {cancel('#999999')}
+        {cancel(colors.textCancelLight)}
         <div className={styles.divider} />
-        <button type="button" className={`${styles.button} ${styles.cell}`} style={{ color: '#3A3A3A' }} onClick={onConfirm}>
+        <button type="button" className={`${styles.button} ${styles.cell}`} style={{ color: colors.text }} onClick={onConfirm}>
           {successTitle}
         </button>
       </div>
     );
   }
   return (
-    <div className={styles.card} style={{ height }} role="dialog" aria-label={title}>
+    <div className={joinClasses(styles.card, className)} style={{ height, ...style }} role="dialog" aria-label={title}>
       <div className={styles.title}>{title}</div>
       <div className={styles.content}>
         <div className={styles.contentText}>{content}</div>

@@ -1,23 +1,24 @@
 import { Fragment, type ReactNode } from 'react';
 import type { AppNavigator } from '@/routers/navigator';
+import { joinClasses, type KitProps } from '../kit_props';
 import { showDialog, type DialogClose } from './dialog_route';
 import styles from './dialog.module.css';
 
-export interface OstrelActionSheetActionProps {
+export interface OstrelActionSheetActionProps extends KitProps {
   onTap: () => void;
   text: ReactNode;
 }
 
 /** A full-width row with its text centred; the row does not close the sheet by itself. */
-export function OstrelActionSheetAction({ onTap, text }: OstrelActionSheetActionProps) {
+export function OstrelActionSheetAction({ onTap, text, className, style }: OstrelActionSheetActionProps) {
   return (
-    <button type="button" className={`${styles.button} ${styles.sheetAction}`} onClick={onTap}>
+    <button type="button" className={joinClasses(styles.button, styles.sheetAction, className)} style={style} onClick={onTap}>
       {text}
     </button>
   );
 }
 
-export interface OstrelActionSheetProps {
+export interface OstrelActionSheetProps extends KitProps {
   /** One or more rows, normally `OstrelActionSheetAction`s. */
   actions: readonly ReactNode[];
   /** The cancel row; callers pass a callback that closes the sheet. */
@@ -25,9 +26,9 @@ export interface OstrelActionSheetProps {
 }
 
 // antd-mobile's ActionSheet brings its own popup and row sizes; this sheet lives inside a navigator route.
-export function OstrelActionSheet({ actions, onCancel }: OstrelActionSheetProps) {
+export function OstrelActionSheet({ actions, onCancel, className, style }: OstrelActionSheetProps) {
   return (
-    <div className={styles.sheet}>
+    <div className={joinClasses(styles.sheet, className)} style={style}>
       <div className={styles.sheetPanel}>
         {actions.map((action, i) => (
           <Fragment key={i}>

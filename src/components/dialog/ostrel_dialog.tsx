@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '@/components/asset_url';
 import { useWillPop } from '@/routers/navigator';
+import { joinClasses, type KitProps } from '../kit_props';
 import { useCloseDialog } from './dialog_route';
 import styles from './dialog.module.css';
 
-export interface OstrelDialogWidgetProps {
+export interface OstrelDialogWidgetProps extends KitProps {
   title: string;
   /** None shows an empty message. */
   content?: string;
@@ -35,6 +36,8 @@ export function OstrelDialogWidget({
   onCancel,
   onConfirm,
   onClose,
+  className,
+  style,
 }: OstrelDialogWidgetProps) {
   useWillPop(refuseBack);
   const close = useCloseDialog();
@@ -45,7 +48,7 @@ export function OstrelDialogWidget({
     </button>
   );
   return (
-    <div className={styles.ostrelCard} role="dialog" aria-label={title}>
+    <div className={joinClasses(styles.ostrelCard, className)} style={style} role="dialog" aria-label={title}>
       <div className={styles.ostrelTitle}>{title}</div>
       <div className={`${styles.ostrelMessage} ${twoButtons ? styles.centred : styles.justified}`}>
         {contentWidget ?? content ?? ''}

@@ -72,7 +72,9 @@ describe('ConfirmTipsDialog', () => {
       expect(button()).toHaveTextContent(new RegExp(`^提交 ${left}s$`));
       expect(button()).toHaveStyle({ background: '#DEDEDE' });
       fireEvent.click(button());
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
     }
     expect(submit).not.toHaveBeenCalled();
     expect(button()).toHaveTextContent(/^提交$/);

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyLoading, EasyLoadingMaskType, EasyLoadingStatus, type EasyLoadingStatus as Status } from './easy_loading';
 import { EasyLoadingHost } from './easy_loading_host';
+import { colors } from '../tokens';
 
 const layer = () => screen.queryByTestId('easy-loading');
 const box = () => screen.queryByTestId('easy-loading-box');
@@ -101,7 +102,7 @@ describe('EasyLoading', () => {
   it.each([
     ['none', undefined, 'none', 'transparent'],
     ['clear', EasyLoadingMaskType.clear, 'auto', 'transparent'],
-    ['black', EasyLoadingMaskType.black, 'auto', 'rgba(0, 0, 0, 0.5)'],
+    ['black', EasyLoadingMaskType.black, 'auto', colors.scrim],
   ])('mask %s: touches of the page %s, colour %s', async (_name, maskType, pointerEvents, colour) => {
     renderHost();
     await act(async () => void EasyLoading.show(maskType ? { maskType } : {}));

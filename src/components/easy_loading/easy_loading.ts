@@ -1,5 +1,6 @@
 /** The app-wide loading overlay: one box with a spinner and a short text above every screen. */
 import type { CSSProperties } from 'react';
+import { colors } from '../tokens';
 
 /** An enumeration whose values print as "Type.value", as the rest of the app logs them. */
 function enumeration<const T extends string, const V extends readonly string[]>(
@@ -52,7 +53,7 @@ export interface EasyLoadingContainer {
 export const EasyLoadingTheme = {
   /** black: black at 50 %; none and clear (and custom, which holds no colour here): transparent */
   maskColor(maskType: EasyLoadingMaskType): string {
-    return maskType === EasyLoadingMaskType.black ? 'rgba(0, 0, 0, 0.5)' : 'transparent';
+    return maskType === EasyLoadingMaskType.black ? colors.scrim : 'transparent';
   },
   /** Only with mask none do touches reach the page below. */
   ignoring(maskType: EasyLoadingMaskType): boolean {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, ty
 import { AnimationController } from './animation_controller';
 import { EasyLoading, EasyLoadingTheme, hiddenIndicator, type EasyLoadingContainer } from './easy_loading';
 import { LoadingPopup } from './loading_popup';
+import { colors, fontSizes, spaces } from '../tokens';
 
 const defaultStatus = '  加载中...';
 
@@ -21,7 +22,7 @@ const boxStyle: CSSProperties = {
   width: 128,
   height: 102,
   borderRadius: 4.6,
-  background: 'rgba(0, 0, 0, 0.651)',
+  background: colors.loadingBox,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -31,8 +32,8 @@ const boxStyle: CSSProperties = {
 
 const textStyle: CSSProperties = {
   marginTop: 11,
-  color: '#ffffff',
-  fontSize: 16,
+  color: colors.white,
+  fontSize: fontSizes.button,
   lineHeight: 1.2,
   // keeps the two leading spaces of the default text
   whiteSpace: 'pre',
@@ -43,7 +44,7 @@ function Indicator({ status }: { status?: string }) {
   if (status === hiddenIndicator) return null;
   return (
     <div style={boxStyle} data-testid="easy-loading-box">
-      <div style={{ marginTop: 6 }}>
+      <div style={{ marginTop: spaces.xs }}>
         <LoadingPopup />
       </div>
       <div style={textStyle}>{status ? status : defaultStatus}</div>

@@ -10,8 +10,10 @@ import { assetUrl } from '../asset_url';
 import { Line } from '../line';
 import { shareGalleryItem } from './gallery_share';
 import { ZoomableImage } from './zoomable_image';
+import type { KitProps } from '../kit_props';
+import { colors, fontSizes, spaces } from '../tokens';
 
-export interface PhotoGalleryWidgetProps {
+export interface PhotoGalleryWidgetProps extends KitProps {
   /** The item shown first. */
   src: string;
   /** Picture and video addresses; a missing entry counts as ''. */
@@ -40,15 +42,15 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  backgroundColor: '#FFFFFF',
-  color: '#3A3A3A',
-  fontSize: 16,
+  backgroundColor: colors.surface,
+  color: colors.text,
+  fontSize: fontSizes.button,
   cursor: 'pointer',
 };
 
 function MoreSheet({ choose }: { choose: (choice?: SheetChoice) => void }) {
   return (
-    <div style={{ backgroundColor: '#F2F2F2', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div style={{ backgroundColor: colors.pageBg, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div role="button" style={rowStyle} onClick={() => choose('save')}>
         保存到相册
       </div>
@@ -110,7 +112,7 @@ function VideoPage({
   }, [register]);
   // Our own <video> stands in for the shared player view, which the feed screens bring later.
   return (
-    <div style={{ width: '100%', height: '100%', padding: 4, boxSizing: 'border-box' }}>
+    <div style={{ width: '100%', height: '100%', padding: spaces.xxs, boxSizing: 'border-box' }}>
       <video ref={ref} src={url} controls playsInline preload="metadata" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
     </div>
   );
@@ -127,12 +129,12 @@ const topBarStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   padding: '0 8px 0 10px',
-  background: 'linear-gradient(to bottom, #000000, rgba(0, 0, 0, 0))',
-  color: '#FFFFFF',
+  background: `linear-gradient(to bottom, ${colors.black}, transparent)`,
+  color: colors.white,
 };
 
 /** The full-screen gallery of an article's pictures and videos, with save-to-album and share. */
-export function PhotoGalleryWidget({ src, urls }: PhotoGalleryWidgetProps) {
+export function PhotoGalleryWidget({ src, urls, className, style }: PhotoGalleryWidgetProps) {
   const items = useMemo(() => urls.map((u) => u ?? ''), [urls]);
   // An absent `src` opens the first item, so the counter names the page shown.
   const [index, setIndex] = useState(() => Math.max(0, items.indexOf(src)));
@@ -212,12 +214,14 @@ export function PhotoGalleryWidget({ src, urls }: PhotoGalleryWidgetProps) {
 
   return (
     <div
+      className={className}
       style={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: '#000000',
+        backgroundColor: colors.black,
         padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         boxSizing: 'border-box',
+        ...style,
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -250,7 +254,7 @@ export function PhotoGalleryWidget({ src, urls }: PhotoGalleryWidgetProps) {
             type="button"
             aria-label="返回"
             onClick={back}
-            style={{ background: 'none', border: 'none', padding: 0, color: '#FFFFFF', display: 'flex' }}
+            style={{ background: 'none', border: 'none', padding: 0, color: colors.white, display: 'flex' }}
           >
             <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
               <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ProgressCircle } from 'antd-mobile';
 import { fetchPictureBytes } from '@/utils/picture_fetch';
+import { colors } from '../tokens';
 
 interface Download {
   src: string | null;
@@ -18,7 +19,7 @@ function useImageDownload(url: string): Download {
     const abort = new AbortController();
     let objectUrl: string | null = null;
     setState({ src: null, loaded: 0, total: 0 });
-    (async () => {
+    void (async () => {
       try {
         const { bytes, type } = await fetchPictureBytes(url, {
           signal: abort.signal,
@@ -146,7 +147,7 @@ export function ZoomableImage({ url, onZoomChange }: { url: string; onZoomChange
         <ProgressCircle
           percent={percent}
           aria-label="图片加载中"
-          style={{ '--size': '20px', '--track-width': '2px', '--fill-color': '#FFFFFF', position: 'absolute' }}
+          style={{ '--size': '20px', '--track-width': '2px', '--fill-color': colors.white, position: 'absolute' }}
         />
       )}
       {image.src && (

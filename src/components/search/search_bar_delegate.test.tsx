@@ -6,7 +6,7 @@ import { OstSearchDelegate, SearchType, showOstrelSearch } from './search_bar_de
 /** The store delegate with a plain results body, so that no list loads. */
 class TestDelegate extends OstSearchDelegate {
   constructor() {
-    super({ hintText: '请输入门店信息搜索', searchType: SearchType.storeList });
+    super({ hintText: '请输入门店信息搜索', searchType: SearchType.storeList, results: () => null });
   }
 
   override buildResults() {
@@ -24,7 +24,7 @@ async function open(delegate: TestDelegate) {
 }
 
 const field = () => screen.getByRole('searchbox');
-const type = (text: string) => act(() => fireEvent.input(field(), { target: { value: text } }));
+const type = (text: string) => act(() => void fireEvent.input(field(), { target: { value: text } }));
 const button = (name: string) => screen.queryByRole('button', { name });
 
 /** The navigator with the page that opens the search. */
@@ -50,7 +50,7 @@ describe('the store search page', () => {
 
     type('12');
     expect(screen.getByTestId('results')).toHaveTextContent('results for 12');
-    act(() => fireEvent.click(button('返回')!));
+    act(() => void fireEvent.click(button('返回')!));
     await expect(first).resolves.toBe('');
     expect(appNavigator.stack.map((r) => r.name)).toEqual(['opener']);
 
@@ -72,7 +72,7 @@ describe('the store search page', () => {
       expect(button(shows)).toBeInTheDocument();
       expect(button(hides)).toBeNull();
     }
-    act(() => fireEvent.click(button('清空')!));
+    act(() => void fireEvent.click(button('清空')!));
     expect(field()).toHaveValue('');
     expect(button('取消')).toBeInTheDocument();
     expect(screen.queryByTestId('results')).toBeNull();
@@ -83,7 +83,7 @@ describe('the store search page', () => {
     const delegate = new TestDelegate();
     await open(delegate);
     type('陆家');
-    act(() => fireEvent.click(button('搜索')!));
+    act(() => void fireEvent.click(button('搜索')!));
     expect(delegate.currentBody).toBe('results');
     expect(field()).not.toHaveFocus();
     expect(screen.getByTestId('results')).toHaveTextContent('results for 陆家');
@@ -98,7 +98,7 @@ describe('the store search page', () => {
     renderOpener();
     const delegate = new TestDelegate();
     const { closed: viaCancel } = await open(delegate);
-    act(() => fireEvent.click(button('取消')!));
+    act(() => void fireEvent.click(button('取消')!));
     await expect(viaCancel).resolves.toBe('');
 
     const { closed: viaBack } = await open(delegate);
@@ -114,7 +114,7 @@ describe('the store search page', () => {
     const delegate = new TestDelegate();
     await open(delegate);
     type('12');
-    act(() => fireEvent.keyDown(field(), { key: 'Enter' }));
+    act(() => void fireEvent.keyDown(field(), { key: 'Enter' }));
     expect(field()).not.toHaveFocus();
     expect(delegate.currentBody).toBe('suggestions');
     expect(field()).toHaveValue('12');

@@ -4,13 +4,13 @@
  * the result the page was closed with. The owner makes the delegate once and reuses it for every opening.
  */
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StoreListComponent } from '@/pages/store_classify/store_list_component';
 import { appNavigator, type AppNavigator, type RouteSettings } from '@/routers/navigator';
 import { dropFocus } from '@/utils/home_intent';
 import { BackIcon } from '../my_app_bar';
 import { FocusNode, TextEditingController } from '../text_editing_controller';
 import { SearchInputTextField } from './search_input_text_field';
 import styles from './search.module.css';
+import { colors } from '../tokens';
 
 export enum SearchBody {
   suggestions = 'suggestions',
@@ -181,6 +181,8 @@ export interface OstSearchDelegateOptions {
   /** handed to the shell after a choice in the results; "" when absent */
   storeListTag?: string;
   searchType: SearchType;
+  /** the results body for the delegate's query; the page that owns the search builds its store list */
+  results: (search: OstSearchDelegate) => ReactNode;
 }
 
 /** The store search: suggestions and results are both the store list for the typed text. */
@@ -190,9 +192,11 @@ export class OstSearchDelegate extends OstrelSearchDelegate<string> {
   readonly isCollected?: boolean;
   readonly storeListTag?: string;
   readonly searchType: SearchType;
+  private readonly _results: OstSearchDelegateOptions['results'];
 
-  constructor({ hintText, searchFieldLabel, isCollected, storeListTag, searchType }: OstSearchDelegateOptions) {
+  constructor({ hintText, searchFieldLabel, isCollected, storeListTag, searchType, results }: OstSearchDelegateOptions) {
     super(searchFieldLabel);
+    this._results = results;
     this.hintText = hintText;
     this.isCollected = isCollected;
     this.storeListTag = storeListTag;
@@ -210,7 +214,7 @@ export class OstSearchDelegate extends OstrelSearchDelegate<string> {
           this.close('');
         }}
       >
-        <BackIcon color="#3A3A3A" />
+        <BackIcon color={colors.text} />
       </button>
     );
   }
@@ -232,16 +236,6 @@ export class OstSearchDelegate extends OstrelSearchDelegate<string> {
   }
 
   buildResults(): ReactNode {
-    return (
-      <StoreListComponent
-        key={this.query}
-        isBack={false}
-        isFirstSelect={false}
-        isCollected={this.isCollected ?? false}
-        status={-1}
-        keyWord={this.query}
-        storeListTag={this.storeListTag ?? ''}
-      />
-    );
+    return this._results(this);
   }
 }

@@ -1,10 +1,11 @@
 import type { KeyboardEvent } from 'react';
 import { assetUrl } from '../asset_url';
 import { FormattedInput } from '../formatted_input';
+import { joinClasses, type KitProps } from '../kit_props';
 import { useControllerText, type FocusNode, type TextEditingController } from '../text_editing_controller';
 import styles from './search.module.css';
 
-export interface SearchInputTextFieldProps {
+export interface SearchInputTextFieldProps extends KitProps {
   controller: TextEditingController;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
@@ -16,7 +17,15 @@ const searchIcon = assetUrl('assets/images/icon_search.png');
 const clearIcon = assetUrl('assets/images/icon_del_97.png');
 
 /** The grey rounded search field with a magnifier and, while it holds text, a clear icon. */
-export function SearchInputTextField({ controller, onChanged, onSubmitted, hintText, focusNode }: SearchInputTextFieldProps) {
+export function SearchInputTextField({
+  controller,
+  onChanged,
+  onSubmitted,
+  hintText,
+  focusNode,
+  className,
+  style,
+}: SearchInputTextFieldProps) {
   const text = useControllerText(controller);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -25,7 +34,7 @@ export function SearchInputTextField({ controller, onChanged, onSubmitted, hintT
     onSubmitted?.(controller.text);
   };
   return (
-    <div className={styles.fieldFrame}>
+    <div className={joinClasses(styles.fieldFrame, className)} style={style}>
       <div className={styles.fieldBox}>
         <img src={searchIcon} width={22} alt="" draggable={false} />
         <FormattedInput

@@ -14,6 +14,7 @@ import { request } from '@/request/request';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
+import { colors, fontSizes, spaces } from '@/components/tokens';
 
 const indent = '     ';
 const bodyParts = [
@@ -33,10 +34,10 @@ export const AgreementPageState = {
   isInitSuccess,
 
   _buildRichText(): ReactNode {
-    const grey: CSSProperties = { color: '#979797' };
-    const link: CSSProperties = { color: '#1890FF', cursor: 'pointer' };
+    const grey: CSSProperties = { color: colors.textSecondary };
+    const link: CSSProperties = { color: colors.link, cursor: 'pointer' };
     return (
-      <p style={{ margin: 0, fontSize: 14, lineHeight: 1.7, textAlign: 'left', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <p style={{ margin: 0, fontSize: fontSizes.body, lineHeight: 1.7, textAlign: 'left', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         <span style={grey}>{`${indent}请您使用本产品之前，请务必仔细阅读并理解`}</span>
         <span role="link" tabIndex={0} style={link} onClick={() => void openLegalPage(Global.serviceAgreementUrl, '')}>
           《服务协议》
@@ -92,22 +93,22 @@ async function exitApp(): Promise<void> {
 export function AgreementPage() {
   useBackKeyToHome(false);
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F2F2F2' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBg }}>
       <MyAppBar
         showBack={false}
         titleWidget={
-          <div role="heading" aria-level={1} style={{ fontSize: 20, color: '#3A3A3A' }}>
+          <div role="heading" aria-level={1} style={{ fontSize: fontSizes.heading, color: colors.text }}>
             隐私政策和服务协议
           </div>
         }
       />
-      <div style={{ margin: 16, padding: 16, borderRadius: 8, backgroundColor: '#FFFFFF' }}>{AgreementPageState._buildRichText()}</div>
+      <div style={{ margin: spaces.lg, padding: spaces.lg, borderRadius: 8, backgroundColor: colors.surface }}>{AgreementPageState._buildRichText()}</div>
       <div style={{ padding: '8px 16px 24px' }}>
         <ButtonWidget text="同意" height={45} onTap={() => void acceptAgreement()} />
         <button
           type="button"
           onClick={() => void exitApp()}
-          style={{ display: 'block', width: '100%', height: 48, marginTop: 8, border: 'none', background: 'transparent', fontSize: 15, color: '#979797', fontFamily: 'inherit', cursor: 'pointer' }}
+          style={{ display: 'block', width: '100%', height: 48, marginTop: spaces.sm, border: 'none', background: 'transparent', fontSize: fontSizes.label, color: colors.textSecondary, fontFamily: 'inherit', cursor: 'pointer' }}
         >
           不同意并退出APP
         </button>

@@ -1,12 +1,13 @@
 import { Global } from '@/common/app_global';
 import { FindPwdForm } from './find_pwd_form';
+import { colors } from '@/components/tokens';
 
 const separator = {
   height: 5,
   flex: 'none',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.surface,
   borderRadius: 5,
-  boxShadow: '0 2px 4px #DEDEDE',
+  boxShadow: `0 2px 4px ${colors.divider}`,
 } as const;
 
 /** Change of the password of the session's number: from the account settings and after a first login. */
@@ -17,7 +18,7 @@ export function ChangePwdPage() {
       buttonText="确定修改"
       fixedMobile={Global.phoneNumber}
       separator={separator}
-      body={{ padding: '10px 16px 0', backgroundColor: '#FFFFFF' }}
+      body={{ padding: '10px 16px 0', backgroundColor: colors.surface }}
       firstGap={10}
       buttonGap={0}
     />

@@ -8,6 +8,7 @@ import { ButtonWidget } from '@/components/button_widget';
 import { MyAppBar } from '@/components/my_app_bar';
 import { TextEditingController } from '@/components/text_editing_controller';
 import { appNavigator } from '@/routers/navigator';
+import { colors } from '@/components/tokens';
 
 export interface FindPwdFormProps {
   title: string;
@@ -42,7 +43,7 @@ export function FindPwdForm(props: FindPwdFormProps) {
     [c],
   );
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.surface }}>
       <MyAppBar title={props.title} />
       <div style={props.separator} />
       <BlocProvider create={() => new FindPwdBloc(appNavigator, c.userName, c.userCode, c.userPassword)}>

@@ -12,6 +12,7 @@ import { productionAddresses } from '@/config/brand_settings';
 import { renewRequestClient } from '@/request/request_client';
 import type { AppNavigator } from '@/routers/navigator';
 import { Log } from '@/utils/log_utils';
+import { colors, fontSizes, spaces } from '@/components/tokens';
 
 /** One switch and its text: their keys and the session fields that mirror them. */
 interface DeveloperSetting {
@@ -73,17 +74,17 @@ async function storeText(setting: DeveloperSetting, { text }: Values): Promise<v
   Global[setting.sessionText] = text;
 }
 
-const rowStyle: CSSProperties = { padding: '10px 0', fontSize: 14, color: '#3A3A3A', wordBreak: 'break-all', cursor: 'pointer' };
-const captionStyle: CSSProperties = { marginTop: 12, fontSize: 12, color: '#979797', wordBreak: 'break-all' };
+const rowStyle: CSSProperties = { padding: '10px 0', fontSize: fontSizes.body, color: colors.text, wordBreak: 'break-all', cursor: 'pointer' };
+const captionStyle: CSSProperties = { marginTop: spaces.md, fontSize: fontSizes.caption, color: colors.textSecondary, wordBreak: 'break-all' };
 const inputStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
   height: 32,
-  marginLeft: 8,
+  marginLeft: spaces.sm,
   padding: '0 6px',
-  border: '0.5px solid #DEDEDE',
+  border: `0.5px solid ${colors.divider}`,
   borderRadius: 4,
-  fontSize: 13,
+  fontSize: fontSizes.small,
 };
 
 export function CharlesDialogView({ close }: { close: DialogClose }) {
@@ -109,7 +110,7 @@ export function CharlesDialogView({ close }: { close: DialogClose }) {
     <div
       role="dialog"
       aria-label="切换环境"
-      style={{ width: 320, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', padding: 16, borderRadius: 8, backgroundColor: '#FFFFFF' }}
+      style={{ width: 320, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', padding: spaces.lg, borderRadius: 8, backgroundColor: colors.surface }}
     >
       {BrandConfig.testEnvironmentList.map((environment) => (
         <div
@@ -130,7 +131,7 @@ export function CharlesDialogView({ close }: { close: DialogClose }) {
       {developerSettings.map((setting, i) => (
         <div key={setting.switchKey}>
           {setting.caption && <div style={captionStyle}>{setting.caption}</div>}
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: spaces.sm }}>
             <Switch
               checked={values[i].on}
               onChange={(on) => change(i, { ...values[i], on }, storeSwitch)}

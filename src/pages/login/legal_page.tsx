@@ -4,12 +4,13 @@
  */
 import { MyAppBar } from '@/components/my_app_bar';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { colors } from '@/components/tokens';
 
 export const legalPageRouteName = 'CommonLoadUrlPage';
 
 function LegalPage({ url, title }: { url: string; title: string }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.surface }}>
       <MyAppBar title={title} />
       <iframe src={url} title={title || '协议'} sandbox="allow-scripts allow-same-origin" style={{ flex: 1, width: '100%', border: 'none' }} />
     </div>

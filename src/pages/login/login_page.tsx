@@ -7,7 +7,9 @@ import { MyTextField, SmsCountdown } from '@/components/base_text_field';
 import { ButtonWidget } from '@/components/button_widget';
 import { assetUrl } from '@/components/asset_url';
 import { MyAppBar } from '@/components/my_app_bar';
+import { TabRow } from '@/components/tab_row/tab_row';
 import { TextEditingController } from '@/components/text_editing_controller';
+import { colors } from '@/components/tokens';
 import { LoginBloc } from '@/blocs/login/login_bloc';
 import {
   CheckVersionEvent,
@@ -25,8 +27,9 @@ import { showCharlesDialog } from './charles_dialog_view';
 import { openLegalPage } from './legal_page';
 import styles from './login_page.module.css';
 import { useLongPress } from './use_long_press';
+import { loginUiActions } from './login_ui_actions';
 
-const tabMarker = assetUrl('assets/images/icon_index.png');
+const loginTabs = ['账号密码登录', '手机验证码登录'] as const;
 const larkIcon = assetUrl('assets/images/icon_fs.png');
 
 export interface LoginPageProps {
@@ -56,7 +59,7 @@ export function LoginPage({ canGoBack = false }: LoginPageProps) {
       <MyAppBar title={BrandConfig.appName} showBack={canGoBack} />
       <BlocProvider
         create={() => {
-          const bloc = new LoginBloc(appNavigator, controllers.phone, controllers.secret);
+          const bloc = new LoginBloc(appNavigator, controllers.phone, controllers.secret, loginUiActions(appNavigator));
           bloc.add(new CheckVersionEvent());
           return bloc;
         }}
@@ -127,26 +130,14 @@ function startLarkSignOn(): void {
 
 function LoginTabView({ tabIndex, onTab }: { tabIndex: number; onTab: (index: number) => void }) {
   return (
-    <div className={styles.tabs} role="tablist">
-      {['账号密码登录', '手机验证码登录'].map((label, i) => {
-        const chosen = i === tabIndex;
-        const mask = `url(${tabMarker}) center / contain no-repeat`;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={chosen}
-            className={styles.tab}
-            style={{ opacity: chosen ? 1 : 0.65 }}
-            onClick={() => onTab(i)}
-          >
-            {label}
-            <span className={styles.marker} style={{ backgroundColor: chosen ? '#3A3A3A' : '#FFFFFF', mask, WebkitMask: mask }} />
-          </button>
-        );
-      })}
-    </div>
+    <TabRow
+      className={styles.tabs}
+      tabs={loginTabs}
+      selectedIndex={tabIndex}
+      onTab={onTab}
+      unselectedOpacity={0.65}
+      unselectedMarkerColor={colors.white}
+    />
   );
 }
 
@@ -161,7 +152,7 @@ function ProtocolTextView() {
         aria-checked={checked}
         aria-label="同意隐私政策和服务协议"
         className={styles.tick}
-        style={checked ? { backgroundColor: '#52C41A', border: 'none' } : { border: '1px solid #979797', background: 'transparent' }}
+        style={checked ? { backgroundColor: colors.success, border: 'none' } : { border: `1px solid ${colors.border}`, background: 'transparent' }}
         onClick={() => bloc.add(new LoginPrivacyChange(!checked))}
       >
         {checked && <TickMark />}
@@ -181,7 +172,7 @@ function ProtocolTextView() {
 function TickMark() {
   return (
     <svg viewBox="0 0 16 16" width={16} height={16} aria-hidden>
-      <path d="M4 8.2l2.6 2.6L12 5.4" fill="none" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M4 8.2l2.6 2.6L12 5.4" fill="none" style={{ stroke: colors.white }} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

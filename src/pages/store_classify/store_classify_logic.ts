@@ -3,8 +3,10 @@ import { Global } from '@/common/app_global';
 import { Controller } from '@/common/controller/controller';
 import { appPrefs } from '@/common/storage';
 import { OstSearchDelegate, SearchType, showOstrelSearch } from '@/components/search/search_bar_delegate';
+import { colors } from '@/components/tokens';
 import type { StoreListModel } from '@/models/store_model';
-import { pushChartWebPage } from '@/pages/store_list/web_page_stand_in';
+import { pushChartWebPage } from '@/routers/web_page_opener';
+import { storeSearchResults } from '@/pages/store_classify/store_list_component';
 import { StoreClassifyState } from './store_classify_state';
 
 /** Key-value entry of the last chosen tab, 0 to 2. */
@@ -31,6 +33,7 @@ export class StoreClassifyLogic extends Controller<StoreClassifyState> {
       searchFieldLabel: 'wwe ss',
       storeListTag: state.storeListTag,
       searchType: SearchType.storeList,
+      results: storeSearchResults,
     });
   }
 
@@ -61,7 +64,7 @@ export class StoreClassifyLogic extends Controller<StoreClassifyState> {
       title: '',
       hideAppBar: true,
       showBack: true,
-      appBarColor: '#FFDB4C',
+      appBarColor: colors.brand,
     });
   }
 

@@ -4,7 +4,7 @@ import { Global } from '@/common/app_global';
 import { opsEventBus, StoreChangeRefreshBus } from '@/common/event/ops_event_bus';
 import { appPrefs } from '@/common/storage';
 import { appNavigator } from '@/routers/navigator';
-import { renderNavigator, settle, setUpStoreTests, storeListAsked, transport } from '@/pages/store_list/store_list_test_kit';
+import { renderNavigator, settle, setUpStoreTests, storeListAsked, transport } from '@/pages/testing/store_list_test_kit';
 import { storeClassifyChosenIndexKey } from './store_classify_logic';
 import { StoreClassifyPage } from './store_classify_page';
 
@@ -39,7 +39,7 @@ describe('StoreClassifyPage', () => {
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(storeListAsked().sort()).toEqual(['-1/1', '0/0', '2/0']);
 
-    act(() => fireEvent.click(tab('筹备中')));
+    act(() => void fireEvent.click(tab('筹备中')));
     expect(panel('筹备中')).toBeVisible();
     expect(panel('营业中')).not.toBeVisible();
     expect(within(panel('营业中')).getAllByTestId('store-row')).toHaveLength(2);
@@ -64,7 +64,7 @@ describe('StoreClassifyPage', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
     Global.htmlUrl = 'https://h5.test';
     await openClassify();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '门店排行' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '门店排行' })));
     expect(appNavigator.current).toMatchObject({
       name: 'ChartWebPage',
       arguments: { url: 'https://h5.test/?t=1700000000123#/pages/ruveruv-list/index?hideAppBar=true', title: '', hideAppBar: true },

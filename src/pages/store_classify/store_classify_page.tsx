@@ -2,6 +2,7 @@
 import { assetUrl } from '@/components/asset_url';
 import { useController } from '@/common/controller/use_controller';
 import { MyAppBar } from '@/components/my_app_bar';
+import { TabRow } from '@/components/tab_row/tab_row';
 import { useRouteId, useRouteSettings } from '@/routers/navigator';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { StoreClassifyLogic } from './store_classify_logic';
@@ -10,7 +11,6 @@ import styles from './store_classify.module.css';
 
 const searchIcon = assetUrl('assets/images/icon_search.png');
 const rankingIcon = assetUrl('assets/images/icon_ranking_list.png');
-const tabMarker = assetUrl('assets/images/icon_index.png');
 
 /** Status filter and favourites flag of each tab, in tab order. */
 const tabLists = [
@@ -44,29 +44,13 @@ export function StoreClassifyPage() {
           </div>
         }
       />
-      <div role="tablist" className={styles.tabBar}>
-        {state.tabTitles.map((title, i) => {
-          const chosen = i === state.index;
-          const markerMask = `url(${tabMarker}) center / contain no-repeat`;
-          return (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={chosen}
-              className={styles.tab}
-              style={{ fontWeight: chosen ? 500 : 400 }}
-              onClick={() => logic.tabOnTap(i)}
-            >
-              <span>{title}</span>
-              <span
-                className={styles.marker}
-                style={{ backgroundColor: chosen ? '#3A3A3A' : 'transparent', mask: markerMask, WebkitMask: markerMask }}
-              />
-            </button>
-          );
-        })}
-      </div>
+      <TabRow
+        className={styles.tabBar}
+        tabs={state.tabTitles}
+        selectedIndex={state.index}
+        onTab={(i) => logic.tabOnTap(i)}
+        selectedWeight={500}
+      />
       <div className={styles.body}>
         {/* every tab stays mounted, so each keeps its list and hears the other lists' favourite changes */}
         {tabLists.map((tab, i) => (

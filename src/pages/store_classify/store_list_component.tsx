@@ -2,7 +2,7 @@
  * A store list with a fixed status filter: one tab of the classification page, or the store search's results.
  * Its keyword highlights in the rows; a favourite changed in any other list reloads it.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LoadState, RefreshController } from '@packages/loading_view';
 import { BlocProvider, useBloc } from '@/common/bloc/bloc_provider';
 import { opsEventBus, StoreChangeRefreshBus } from '@/common/event/ops_event_bus';
@@ -11,6 +11,7 @@ import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { InitDataEvent, LoadDataEvent, LoadStoreListEvent } from '@/blocs/store_list/store_list_event';
 import { chooseStore, openUnpaidOrder, StoreListView } from '@/pages/store_list/store_list_rows';
 import { useBackKeyToHome } from '@/utils/home_intent';
+import { colors } from '@/components/tokens';
 
 export interface StoreListComponentProps {
   storeListModel?: StoreListModel;
@@ -62,7 +63,7 @@ function StoreListComponentBody({ storeListModel, isBack, isFirstSelect, isColle
 
   const choice = { hasPresetList: storeListModel !== undefined, isFirstSelect, isCollected, storeListTag };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 10, background: '#F2F2F2' }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 10, background: colors.pageBg }}>
       <StoreListView
         bloc={bloc}
         keyWord={keyWord}
@@ -73,5 +74,20 @@ function StoreListComponentBody({ storeListModel, isBack, isFirstSelect, isColle
         onUnpaidTap={(order) => void openUnpaidOrder(order).then(() => bloc.add(new LoadStoreListEvent(keyWord)))}
       />
     </div>
+  );
+}
+
+/** The results body of the store search: the store list for the typed text. */
+export function storeSearchResults(search: { query: string; isCollected?: boolean; storeListTag?: string }): ReactNode {
+  return (
+    <StoreListComponent
+      key={search.query}
+      isBack={false}
+      isFirstSelect={false}
+      isCollected={search.isCollected ?? false}
+      status={-1}
+      keyWord={search.query}
+      storeListTag={search.storeListTag ?? ''}
+    />
   );
 }

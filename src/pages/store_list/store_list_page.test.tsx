@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Global } from '@/common/app_global';
 import { appNavigator } from '@/routers/navigator';
 import { StoreListPage, storeListPageRoute, type StoreListPageProps } from './store_list_page';
-import { renderNavigator, routeNames, setUpStoreTests, transport } from './store_list_test_kit';
+import { renderNavigator, routeNames, setUpStoreTests, transport } from '@/pages/testing/store_list_test_kit';
 
 const minimizeApp = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('@capacitor/app', () => ({ App: { minimizeApp, addListener: async () => ({ remove: async () => {} }) } }));
@@ -91,7 +91,7 @@ describe('StoreListPage', () => {
     expect(pageField).not.toHaveFocus();
     expect(searchField).toHaveValue('');
     expect(searchField).toHaveFocus();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(routeNames()).toEqual(['/store_list_page']);
   });
 });

@@ -13,11 +13,12 @@ import { FocusNode, TextEditingController } from '@/components/text_editing_cont
 import type { StoreListModel } from '@/models/store_model';
 import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { LoadDataEvent, LoadStoreListEvent, RefreshListEvent } from '@/blocs/store_list/store_list_event';
-import { createStoreListBloc } from '@/pages/store_classify/store_list_component';
+import { createStoreListBloc, storeSearchResults } from '@/pages/store_classify/store_list_component';
 import { appNavigator, type PageRoute } from '@/routers/navigator';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { chooseStore, openUnpaidOrder, StoreListView } from './store_list_rows';
 import styles from './store_list.module.css';
+import { colors } from '@/components/tokens';
 
 export const storeListPageRouteName = '/store_list_page';
 
@@ -67,6 +68,7 @@ class StoreListPageState {
       searchFieldLabel: 'wwe ss',
       isCollected,
       searchType: SearchType.storeList,
+      results: storeSearchResults,
     });
   }
 }
@@ -118,7 +120,7 @@ function StoreListPageView({ storeListModel, isBack, isFirstSelect, isCollected,
       <MyAppBar
         title={title}
         showBack={isBack}
-        backIconColor="#3A3A3A"
+        backIconColor={colors.text}
         rightWidget={
           showFavourites ? (
             <button type="button" className={styles.favouritesButton} aria-label="收藏门店" onClick={() => openOtherList(true)}>

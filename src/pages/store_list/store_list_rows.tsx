@@ -17,8 +17,9 @@ import { CollectionEvent, RefreshListEvent } from '@/blocs/store_list/store_list
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { CompareStrUtil } from '@/utils/compare_string_util';
 import { ToastOk } from '@/utils/toast_ok';
-import { pushChartWebPage } from './web_page_stand_in';
+import { pushChartWebPage } from '@/routers/web_page_opener';
 import styles from './store_list.module.css';
+import { colors, fontSizes, spaces } from '@/components/tokens';
 
 export const shellRouteName = '/';
 
@@ -59,10 +60,10 @@ const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 
 function RowTitle({ title, keyWord, fontSize }: { title: string; keyWord: string; fontSize: number }) {
   return (
-    <div style={{ ...oneLine, fontSize, color: '#3A3A3A' }} data-testid="store-title">
+    <div style={{ ...oneLine, fontSize, color: colors.text }} data-testid="store-title">
       {getTextSpanList(title, keyWord).map((run, i) =>
         run.highlight ? (
-          <span key={i} style={{ color: '#E60039' }} data-highlight="true">
+          <span key={i} style={{ color: colors.alert }} data-highlight="true">
             {run.text}
           </span>
         ) : (
@@ -89,7 +90,7 @@ interface StoreItemRowProps {
 
 function StoreItemRow({ store, isLast, keyWord, titleFontSize, grey, onChoose, onCollect }: StoreItemRowProps) {
   const favourite = store.isCollected === true;
-  const background = grey ? '#F2F2F2' : '#FFFFFF';
+  const background = grey ? colors.pageBg : colors.surface;
   return (
     <div className={styles.slidable} data-testid="store-row" data-store-id={store.id} style={{ background }}>
       <SlidableRow
@@ -97,8 +98,8 @@ function StoreItemRow({ store, isLast, keyWord, titleFontSize, grey, onChoose, o
           {
             label: favourite ? '取消收藏' : '收藏',
             image: favourite ? cancelStarIcon : starIcon,
-            backgroundColor: favourite ? '#979797' : '#FFC00F',
-            foregroundColor: '#FFFFFF',
+            backgroundColor: favourite ? colors.textSecondary : colors.favourite,
+            foregroundColor: colors.white,
             autoClose: true,
             onPressed: () => onCollect(favourite ? 0 : 1),
           },
@@ -107,7 +108,7 @@ function StoreItemRow({ store, isLast, keyWord, titleFontSize, grey, onChoose, o
         <div role="button" tabIndex={0} className={styles.row} style={{ background }} onClick={onChoose}>
           <div className={styles.rowText}>
             <RowTitle title={storeTitle(store)} keyWord={keyWord} fontSize={titleFontSize} />
-            <div style={{ ...oneLine, fontSize: 14, color: '#979797', marginTop: 6 }}>{store.address ?? ''}</div>
+            <div style={{ ...oneLine, fontSize: fontSizes.body, color: colors.textSecondary, marginTop: spaces.xs }}>{store.address ?? ''}</div>
           </div>
           <RowArrow />
         </div>
@@ -120,13 +121,13 @@ function StoreItemRow({ store, isLast, keyWord, titleFontSize, grey, onChoose, o
 function PaymentItemRow({ order, onTap }: { order: StoreInfo; onTap: () => void }) {
   return (
     <div data-testid="unpaid-row">
-      <div role="button" tabIndex={0} className={styles.row} style={{ background: '#FFFFFF' }} onClick={onTap}>
+      <div role="button" tabIndex={0} className={styles.row} style={{ background: colors.surface }} onClick={onTap}>
         <div className={styles.rowText}>
-          <div style={{ ...oneLine, fontSize: 14, color: '#3A3A3A' }}>
-            <span style={{ color: '#E60039' }}>【未付款】</span>
+          <div style={{ ...oneLine, fontSize: fontSizes.body, color: colors.text }}>
+            <span style={{ color: colors.alert }}>【未付款】</span>
             {order.name ?? ''}
           </div>
-          <div style={{ ...oneLine, fontSize: 14, color: '#979797', marginTop: 6 }}>订单号：{order.orderNo ?? ''}</div>
+          <div style={{ ...oneLine, fontSize: fontSizes.body, color: colors.textSecondary, marginTop: spaces.xs }}>订单号：{order.orderNo ?? ''}</div>
         </div>
         <RowArrow />
       </div>
@@ -165,7 +166,7 @@ export function openUnpaidOrder(order: StoreInfo, navigator: AppNavigator = appN
       url: `${Global.openShopUrl}order/sign/${encodeURIComponent(order.secretOrderNo ?? '')}`,
       title: `${brandSettings.brandName}炸串`,
       hideAppBar: false,
-      appBarColor: '#FFDB4C',
+      appBarColor: colors.brand,
       showBack: true,
     },
     navigator,
@@ -228,7 +229,7 @@ export function StoreListView({ bloc, keyWord, titleFontSize, onRefresh, onLoadi
       enablePullUp={state.loadState !== LoadState.State_Error}
       onRefresh={onRefresh}
       onLoading={onLoading}
-      backgroundColor="#F2F2F2"
+      backgroundColor={colors.pageBg}
     />
   );
 }

@@ -9,8 +9,8 @@ export interface UrlLauncherPlugin {
 /** The app's own link scheme, which the system hands back to the app. */
 export const appLinkScheme = 'rodizuvuzerirodev';
 
-/** The schemes the app means to launch; anything else (javascript:, data:, file:, intent:, ...) is refused. */
-const launchableSchemes = new Set(['http', 'https', 'tel', appLinkScheme]);
+/** The schemes the app means to launch (the makers' app markets among them); anything else (javascript:, data:, file:, intent:, ...) is refused. */
+const launchableSchemes = new Set(['http', 'https', 'tel', appLinkScheme, 'market', 'appmarket', 'vivomarket']);
 
 /** The lower-cased scheme of an absolute address, or undefined. */
 export function schemeOf(url: string): string | undefined {

@@ -1,0 +1,43 @@
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+import { layerBoundaries } from './eslint_layers.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const fixtures = 'scripts/lint-fixtures';
+
+/** The layer blocks applied to the fixture folder as if it were the source tree; nothing else. */
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  ignore: false,
+  overrideConfig: [{ files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } }, ...layerBoundaries(fixtures)],
+});
+
+async function layerErrors(file: string): Promise<string[]> {
+  const [result] = await eslint.lintFiles([path.join(fixtures, file)]);
+  return result.messages.map((m) => `${m.ruleId}:${m.line}: ${m.message}`);
+}
+
+describe('layer boundaries', () => {
+  it.each([
+    ['a bloc importing a page', 'blocs/page_import_bloc.ts', 2, 'blocs must not import pages'],
+    ['a bloc importing a page by a relative path', 'blocs/relative_page_import_bloc.ts', 2, 'blocs must not import pages'],
+    ['a kit component importing a page', 'components/page_import_view.tsx', 2, 'components must not import pages'],
+  ])('reports %s', async (_, file, line, text) => {
+    const errors = await layerErrors(file);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(new RegExp(`^no-restricted-imports:${line}: .*${text}`));
+  });
+
+  it('lets a bloc import the service layer and the utilities', async () => {
+    expect(await layerErrors('blocs/service_import_bloc.ts')).toEqual([]);
+  });
+
+  it('the app config applies the same blocks to the source tree', async () => {
+    const config = await new ESLint({ cwd: root }).calculateConfigForFile(path.join(root, 'src/blocs/login/login_bloc.ts'));
+    const options = config.rules['no-restricted-imports'];
+    expect(JSON.stringify(options)).toContain('blocs must not import pages');
+  });
+});

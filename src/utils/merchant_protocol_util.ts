@@ -1,0 +1,127 @@
+/**
+ * The in-app link router: push messages, app links, notices, article and web pages and the splash advertisement
+ * all hand their link text here. Web links open the web page (or the PDF page), links of the app's scheme open
+ * native screens, named routes or web pages; anything else is ignored or answered with an upgrade hint.
+ */
+import { Global } from '@/common/app_global';
+import { BottomButtonShowNum, type TabEvent } from '@/blocs/tab/tab_event';
+import { appNavigator } from '@/routers/navigator';
+import { pushUnbuiltPage } from '@/routers/unbuilt_page';
+import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
+import { errorText, Log } from './log_utils';
+import { ToastOk } from './toast_ok';
+
+export const appLinkScheme = 'rodizuvuzerirodev:/';
+export const unsupportedLinkText = '暂不支持该类型，请升级至最新版本';
+
+const webViewMarker = '/webView?url=';
+const yellowBar = '#FFDB4C';
+const whiteBar = '#FFFFFF';
+const integerText = /^[+-]?\d+$/;
+
+/** Whoever can take the tab shell's events (the shell's state holder). */
+export interface TabEventSink {
+  add(event: TabEvent): void;
+}
+
+export interface AppLink {
+  route: string;
+  params: Record<string, string>;
+}
+
+/**
+ * Route name and parameters of an app link: the tail after the last scheme, split at "?"; query items split at "&",
+ * key before the first "=", value after the last one, not percent-decoded. "/webView" keeps its whole embedded
+ * address as "url".
+ */
+export function parseAppLink(link: string): AppLink {
+  const tail = link.slice(link.lastIndexOf(appLinkScheme) + appLinkScheme.length).trim();
+  const parts = tail.split('?');
+  const route = parts[0].trim();
+  if (route === '/webView') {
+    const at = link.lastIndexOf(webViewMarker);
+    return { route, params: { url: at < 0 ? '' : link.slice(at + webViewMarker.length) } };
+  }
+  const params: Record<string, string> = {};
+  for (const item of parts[parts.length - 1].trim().split('&')) {
+    const pieces = item.split('=');
+    params[pieces[0]] = pieces[pieces.length - 1];
+  }
+  return { route, params };
+}
+
+function openWebView(raw: string): Promise<unknown> {
+  let url: string;
+  try {
+    url = decodeURIComponent(raw);
+  } catch {
+    Log.d('>>>> link /webView not opened: malformed escape in its address');
+    return Promise.resolve(undefined);
+  }
+  if (!isWebPageUrl(url)) {
+    Log.d('>>>> link /webView not opened: its address is not http(s)');
+    return Promise.resolve(undefined);
+  }
+  return pushChartWebPage({ url, title: '', showBack: true, appBarColor: raw.includes('annualFee') ? yellowBar : whiteBar });
+}
+
+async function openMessageCenter(bloc: TabEventSink | undefined): Promise<unknown> {
+  const result = await pushChartWebPage({
+    url: `${Global.htmlUrl}/?t=${Date.now()}#/pages/message-center/type-list/index`,
+    title: '消息中心',
+    showBack: true,
+    appBarColor: whiteBar,
+  });
+  bloc?.add(new BottomButtonShowNum());
+  return result;
+}
+
+function openArticle(params: Record<string, string>): Promise<unknown> {
+  const { id, type } = params;
+  if (id === undefined || type === undefined) return Promise.resolve(undefined);
+  if (!integerText.test(id) || !integerText.test(type)) {
+    Log.d('>>>> link /operateArticleDetail not opened: id or type is not an integer');
+    return Promise.resolve(undefined);
+  }
+  const articleId = Number(id);
+  return Number(type) === 2
+    ? appNavigator.pushNamed('/videoPlayerPage', { articleId, type: 2, canScrollScan: false })
+    : appNavigator.pushNamed('/informationDetail', { articleId, type: Number(type) });
+}
+
+function openAppLink({ route, params }: AppLink, bloc: TabEventSink | undefined): Promise<unknown> {
+  if (route === '/messageCenter') return openMessageCenter(bloc);
+  if (route === '/webView') return openWebView(params.url ?? '');
+  if (route.startsWith('brisca')) return appNavigator.pushNamed(route, params);
+  if (route === '/bill_export_center') return appNavigator.pushNamed('/bill_export_center', params);
+  if (route === '/operateArticleDetail') return openArticle(params);
+  if (route === '/openSchedule') return pushUnbuiltPage('OpenShopSchedulePage');
+  if (route === '/staffSetting') return pushUnbuiltPage('StaffListPage', { staffStatus: 'online' });
+  void ToastOk.show(unsupportedLinkText);
+  return Promise.resolve(false);
+}
+
+export class MerchantProtocolUtil {
+  /**
+   * Opens what the link names. Completes with the opened page's result when it closes, false for an app route this
+   * version does not know, nothing for ignored input. Never rejects.
+   */
+  static async handlerPathInfoAndToDestination(
+    path: string,
+    bloc?: TabEventSink,
+    // callers pass a notice title; the opened pages fill their own
+    _options: { navTitle?: string } = {},
+  ): Promise<unknown> {
+    try {
+      if (path.startsWith('http')) {
+        if (path.endsWith('.pdf')) return await pushUnbuiltPage('LoadPdfPage', { url: path, title: '', sourceType: 'network' });
+        return await pushChartWebPage({ url: path, title: '', showBack: true, appBarColor: yellowBar });
+      }
+      if (path === '' || !path.includes(appLinkScheme)) return undefined;
+      return await openAppLink(parseAppLink(path), bloc);
+    } catch (error) {
+      Log.d(`>>>> link not opened: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+}
