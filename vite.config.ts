@@ -3,6 +3,24 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
+/**
+ * Libraries that several screens share get a named chunk of their own. The heavy ones (charts, MQTT, QR, video) and
+ * the animation library are only ever imported from screens loaded on demand, so the first screen never loads them;
+ * React is named so that it stays cached across releases.
+ */
+const namedChunks: readonly [string, RegExp][] = [
+  ['react', /\/node_modules\/(react|react-dom|scheduler)\//],
+  ['charts', /\/node_modules\/(echarts|zrender)\//],
+  ['mqtt', /\/node_modules\/mqtt[^/]*\//],
+  ['qr', /\/node_modules\/(jsqr|qrcode|@zxing\/[^/]+)\//],
+  ['video', /\/node_modules\/(hls\.js|video\.js|flv\.js|mpegts\.js)\//],
+  ['motion', /\/node_modules\/(@react-spring\/[^/]+|@use-gesture\/[^/]+)\//],
+];
+
+function sharedChunk(id: string): string | undefined {
+  return namedChunks.find(([, test]) => test.test(id))?.[0];
+}
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: {
@@ -11,5 +29,9 @@ export default defineConfig({
       '@packages': fileURLToPath(new URL('./packages', import.meta.url)),
     },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rollupOptions: { output: { manualChunks: sharedChunk } },
+  },
 });

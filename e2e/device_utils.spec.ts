@@ -9,17 +9,17 @@ type Args<K extends Call> = Parameters<DeviceProbe[K]>;
 
 /** Calls a device entry and waits for its answer. */
 function device<K extends Call>(page: Page, name: K, ...args: Args<K>): Promise<Awaited<ReturnType<DeviceProbe[K]>>> {
-  return page.evaluate(
-    ([n, a]) => (globalThis.__corvanaProbe!.device[n] as (...x: unknown[]) => unknown)(...a),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<DeviceProbe[K]>>>;
+  return page.evaluate(async ([n, a]) => {
+    const entries = await globalThis.__corvanaProbe!.device();
+    return (entries[n] as (...x: unknown[]) => unknown)(...a);
+  }, [name, args] as const) as Promise<Awaited<ReturnType<DeviceProbe[K]>>>;
 }
 
 /** Starts a device entry whose answer waits on the screen; `answer(id)` reads it later. */
 function start<K extends Call>(page: Page, name: K, ...args: Args<K>): Promise<number> {
   return page.evaluate(([n, a]) => {
     const p = globalThis.__corvanaProbe!;
-    return p.track(Promise.resolve((p.device[n] as (...x: unknown[]) => unknown)(...a)));
+    return p.track(p.device().then((entries) => (entries[n] as (...x: unknown[]) => unknown)(...a)));
   }, [name, args] as const);
 }
 

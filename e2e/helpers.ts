@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { SESSION_HEADER, type LoggedRequest, type ScriptSpec } from '../devserver/control';
+import { tokenFor, type TestAccount } from '../devserver/fixtures/accounts';
 
 export type { LoggedRequest, ScriptSpec };
 
@@ -57,8 +58,16 @@ export class StandIn {
   }
 }
 
+export interface LoggedInOptions {
+  /** the account's first shop as the current one (default), or none, so the store choice comes first */
+  store?: 'first' | 'none';
+}
+
+/** Starts the page's app logged in as the account, as a login would leave it; call before `page.goto`. */
+export type LoggedIn = (account: TestAccount, options?: LoggedInOptions) => Promise<void>;
+
 // The fixture callback is named `provide`, not `use`: the React hooks lint rule takes `use(...)` for a hook.
-export const test = base.extend<{ standIn: StandIn }>({
+export const test = base.extend<{ standIn: StandIn; loggedIn: LoggedIn }>({
   extraHTTPHeaders: async ({ extraHTTPHeaders }, provide, testInfo) => {
     await provide({ ...extraHTTPHeaders, [SESSION_HEADER]: testInfo.testId });
   },
@@ -66,6 +75,21 @@ export const test = base.extend<{ standIn: StandIn }>({
     const standIn = new StandIn(request, testInfo.testId);
     await provide(standIn);
     await standIn.reset();
+  },
+  loggedIn: async ({ page }, provide) => {
+    await provide(async (account, { store = 'first' } = {}) => {
+      const now = Math.floor(Date.now() / 1000);
+      const first = store === 'first' ? account.stores[0] : undefined;
+      // The token follows the stand-in's rule; the test build's probe saves it where a login would (encrypted).
+      await seedOnce(page, { [PREFERENCES_PREFIX + 'isFirstAgreementDialog']: 'false' }, {
+        token: tokenFor(account, now),
+        expiredTimestamp: now + 7 * 24 * 3600,
+        isStaff: account.isStaff,
+        phoneNumber: account.mobile,
+        userName: account.username,
+        store: first && { ...first, id: String(first.id) },
+      });
+    });
   },
 });
 
@@ -82,14 +106,19 @@ let seedCount = 0;
  * a reload afterwards sees what the app stored, not the seed again.
  */
 export async function seedLocalStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
-  const texts = Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, storedText(v)]));
+  await seedOnce(page, Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, storedText(v)])));
+}
+
+/** localStorage texts and, for the probe of the test build, a session to save; once per page. */
+async function seedOnce(page: Page, texts: Record<string, string>, session?: unknown): Promise<void> {
   await page.addInitScript(
-    ({ origin, texts, marker }) => {
+    ({ origin, texts, session, marker }) => {
       if (location.origin !== origin || sessionStorage.getItem(marker)) return;
       for (const [key, value] of Object.entries(texts)) localStorage.setItem(key, value);
+      if (session) (globalThis as { __corvanaSeedSession?: unknown }).__corvanaSeedSession = session;
       sessionStorage.setItem(marker, '1');
     },
-    { origin: new URL(APP_URL).origin, texts, marker: `__e2eSeed${++seedCount}` },
+    { origin: new URL(APP_URL).origin, texts, session, marker: `__e2eSeed${++seedCount}` },
   );
 }
 
@@ -146,18 +175,7 @@ export async function openWithProbe(page: Page): Promise<string[]> {
   return errors;
 }
 
-export type Probe = NonNullable<typeof globalThis.__corvanaProbe>;
-
-/** Runs one call of the probe that "?e2eProbe" installs (src/routers/e2e_probe.tsx) in the page. */
-export function probe<A, R>(page: Page, run: (p: Probe, arg: A) => R, arg: A): Promise<Awaited<R>>;
-export function probe<R>(page: Page, run: (p: Probe) => R): Promise<Awaited<R>>;
-export function probe(page: Page, run: (p: Probe, arg: unknown) => unknown, arg?: unknown) {
-  return page.evaluate(([source, a]) => {
-    // the call comes as source text: a function cannot cross into the page as a value
-    const call = (0, eval)(`(${source})`) as (p: Probe, a: unknown) => unknown;
-    return call(globalThis.__corvanaProbe!, a);
-  }, [run.toString(), arg] as const);
-}
+export { probe, type Probe } from './probe';
 
 /** Logs in through the login form of a fresh start (agreement already accepted), with the probe installed. */
 export async function loginThroughForm(page: Page, mobile: string, password = 'Test1234'): Promise<void> {

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStack, readPreferences, seedPreferences, test, toast, topLayer } from './helpers';
+import { PASSWORD, SMS_CODE } from './accounts';
+import { expect, expectStack, readPreferences, test, toast, topLayer } from './helpers';
+import { fillLogin, longPress, loginButton, openLogin, passwordLogin } from './screens/login_page';
 
 /** The app's stored settings, decoded from the JSON text the store keeps. */
 async function stored(page: Page): Promise<Record<string, unknown>> {
@@ -11,41 +13,6 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
       return [k, v];
     }
   }));
-}
-
-const PASSWORD = 'Test1234';
-const SMS_CODE = '123456';
-
-
-/** A start after the agreement was accepted: the login page comes first. */
-async function openLogin(page: Page): Promise<Locator> {
-  await seedPreferences(page, { isFirstAgreementDialog: false });
-  await page.goto('/');
-  const login = topLayer(page, '/login_page');
-  await expect(login.getByPlaceholder('请输入您的账号')).toBeVisible();
-  return login;
-}
-
-async function fillLogin(login: Locator, phone: string, secret: string, { tick = true } = {}): Promise<void> {
-  await login.getByPlaceholder('请输入您的账号').fill(phone);
-  await login.getByPlaceholder('请输入登录密码').fill(secret);
-  if (tick) await login.getByRole('checkbox').click();
-}
-
-const loginButton = (login: Locator) => login.getByRole('button', { name: '登录', exact: true });
-
-async function passwordLogin(page: Page, phone: string): Promise<Locator> {
-  const login = await openLogin(page);
-  await fillLogin(login, phone, PASSWORD);
-  await loginButton(login).click();
-  return login;
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 test.describe('first start', () => {

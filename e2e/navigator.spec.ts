@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, openWithProbe, probe, test, topRoute } from './helpers';
-
-// The app's navigator is driven through the probe that "?e2eProbe" installs (src/routers/e2e_probe.tsx).
-
-const stack = (page: Page) => probe(page, (p) => p.stack());
-const pushNamed = (page: Page, name: string, args?: unknown) =>
-  probe(page, (p, [n, a]: [string, unknown]) => p.pushNamed(n, a), [name, args] as [string, unknown]);
-const result = (page: Page, id: number) => probe(page, (p, i: number) => p.result(i), id);
+import { expect, openWithProbe, test, topRoute } from './helpers';
+import { probe, pushNamed, result, stack } from './probe';
 
 let errors: string[];
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { tokenFor } from '../devserver/fixtures/accounts';
 import { API_URL, expect, seedPreferences, test, topRoute } from './helpers';
 
 type Answer = { success?: unknown; [key: string]: unknown };
@@ -73,9 +74,10 @@ const accepted = { isFirstAgreementDialog: false };
 test.describe('the first route', () => {
   const rows: [string, Record<string, unknown>, string | undefined, Record<string, Answer>, string][] = [
     ['first run, even with a session and a shop', { shopId: text('12') }, 'tok-1', {}, '/agreement_page'],
-    ['a session and a chosen shop', { ...accepted, shopId: text('12') }, 'tok-1', {}, '/'],
-    ['a session without a shop, staff', { ...accepted, shopId: text('-1'), isStaff: true }, 'tok-1', {}, '/store_classify_page'],
-    ['a session with an empty shop id, not staff', { ...accepted, shopId: text('') }, 'tok-1', {}, '/store_list_page'],
+    // the screens ask the stand-in at once, so these sessions hold tokens it takes
+    ['a session and a chosen shop', { ...accepted, shopId: text('10001') }, tokenFor({ mobile: '13800000001' }), {}, '/'],
+    ['a session without a shop, staff', { ...accepted, shopId: text('-1'), isStaff: true }, tokenFor({ mobile: '13800000003' }), {}, '/store_classify_page'],
+    ['a session with an empty shop id, not staff', { ...accepted, shopId: text('') }, tokenFor({ mobile: '13800000002' }), {}, '/store_list_page'],
     [
       'logged out, one-tap available',
       accepted,

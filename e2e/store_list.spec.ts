@@ -1,53 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStack, loginThroughForm, test, toast, topLayer, type StandIn } from './helpers';
+import * as accounts from './accounts';
+import { expect, expectStack, test, toast, topLayer, type StandIn } from './helpers';
+import { login, openStoreList, scrollToEnd, storeRow, storeRows, swipeOpen } from './screens/store_list_page';
 
-const PASSWORD = 'Test1234';
-const OWNER_OF_48 = '13800000002';
-const STAFF = '13800000003';
-const UNPAID_OWNER = '13800000004';
+const OWNER_OF_48 = accounts.OWNER_OF_48.mobile;
+const STAFF = accounts.STAFF.mobile;
+const UNPAID_OWNER = accounts.UNPAID_OWNER.mobile;
 
 const SHOP_LIST = 'api/merchant/shop/shopList';
 const COLLECT = 'api/merchant/shop/isCollectShop';
 const UNPAID = 'vazer/openShop/merchant/order/unpaidList';
-
-const storeRows = (layer: Locator) => layer.getByTestId('store-row');
-const storeRow = (layer: Locator, id: number) => layer.locator(`[data-testid="store-row"][data-store-id="${id}"]`);
-
-/** Logs in through the login page; the store routing then opens the account's store choice. */
-const login = (page: Page, mobile: string) => loginThroughForm(page, mobile, PASSWORD);
-
-async function openStoreList(page: Page, mobile: string): Promise<Locator> {
-  await login(page, mobile);
-  const list = topLayer(page, '/store_list_page');
-  await expect(list.getByRole('heading')).toBeVisible();
-  return list;
-}
-
-/** Scrolls the list to its end, which asks for the next page. */
-async function scrollToEnd(layer: Locator): Promise<void> {
-  await layer.getByTestId('refresh-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
-
-/**
- * Drags a row to the left until its action shows. The sliding row listens to touch events only, and starts a drag
- * after the finger rested a moment (so that a vertical scroll can still win), hence the raw touches and the pause.
- */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }] });
-  const start = box.x + box.width - 20;
-  await touch('touchStart', start);
-  await page.waitForTimeout(300);
-  for (let x = start; x > box.x + 20; x -= 25) await touch('touchMove', x);
-  await touch('touchEnd');
-  await cdp.detach();
-  await expect(row.locator('.adm-swipe-action-track')).not.toHaveCSS('transform', 'none');
-}
 
 const shopListQueries = async (standIn: StandIn) => (await standIn.log(SHOP_LIST)).map((r) => r.query);
 
@@ -146,7 +108,8 @@ test.describe('store list page', () => {
     const action = first.getByRole('button', { name: '收藏', exact: true });
     await expect(action).toBeVisible();
     await action.click();
-    await page.waitForTimeout(300);
+    // the answer is held back: once the request is there, the row must still show the old mark
+    await expect.poll(async () => (await standIn.log(COLLECT)).length).toBe(1);
     await expect(first).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(first).toHaveCSS('background-color', 'rgb(242, 242, 242)');
     expect((await standIn.log(COLLECT)).map((r) => r.body)).toEqual([{ collect: 1, shopId: '20001' }]);

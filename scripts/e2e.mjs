@@ -47,6 +47,7 @@ try {
   });
   await buildApp({
     ...standInBuildEnv(server),
+    // the probe that the tests drive the app with, and the debug lines, exist only in this build
     VITE_TEST_BUILD: '1',
     VITE_MQTT_ORIGINS: [broker.wssPort, broker.wrongCaWssPort].map((p) => `wss://127.0.0.1:${p}`).join(' '),
   });

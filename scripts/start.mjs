@@ -1,19 +1,9 @@
 // `npm start`: the stand-in back-end, then the app built against it, served until Ctrl+C.
 import { tsImport } from 'tsx/esm/api';
+import { port } from './ports.mjs';
 
 const { startDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
 const { buildApp, standInBuildEnv, BUILD_ENV_KEYS } = await tsImport('../devserver/build_app.ts', import.meta.url);
-
-function port(name, fallback) {
-  const value = process.env[name];
-  if (value === undefined || value === '') return fallback;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) {
-    console.error(`${name} must be a port number, got "${value}"`);
-    process.exit(1);
-  }
-  return n;
-}
 
 let server;
 try {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -49,13 +49,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('CorvanaApp', () => {
-  it('opens the first route of the session and registers with WeChat', async () => {
+  it('opens the first route of the session and registers with WeChat', { timeout: 15_000 }, async () => {
     platform.getLaunchUrl.mockResolvedValue({ url: '' });
     const { CorvanaApp, Global, appNavigator } = await freshProcess();
     Object.assign(Global, { isFirstAgreementDialog: false, token: 'tok', shopId: '-1', isStaff: true, showAd: false });
     render(<CorvanaApp isQuickLogin={false} />);
-    await settle();
-    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/store_classify_page']);
+    // the classification page loads its chunk first
+    await waitFor(() => expect(appNavigator.stack.map((r) => r.name)).toEqual(['/store_classify_page']), { timeout: 10_000 });
     expect(wechat.registerApp).toHaveBeenCalledWith(expect.objectContaining({ doOnAndroid: true, doOnIOS: true }));
   });
 

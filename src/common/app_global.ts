@@ -10,6 +10,7 @@ import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '@/json/js
 import { PermissionActionModelEntity, UserInfoModel } from '@/models/session_model';
 import { StoreInfo } from '@/models/store_model';
 import { MerchantAppChannel } from '@/plugins/merchant_app_channel';
+import { Routes } from '@/routers/routes';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
@@ -397,7 +398,7 @@ export class Global {
   private static async _openLoginPage(): Promise<void> {
     try {
       const navigator = Global._loginNavigator ?? (await import('@/routers/navigator')).appNavigator;
-      void navigator.offAllNamed('/login_page');
+      void navigator.offAllNamed(Routes.login);
     } catch (error) {
       Log.d(`>>>> login jump: opening the login page failed: ${errorText(error)}`);
     }

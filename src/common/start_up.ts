@@ -4,6 +4,7 @@
  */
 import { brandSettings } from '@/config/brand_settings';
 import { quickLoginPlugin, type QuickLoginAnswer } from '@/plugins/quick_login';
+import { Routes, type RouteName } from '@/routers/routes';
 import { errorText, Log } from '@/utils/log_utils';
 
 export { quickLoginPlugin } from '@/plugins/quick_login';
@@ -69,14 +70,14 @@ export async function quickLoginAtStart(session: Pick<StartSession, 'token' | 'i
 }
 
 /** The first route of a start. */
-export function decideFirstRoute(session: StartSession, isQuickLogin: boolean): string {
-  if (session.isFirstAgreementDialog) return '/agreement_page';
-  let route: string;
+export function decideFirstRoute(session: StartSession, isQuickLogin: boolean): RouteName {
+  if (session.isFirstAgreementDialog) return Routes.agreement;
+  let route: RouteName;
   if (session.token !== '') {
     const hasShop = session.shopId !== '' && session.shopId !== '-1';
-    route = hasShop ? '/' : session.isStaff ? '/store_classify_page' : '/store_list_page';
+    route = hasShop ? Routes.shell : session.isStaff ? Routes.storeClassify : Routes.storeList;
   } else {
-    route = isQuickLogin ? '/login_quick_chose' : '/login_page';
+    route = isQuickLogin ? Routes.loginQuickChose : Routes.login;
   }
-  return session.showAd ? '/flashScreenPage' : route;
+  return session.showAd ? Routes.flashScreen : route;
 }

@@ -1,26 +1,32 @@
 /**
- * A handle on the navigator for the end-to-end tests, installed only when the page is opened with "?e2eProbe":
- * it opens routes, pages with a text field and dialogs, and keeps the results their futures complete with.
+ * What the end-to-end tests drive the app with; only builds made for them contain it (VITE_TEST_BUILD=1).
+ * - A session seed: a test that starts logged in leaves one in `__corvanaSeedSession` before the app's scripts run,
+ *   and it is saved as a login saves it (the token goes to the encrypted store, which a test cannot write).
+ * - With "?e2eProbe", a handle on the navigator: it opens routes, pages with a text field and dialogs, and keeps
+ *   the results their futures complete with.
  */
-import { useState } from 'react';
-import { deviceProbe, type DeviceProbe } from './e2e_probe_device';
-import { showUpdateVersionDialog } from '@/components/update_version_dialog';
-import { RequestManager } from '@/service/request_manager';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
-import { mqttPayloadText, MqttUtil } from '@/utils/mqtt_util';
-import { checkDownloadUrl, parseBuildNumber, runningVersion, updateVersionFrom } from '@/utils/update_version_util';
-import { ToastOk } from '@/utils/toast_ok';
-import { PlaceholderPage } from './placeholder_page';
-import { UrlLauncher } from '@/plugins/url_launcher';
-import { appNavigator } from './navigator';
-import { dateProbe, type DateRowPageArgs } from './e2e_probe_dates';
+import { lazy, useState } from 'react';
+import { Global } from '@/common/app_global';
+import type { JsonObject } from '@/json/json_codec';
+import { StoreInfo } from '@/models/store_model';
+import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
+import type { DateRowPageArgs } from './e2e_probe_dates';
+import type { DeviceProbe } from './e2e_probe_device';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
+
+// the entries of the features load on their first call: the probe must bring no later screen's code to the first one
+const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
+const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
+const deviceEntries = () => import('./e2e_probe_device').then((m) => m.deviceProbe);
+
+// the tests also open names the table lacks
+const appNavigator = typedNavigator as unknown as AppNavigator;
 
 export interface E2eProbe {
   /** route names, bottom first */
   stack(): string[];
-  /** device utilities; a call whose future waits on the screen goes through `track` */
-  device: DeviceProbe;
+  /** the device utilities' entries, loaded on first use; a call whose future waits on the screen goes through `track` */
+  device(): Promise<DeviceProbe>;
   /** an id for `result(id)`, which tells when and with what the future completed */
   track(future: Promise<unknown>): number;
   /** starts a navigation; `result(id)` tells when and with what it completed */
@@ -43,17 +49,44 @@ export interface E2eProbe {
   /** fetches the MQTT account and sets the client up, as the shell does; received payloads are kept as text */
   mqttSetup(): Promise<void>;
   mqttDisconnect(): Promise<void>;
-  mqttState(): string;
-  mqttMessages(): string[];
+  mqttState(): Promise<string>;
+  mqttMessages(): Promise<string[]>;
   /** hands a link to the link router */
   openLink(path: string): number;
   /** the manual version check: the update dialog, or the toast that says why not */
   checkVersion(): Promise<void>;
 }
 
+/** A logged-in session as a login leaves it. */
+export interface SessionSeed {
+  token: string;
+  /** epoch seconds */
+  expiredTimestamp: number;
+  isStaff: boolean;
+  phoneNumber: string;
+  userName: string;
+  /** the current shop; none leaves the store choice to come */
+  store?: Record<string, unknown>;
+}
+
 declare global {
   var __corvanaProbe: E2eProbe | undefined;
+  var __corvanaSeedSession: SessionSeed | undefined;
 }
+
+async function seedSession(seed: SessionSeed): Promise<void> {
+  await Global.saveToken({
+    token: seed.token,
+    expiredTimestamp: seed.expiredTimestamp,
+    localTimestamp: Math.floor(Date.now() / 1000),
+    isStaff: seed.isStaff,
+  });
+  await Global.saveUserInfo(seed.phoneNumber, { userName: seed.userName });
+  if (seed.store) await Global.saveStoreInfo(StoreInfo.fromJson(seed.store as JsonObject));
+}
+
+// the stand-in page is a chunk of the later screens: the probe must not load it with the first screen
+const PlaceholderPage = lazy(() => import('./placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
 
 function TextPage({ name }: { name: string }) {
   const [text, setText] = useState('');
@@ -76,7 +109,15 @@ function ProbeDialog({ text, close }: { text: string; close: (result: string) =>
   );
 }
 
-export function installE2eProbe(): void {
+/** Saves a seeded session (before the session is loaded) and, when asked, installs the navigator handle. */
+export async function installE2eProbe(withHandle: boolean): Promise<void> {
+  const seed = globalThis.__corvanaSeedSession;
+  globalThis.__corvanaSeedSession = undefined;
+  if (seed) await seedSession(seed);
+  if (withHandle) installHandle();
+}
+
+function installHandle(): void {
   const results = new Map<number, { done: boolean; value?: unknown }>();
   let seq = 0;
   const track = (future: Promise<unknown>): number => {
@@ -85,10 +126,9 @@ export function installE2eProbe(): void {
     void future.then((value) => results.set(id, { done: true, value }));
     return id;
   };
-  const mqttMessages: string[] = [];
   globalThis.__corvanaProbe = {
     stack: () => appNavigator.stack.map((r) => r.name),
-    device: deviceProbe,
+    device: deviceEntries,
     track,
     pushNamed: (name, args) => track(appNavigator.pushNamed(name, args)),
     pushTextPage: (name) => track(appNavigator.push({ settings: { name }, builder: () => <TextPage name={name} /> })),
@@ -97,31 +137,15 @@ export function installE2eProbe(): void {
     pop: (result) => appNavigator.pop(result),
     popUntil: (name) => appNavigator.popUntil(name),
     back: () => appNavigator.handleBack(),
-    pushDateRowPage: (args) => track(dateProbe.pushDateRowPage(args)),
-    showDateSelect: (end, start, named) => track(dateProbe.showDateSelect(end, start, named)),
-    showDaySelect: (last, end, start) => track(dateProbe.showDaySelect(last, end, start)),
-    launchUrl: (url) => UrlLauncher.openUrl({ url }).then(
-      () => 'opened',
-      () => 'refused',
-    ),
-    mqttSetup: async () => {
-      const account = await RequestManager.getMQTTUserInfo();
-      await MqttUtil.setupClient(account, (batch) => mqttMessages.push(mqttPayloadText(batch[0].payload)));
-    },
-    mqttDisconnect: () => MqttUtil.disconnect(),
-    mqttState: () => MqttUtil.connectionState,
-    mqttMessages: () => [...mqttMessages],
-    openLink: (path) => track(MerchantProtocolUtil.handlerPathInfoAndToDestination(path)),
-    checkVersion: async () => {
-      const app = await runningVersion();
-      const buildNumber = parseBuildNumber(app.buildNumber);
-      const info = (await RequestManager.checkVersion({ nowVersion: app.version, appType: 'ANDROID' }))?.versionInfo;
-      if (!info || buildNumber >= (info.versionCode ?? 0)) {
-        void ToastOk.show('当前已是最新版本');
-        return;
-      }
-      if (!checkDownloadUrl(info.downloadUrl)) return;
-      void showUpdateVersionDialog(updateVersionFrom(info, buildNumber));
-    },
+    pushDateRowPage: (args) => track(dates().then((p) => p.pushDateRowPage(args))),
+    showDateSelect: (end, start, named) => track(dates().then((p) => p.showDateSelect(end, start, named))),
+    showDaySelect: (last, end, start) => track(dates().then((p) => p.showDaySelect(last, end, start))),
+    launchUrl: (url) => services().then((p) => p.launchUrl(url)),
+    mqttSetup: () => services().then((p) => p.mqttSetup()),
+    mqttDisconnect: () => services().then((p) => p.mqttDisconnect()),
+    mqttState: () => services().then((p) => p.mqttState()),
+    mqttMessages: () => services().then((p) => p.mqttMessages()),
+    openLink: (path) => track(services().then((p) => p.openLink(path))),
+    checkVersion: () => services().then((p) => p.checkVersion()),
   };
 }

@@ -5,14 +5,14 @@
  * binding and builder run in its container scope, whose controllers are released when the route leaves.
  * The Android back key and the browser's back button both go through `handleBack`.
  */
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { Mask } from 'antd-mobile';
+import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Get } from '@/common/controller/get_container';
 import { usePressGuard } from '@/common/press_guard';
 import { HistorySync } from './history_sync';
 import { RouteContext, type RouteScope, type RouteSettings, type WillPopCallback } from './route_context';
 import { RouteObserver } from './route_observer';
+import type { RouteArgs } from './routes';
 
 export type { RouteSettings, WillPopCallback } from './route_context';
 export { useIsTopRoute, useRouteId, useRouteSettings, useWillPop } from './route_context';
@@ -35,7 +35,19 @@ export interface RouteDefinition {
   builder: (args: unknown) => ReactNode;
   /** Registers the screen's controllers; runs before the builder. */
   binding?: (args: unknown) => void;
+  /** Loads the screen's chunk; the route is mounted (binding, then builder) only once it has loaded. */
+  load?: () => Promise<unknown>;
 }
+
+/** Route names and the argument each takes; `undefined` in the type makes the argument optional. */
+export type RouteMap = object;
+/** A navigator that takes any name, for tests with routes of their own. */
+export type AnyRoutes = Record<string, unknown>;
+type ArgsParam<A> = undefined extends A ? [args?: A] : [args: A];
+type NameOf<M> = keyof M & string;
+
+/** What the route of a chunk that failed to load shows: `retry` loads it again, undefined while that runs. */
+export type LoadFailedView = (retry: (() => void) | undefined) => ReactNode;
 
 export interface ModalOptions {
   kind?: 'dialog' | 'sheet';
@@ -70,9 +82,17 @@ type Predicate = (route: RouteSettings) => boolean;
 
 let routeSeq = 0;
 
-export class AppNavigator {
+export class AppNavigator<M extends RouteMap = AnyRoutes> {
   readonly observer = new RouteObserver();
   private readonly _routes = new Map<string, RouteDefinition>();
+  private readonly _loaded = new WeakSet<RouteDefinition>();
+  /** the last named navigation still waiting for its chunk; later ones queue behind it to keep their order */
+  private _waiting: Promise<void> | null = null;
+  private _loadFailedView: LoadFailedView = (retry) => (
+    <button type="button" disabled={!retry} onClick={retry}>
+      重新刷新
+    </button>
+  );
   private _entries: readonly Entry[] = [];
   private _settings: readonly RouteSettings[] = [];
   private readonly _listeners = new Set<() => void>();
@@ -82,8 +102,14 @@ export class AppNavigator {
     () => this.handleBack(),
   );
 
-  registerRoutes(table: Record<string, RouteDefinition>): void {
-    for (const [name, definition] of Object.entries(table)) this._routes.set(name, definition);
+  registerRoutes(table: { [K in NameOf<M>]?: RouteDefinition }): void {
+    for (const [name, definition] of Object.entries(table) as [string, RouteDefinition | undefined][]) {
+      if (definition) this._routes.set(name, definition);
+    }
+  }
+
+  setLoadFailedView(view: LoadFailedView): void {
+    this._loadFailedView = view;
   }
 
   hasRoute(name: string): boolean {
@@ -102,34 +128,38 @@ export class AppNavigator {
     return this._entries.length > 1;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this._enter(this._named(name, args), (entries) => entries);
+  pushNamed<T = unknown, K extends NameOf<M> = NameOf<M>>(name: K, ...args: ArgsParam<M[K]>): Promise<T | undefined> {
+    return this._enterNamed(name, args[0], (entries) => entries);
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    return this._enter(this._direct(route), (entries) => entries);
+    return this._enterAfter(null, () => this._direct(route), (entries) => entries);
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this._enter(this._named(name, args), (entries) => entries.slice(0, -1), result);
+  pushReplacementNamed<T = unknown, K extends NameOf<M> = NameOf<M>>(name: K, args?: M[K], result?: unknown): Promise<T | undefined> {
+    return this._enterNamed(name, args, (entries) => entries.slice(0, -1), result);
   }
 
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
-    return this._enter(this._direct(route), (entries) => entries.slice(0, -1), result);
+    return this._enterAfter(null, () => this._direct(route), (entries) => entries.slice(0, -1), result);
   }
 
   /** Pushes, then removes the routes above the topmost one that satisfies the predicate (all when none does). */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: Predicate, args?: unknown): Promise<T | undefined> {
-    return this._enter(this._named(name, args), (entries) => keepUntil(entries, predicate));
+  pushNamedAndRemoveUntil<T = unknown, K extends NameOf<M> = NameOf<M>>(
+    name: K,
+    predicate: Predicate,
+    ...args: ArgsParam<M[K]>
+  ): Promise<T | undefined> {
+    return this._enterNamed(name, args[0], (entries) => keepUntil(entries, predicate));
   }
 
   pushAndRemoveUntil<T = unknown>(route: PageRoute, predicate: Predicate): Promise<T | undefined> {
-    return this._enter(this._direct(route), (entries) => keepUntil(entries, predicate));
+    return this._enterAfter(null, () => this._direct(route), (entries) => keepUntil(entries, predicate));
   }
 
   /** Clears the stack and pushes the name. */
-  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushNamedAndRemoveUntil<T>(name, () => false, args);
+  offAllNamed<T = unknown, K extends NameOf<M> = NameOf<M>>(name: K, ...args: ArgsParam<M[K]>): Promise<T | undefined> {
+    return this._enterNamed(name, args[0], () => []);
   }
 
   /** Pops the top route with a result; false when only the root is left. */
@@ -141,7 +171,7 @@ export class AppNavigator {
   }
 
   /** Pops routes until the top satisfies the predicate or has that name; the root always stays. */
-  popUntil(predicate: Predicate | string): void {
+  popUntil(predicate: Predicate | NameOf<M>): void {
     const test = typeof predicate === 'string' ? (r: RouteSettings) => r.name === predicate : predicate;
     const kept = Math.max(keepUntil(this._entries, test).length, 1);
     if (kept >= this._entries.length) return;
@@ -172,18 +202,22 @@ export class AppNavigator {
 
   showModal<T = unknown>(builder: (close: (result?: T) => void) => ReactNode, opts: ModalOptions = {}): Promise<T | undefined> {
     const kind = opts.kind ?? 'dialog';
+    let entry: Entry | undefined;
     const close = (result?: T) => {
       if (entry) this._remove(entry, result);
     };
-    const created = this._create(
-      { name: opts.name ?? '' },
-      kind,
-      opts.barrierDismissible ?? kind === 'sheet',
-      opts.onWillPop,
-      () => builder(close),
-    );
-    const entry = created && opts.barrierColor ? { ...created, barrierColor: opts.barrierColor } : created;
-    return this._enter(entry, (entries) => entries);
+    const make = (): Entry | undefined => {
+      const created = this._create(
+        { name: opts.name ?? '' },
+        kind,
+        opts.barrierDismissible ?? kind === 'sheet',
+        opts.onWillPop,
+        () => builder(close),
+      );
+      entry = created && opts.barrierColor ? { ...created, barrierColor: opts.barrierColor } : created;
+      return entry;
+    };
+    return this._enterAfter(null, make, (entries) => entries);
   }
 
   /** Drops every route, completing their futures with nothing (tests, a fresh start). */
@@ -231,16 +265,94 @@ export class AppNavigator {
     return this._entries[this._entries.length - 1];
   }
 
-  private _named(name: string, args: unknown): Entry | undefined {
+  /**
+   * A named navigation. A route whose chunk is not loaded yet changes nothing until it has loaded, so the screen
+   * below stays in view instead of an empty one; a chunk that fails to load opens a page that offers to retry.
+   */
+  private _enterNamed<T>(
+    name: string,
+    args: unknown,
+    keep: (entries: readonly Entry[]) => readonly Entry[],
+    result?: unknown,
+  ): Promise<T | undefined> {
     const definition = this._routes.get(name);
     if (!definition) {
       console.log(`>>>> unknown route ${name}`);
-      return undefined;
+      return Promise.resolve(undefined);
     }
-    return this._create({ name, arguments: args }, 'page', false, undefined, () => {
-      definition.binding?.(args);
-      return definition.builder(args);
+    const settings: RouteSettings = { name, arguments: args };
+    const loading = definition.load && !this._loaded.has(definition) ? this._load(settings, definition) : null;
+    return this._enterAfter(
+      loading,
+      (loaded) => (loaded ? this._named(settings, definition) : this._loadFailed(settings, definition)),
+      keep,
+      result,
+    );
+  }
+
+  /**
+   * Enters the route that `make` creates; while an earlier navigation still waits for its chunk, or `ready` (true
+   * when the chunk loaded) has not settled, this one waits too, so routes land in the order they were asked for.
+   */
+  private _enterAfter<T>(
+    ready: Promise<boolean> | null,
+    make: (loaded: boolean) => Entry | undefined,
+    keep: (entries: readonly Entry[]) => readonly Entry[],
+    result?: unknown,
+  ): Promise<T | undefined> {
+    if (!ready && !this._waiting) return this._enter(make(true), keep, result);
+    let settle!: (future: Promise<T | undefined>) => void;
+    const future = new Promise<T | undefined>((resolve) => {
+      settle = resolve;
     });
+    const step = (this._waiting ?? Promise.resolve())
+      .then(() => ready ?? true)
+      .then((loaded) => settle(this._enter<T>(make(loaded), keep, result)));
+    this._waiting = step;
+    void step.then(() => {
+      if (this._waiting === step) this._waiting = null;
+    });
+    return future;
+  }
+
+  /** Loads a route's chunk; false, logged, when it fails. */
+  private async _load(settings: RouteSettings, definition: RouteDefinition): Promise<boolean> {
+    try {
+      await definition.load!();
+      this._loaded.add(definition);
+      return true;
+    } catch (error) {
+      console.error(`>>>> route ${settings.name} failed to load`, error);
+      return false;
+    }
+  }
+
+  private _named(settings: RouteSettings, definition: RouteDefinition): Entry | undefined {
+    return this._create(settings, 'page', false, undefined, () => buildNamed(definition, settings.arguments));
+  }
+
+  /** The page of a chunk that failed: the kit's failure view until a retry loads it, then the screen itself. */
+  private _loadFailed(settings: RouteSettings, definition: RouteDefinition): Entry | undefined {
+    const slot = new RouteSlot();
+    const created = this._create(settings, 'page', false, undefined, () => <RouteSlotView slot={slot} />);
+    if (!created) return undefined;
+    const retry = (): void => {
+      slot.set(this._loadFailedView(undefined));
+      void this._load(settings, definition).then((loaded) => {
+        if (!loaded) {
+          slot.set(this._loadFailedView(retry));
+          return;
+        }
+        try {
+          slot.set(Get.runInScope(created.id, () => buildNamed(definition, settings.arguments)));
+        } catch (error) {
+          console.error(`>>>> route ${settings.name} failed to build`, error);
+          slot.set(this._loadFailedView(retry));
+        }
+      });
+    };
+    slot.set(this._loadFailedView(retry));
+    return created;
   }
 
   private _direct(route: PageRoute): Entry | undefined {
@@ -342,6 +454,37 @@ export class AppNavigator {
   }
 }
 
+function buildNamed(definition: RouteDefinition, args: unknown): ReactNode {
+  definition.binding?.(args);
+  return definition.builder(args);
+}
+
+/** What a route shows, replaceable after it is mounted. */
+class RouteSlot {
+  private _element: ReactNode = null;
+  private readonly _listeners = new Set<() => void>();
+
+  get element(): ReactNode {
+    return this._element;
+  }
+
+  set(element: ReactNode): void {
+    this._element = element;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}
+
+function RouteSlotView({ slot }: { slot: RouteSlot }) {
+  return <>{useSyncExternalStore(slot.subscribe, () => slot.element)}</>;
+}
+
 /** The routes up to and including the topmost one that satisfies the predicate. */
 function keepUntil<E extends { settings: RouteSettings }>(entries: readonly E[], predicate: Predicate): readonly E[] {
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -350,15 +493,19 @@ function keepUntil<E extends { settings: RouteSettings }>(entries: readonly E[],
   return [];
 }
 
+/** The navigator of the app's own route table. */
+export type RouteNavigator = AppNavigator<RouteArgs>;
+
 /** The app's one navigator. */
-export const appNavigator = new AppNavigator();
+export const appNavigator: RouteNavigator = new AppNavigator<RouteArgs>();
 
 const hostStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
 const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
 export interface NavigatorHostProps {
-  navigator?: AppNavigator;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any route table
+  navigator?: AppNavigator<any>;
   /** Pushed on first mount when the stack is still empty. */
   initialRoute?: string;
   initialArguments?: unknown;
@@ -367,7 +514,7 @@ export interface NavigatorHostProps {
 /** Renders the stack; mount once at the root. */
 export function NavigatorHost({ navigator = appNavigator, initialRoute, initialArguments }: NavigatorHostProps) {
   useState(() => {
-    if (initialRoute && navigator.stack.length === 0) void navigator.pushNamed(initialRoute, initialArguments);
+    if (initialRoute && navigator.stack.length === 0) void (navigator as AppNavigator).pushNamed(initialRoute, initialArguments);
     return null;
   });
   const routes = useSyncExternalStore(
@@ -396,7 +543,8 @@ export function NavigatorHost({ navigator = appNavigator, initialRoute, initialA
 }
 
 interface RouteLayerProps {
-  navigator: AppNavigator;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any route table
+  navigator: AppNavigator<any>;
   route: MountedRoute;
   index: number;
   hidden: boolean;
@@ -413,7 +561,12 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
   // a tap begun on the route below (pressed before this push, or a double tap's later taps) must not land here
   const pressGuard = usePressGuard();
   const style: CSSProperties = { ...layerStyle, zIndex: index + 1, ...(hidden ? hiddenStyle : null) };
-  const content = <RouteContext.Provider value={scope}>{route.element}</RouteContext.Provider>;
+  // a screen may load parts of itself on demand; until they arrive it shows what it has
+  const content = (
+    <RouteContext.Provider value={scope}>
+      <Suspense fallback={null}>{route.element}</Suspense>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'page') {
     return (
       <div style={{ ...style, overflowY: 'auto' }} data-route-name={settings.name} aria-hidden={hidden || undefined} {...pressGuard}>
@@ -421,11 +574,11 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
       </div>
     );
   }
-  // Mask only as the backdrop: Popup/CenterPopup wrap the content in a body of their own and animate it out, while
-  // a modal route's builder brings its own card and leaves the stack at once; and Mask marks its children aria-hidden.
+  // A backdrop of our own: Popup/CenterPopup wrap the content in a body of their own and animate it out, while a
+  // modal route's builder brings its own card and leaves the stack at once.
   return (
     <div style={style} data-route-name={settings.name} data-route-kind={route.kind} aria-hidden={hidden || undefined} {...pressGuard}>
-      <Mask visible getContainer={null} disableBodyScroll={false} color={route.barrierColor ?? 'black'} style={{ zIndex: 0 }} />
+      <RouteMask color={route.barrierColor} />
       <div
         style={route.kind === 'sheet' ? sheetStyle : dialogStyle}
         onClick={(event) => {
@@ -437,6 +590,19 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, index, hidden, i
     </div>
   );
 });
+
+/**
+ * The dimmed backdrop of a modal route, fading in as the kit's mask does; kept out of the kit's animation library,
+ * which the first screen would otherwise have to load.
+ */
+function RouteMask({ color }: { color?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' });
+  }, []);
+  const background = color === undefined || color === 'black' ? 'rgba(0, 0, 0, 0.55)' : color;
+  return <div ref={ref} data-route-mask="" aria-hidden style={{ ...layerStyle, zIndex: 0, background }} />;
+}
 
 const dialogStyle: CSSProperties = {
   ...layerStyle,

@@ -20,15 +20,17 @@ export function argumentsText(args: unknown): string {
 export interface PlaceholderPageProps {
   name: string;
   args?: unknown;
+  /** the arguments as the screen reads them */
+  read?: unknown;
   /** the bar's title; the route name when absent */
   title?: string;
 }
 
 const bodyStyle: CSSProperties = { padding: 16, fontSize: 14, color: '#3A3A3A', wordBreak: 'break-all' };
 
-export function PlaceholderPage({ name, args, title }: PlaceholderPageProps) {
+export function PlaceholderPage({ name, args, read, title }: PlaceholderPageProps) {
   return (
-    <div data-placeholder-page={name} style={{ minHeight: '100%', background: '#F2F2F2' }}>
+    <div data-placeholder-page={name} data-read-arguments={argumentsText(read)} style={{ minHeight: '100%', background: '#F2F2F2' }}>
       <MyAppBar title={title ?? name} onBack={() => void appNavigator.maybePop()} />
       <div style={bodyStyle}>
         <div data-testid="route-name">{name}</div>

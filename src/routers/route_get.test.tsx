@@ -1,84 +1,249 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/common/controller/get_container';
-import { AppNavigator, NavigatorHost } from './navigator';
+import { AppNavigator, NavigatorHost, type RouteDefinition, type RouteNavigator } from './navigator';
 import { ApiService, ArticleDetailsController, QuantityStatisticLogic, VerificationHistoryLogic } from './placeholder_page';
 import { RouteGet } from './route_get';
+import { setUpStoreTests } from '@/pages/testing/store_list_test_kit';
+import { readRouteArgs, routeNames, Routes, type RouteName } from './routes';
 
 vi.mock('@capacitor/app', () => ({
   App: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) },
 }));
 
-let nav: AppNavigator;
+// the table's screens answer from the stand-in's fixtures; a stand-in page at the bottom sends no request
+setUpStoreTests('13800000002');
+const base = Routes.aboutApp;
+
+let nav: RouteNavigator;
 const names = () => nav.stack.map((r) => r.name);
 
-beforeEach(() => {
+beforeEach(async () => {
   Get.reset();
   nav = new AppNavigator();
   RouteGet.register(nav);
-  render(<NavigatorHost navigator={nav} initialRoute="/" />);
+  render(<NavigatorHost navigator={nav} initialRoute={base} />);
+  await waitFor(() => expect(names()).toEqual([base]));
 });
 afterEach(() => vi.restoreAllMocks());
 
-function open(name: string, args?: unknown) {
+/** Opens a route and waits until it is on top (its chunk may load first). */
+async function open(name: RouteName, args?: unknown): Promise<{ done: Promise<unknown> }> {
+  const depth = nav.stack.length;
   let done!: Promise<unknown>;
   act(() => {
-    done = nav.pushNamed(name, args);
+    done = (nav as AppNavigator).pushNamed(name, args);
   });
-  return done;
+  await waitFor(() => expect(nav.stack.length).toBe(depth + 1));
+  // wrapped: awaiting the future itself would wait for the pop
+  return { done };
 }
 
-function shownArguments(): string {
-  const all = screen.getAllByTestId('route-arguments');
-  return all[all.length - 1].textContent ?? '';
+/** The top layer's stand-in page. */
+function topPlaceholder(): HTMLElement {
+  const layers = document.querySelectorAll<HTMLElement>('[data-placeholder-page]');
+  return layers[layers.length - 1];
 }
 
 describe('RouteGet', () => {
-  it('has 34 distinct names', () => {
-    expect(new Set(RouteGet.getPages.map((p) => p.name)).size).toBe(34);
+  it('holds every declared name once, in the navigator', () => {
+    expect(RouteGet.getPages.map((p) => p.name)).toEqual(routeNames);
+    expect(routeNames).toHaveLength(34);
+    for (const name of routeNames) expect(nav.hasRoute(name)).toBe(true);
   });
 
-  it('a stand-in page shows its route name and the JSON of its arguments', () => {
-    void open('/myWallet', { userAvatar: 'a.png', n: 12345678901234567890n });
-    expect(names()).toEqual(['/', '/myWallet']);
-    expect(screen.getAllByTestId('route-name').at(-1)).toHaveTextContent('/myWallet');
-    expect(shownArguments()).toBe('{"userAvatar":"a.png","n":12345678901234567890}');
+  it('a stand-in page shows its route name and the JSON of its arguments', async () => {
+    await open(Routes.myWallet, { userAvatar: 'a.png', n: 12345678901234567890n });
+    expect(names()).toEqual([base, Routes.myWallet]);
+    expect(within(topPlaceholder()).getByTestId('route-name')).toHaveTextContent('/myWallet');
+    expect(within(topPlaceholder()).getByTestId('route-arguments')).toHaveTextContent('{"userAvatar":"a.png","n":12345678901234567890}');
+  });
+
+  const wrongArgs = (name: RouteName): unknown => {
+    const keys = RouteGet.getPages.find((p) => p.name === name)!.argumentKeys;
+    if (keys[0] === '*') return [1, 2];
+    // every key of the wrong kind: flags get texts, everything else a list of numbers
+    return Object.fromEntries(keys.map((k) => [k, k.startsWith('is') || k.startsWith('can') ? 'yes' : [1]]));
+  };
+
+  describe.each(routeNames.filter((n) => n !== Routes.login && n !== Routes.agreement))('%s', (name) => {
+    it.each([
+      ['without an argument', undefined],
+      ['with wrongly typed arguments', 'wrong'],
+    ])('opens %s with its defaults', async (_, given) => {
+      const args = given === 'wrong' ? wrongArgs(name) : undefined;
+      await open(name, args);
+      expect(names().at(-1)).toBe(name);
+      const shown = name === Routes.storeList || name === Routes.storeClassify ? null : topPlaceholder();
+      if (shown) expect(shown.dataset.readArguments).toBe(JSON.stringify(readRouteArgs(name, undefined) ?? null));
+    });
   });
 
   it.each([
-    ['/verification_history_page', VerificationHistoryLogic],
-    ['/traffic_statistic_page', QuantityStatisticLogic],
-    ['/articleDetails', ArticleDetailsController],
+    [Routes.shell, { needBack: true, isOpenShop: false }, { needBack: true, isOpenShop: false, storeListTag: '' }],
+    [Routes.shell, { needBack: 'true', storeListTag: 7 }, { needBack: false, isOpenShop: false, storeListTag: '' }],
+    [Routes.storeClassify, { isBack: false, storeListModel: 'x' }, { isBack: false, isFirstSelect: false, storeListTag: '' }],
+    [Routes.storeList, { storeListModel: { list: [{ id: '7' }], total: 1 } }, {
+      storeListModel: { list: [{ id: '7' }], total: 1 },
+      isBack: false,
+      isFirstSelect: true,
+      isCollected: false,
+      storeListTag: '',
+    }],
+    [Routes.storeList, { storeListModel: { list: 'broken' }, isCollected: true }, {
+      isBack: false,
+      isFirstSelect: true,
+      isCollected: true,
+      storeListTag: '',
+    }],
+    [Routes.couponQr, undefined, '抖音核销'],
+    [Routes.couponQr, 12, '抖音核销'],
+    [Routes.couponQr, '美团核销', '美团核销'],
+    [Routes.informationDetail, { articleId: 2 ** 60, type: 1.5 }, {}],
+    [Routes.videoPlayer, { articleId: 5, type: 2, canScrollScan: true }, { articleId: 5, type: 2, canLoadMore: false, canScrollScan: true }],
+  ] as const)('%s reads %j as %j', (name, given, expected) => {
+    expect(readRouteArgs(name, given)).toEqual(expected);
+  });
+
+  it('the filter page keeps the caller\'s shared dates and drops anything else', () => {
+    const start = { value: 1 };
+    expect(readRouteArgs(Routes.verificationRecordFilter, { type: 1, showStartAt: start, showEndAt: 3 })).toEqual({
+      type: 1,
+      showStartAt: start,
+      showEndAt: undefined,
+    });
+    expect(readRouteArgs(Routes.verificationRecordFilter, { showStartAt: start }).showStartAt).toBe(start);
+  });
+
+  it.each([
+    [Routes.verificationHistory, VerificationHistoryLogic],
+    [Routes.trafficStatistic, QuantityStatisticLogic],
+    [Routes.articleDetails, ArticleDetailsController],
   ] as const)('%s runs its binding before the builder, and the controllers leave with the route', async (name, logic) => {
     const find = vi.spyOn(Get, 'find');
-    void open(name);
-    expect(names()).toEqual(['/', name]);
+    await open(name);
+    expect(names()).toEqual([base, name]);
     expect(find).toHaveBeenCalledWith(logic);
     expect(Get.isRegistered(logic)).toBe(true);
     act(() => void nav.pop());
     expect(Get.isRegistered(logic)).toBe(false);
   });
 
-  it('a binding registers a new service object per route', () => {
-    void open('/verification_history_page');
+  it('a binding registers a new service object per route', async () => {
+    await open(Routes.verificationHistory);
     const first = Get.find(ApiService);
     act(() => void nav.pop());
-    void open('/coupon_verification_page');
+    await open(Routes.couponVerification);
     expect(Get.find(ApiService)).not.toBe(first);
   });
 
   it.each([
     ['without an argument', undefined, '抖音核销'],
     ['with a platform title', '美团核销', '美团核销'],
-  ])('/couponQRPage %s shows %s', (_, args, title) => {
-    void open('/couponQRPage', args);
-    expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent(title);
+  ])('/couponQRPage %s shows %s', async (_, args, title) => {
+    await open(Routes.couponQr, args);
+    expect(within(topPlaceholder()).getByRole('heading')).toHaveTextContent(title);
   });
 
   it('a name the table lacks leaves the stack unchanged and completes with nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    void open('/aboutApp');
-    await expect(open('/no_such_page')).resolves.toBeUndefined();
-    expect(names()).toEqual(['/', '/aboutApp']);
+    await open(Routes.aboutApp);
+    await expect((nav as AppNavigator).pushNamed('/no_such_page')).resolves.toBeUndefined();
+    expect(names()).toEqual([base, Routes.aboutApp]);
+  });
+});
+
+describe('routes loaded on demand', () => {
+  let fail: boolean;
+  let loads: number;
+  let host: AppNavigator;
+  const screenModule = () => {
+    loads += 1;
+    return fail ? Promise.reject(new Error('chunk failed')) : Promise.resolve();
+  };
+  const lazyScreen = (text: string, binding?: () => void): RouteDefinition => ({
+    load: screenModule,
+    binding,
+    builder: () => <p>{text}</p>,
+  });
+
+  beforeEach(async () => {
+    document.body.innerHTML = '';
+    fail = false;
+    loads = 0;
+    host = new AppNavigator();
+    RouteGet.register(host as unknown as RouteNavigator);
+    host.registerRoutes({ '/lazy': lazyScreen('lazy screen'), '/other': lazyScreen('other screen') });
+    render(<NavigatorHost navigator={host} initialRoute={base} />);
+    await waitFor(() => expect(host.stack).toHaveLength(1));
+  });
+
+  it('keeps the page below in view until the chunk is there, then runs the binding before the builder', async () => {
+    let release!: () => void;
+    const order: string[] = [];
+    host.registerRoutes({
+      '/slow': {
+        load: () => new Promise<void>((r) => (release = r)),
+        binding: () => order.push('binding'),
+        builder: () => {
+          order.push('builder');
+          return <p>slow screen</p>;
+        },
+      },
+    });
+    act(() => void host.pushNamed('/slow'));
+    expect(host.stack.map((r) => r.name)).toEqual([base]);
+    expect(document.querySelector(`[data-route-name="${base}"]`)).not.toHaveAttribute('aria-hidden');
+    await act(async () => release());
+    await screen.findByText('slow screen');
+    expect(order).toEqual(['binding', 'builder']);
+  });
+
+  it('keeps the order of navigations that wait for chunks', async () => {
+    act(() => {
+      void host.pushNamed('/lazy');
+      void host.pushNamed('/other');
+    });
+    await waitFor(() => expect(host.stack.map((r) => r.name)).toEqual([base, '/lazy', '/other']));
+    act(() => void host.pushNamed('/lazy'));
+    expect(host.stack).toHaveLength(4);
+    expect(loads).toBe(2);
+  });
+
+  it('a dialog asked for while a route loads opens over it', async () => {
+    act(() => {
+      void host.pushNamed('/lazy');
+      void host.showModal(() => <p>over the screen</p>, { name: 'dialog' });
+    });
+    await waitFor(() => expect(host.stack.map((r) => r.name)).toEqual([base, '/lazy', 'dialog']));
+    expect(screen.getByText('over the screen')).toBeVisible();
+  });
+
+  it('a chunk that fails shows the failure view, whose retry opens the screen, and back leaves it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const rejections: unknown[] = [];
+    const onRejection = (e: PromiseRejectionEvent) => rejections.push(e.reason);
+    window.addEventListener('unhandledrejection', onRejection);
+    fail = true;
+    act(() => void host.pushNamed('/lazy'));
+    expect(await screen.findByText('加载失败')).toBeVisible();
+    expect(host.stack.map((r) => r.name)).toEqual([base, '/lazy']);
+
+    await userEvent.click(screen.getByRole('button', { name: '重新刷新' }));
+    expect(await screen.findByText('加载失败')).toBeVisible();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: '重新刷新' }));
+    expect(await screen.findByText('lazy screen')).toBeVisible();
+    act(() => void host.pop());
+
+    fail = true;
+    host.registerRoutes({ '/broken': lazyScreen('never') });
+    act(() => void host.pushNamed('/broken'));
+    await screen.findByText('加载失败');
+    await act(() => host.handleBack());
+    expect(host.stack.map((r) => r.name)).toEqual([base]);
+    window.removeEventListener('unhandledrejection', onRejection);
+    expect(rejections).toEqual([]);
   });
 });

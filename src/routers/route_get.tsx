@@ -1,135 +1,151 @@
 /**
  * The table of named routes: name, builder, the binding that registers a screen's controllers before it is built
  * (five routes), and the argument keys the screen reads. Lookup is by exact name; a name not here opens nothing.
+ * Only the entry road (agreement, login) is in the first chunk: every other screen loads when first opened.
  */
 import type { ReactNode } from 'react';
 import { Get } from '@/common/controller/get_container';
+import { netWorkView } from '@/components/common_view';
+import { MyAppBar } from '@/components/my_app_bar';
 import { AgreementPage } from '@/pages/agreement/agreement_page';
 import { LoginPage } from '@/pages/login/login_page';
-import { StoreClassifyPage } from '@/pages/store_classify/store_classify_page';
-import { StoreListPage, storeListRouteParams } from '@/pages/store_list/store_list_page';
-import { appNavigator, type AppNavigator, type RouteDefinition } from './navigator';
-import {
-  ApiService,
-  ArticleDetailsController,
-  ArticleDetailsState,
-  ArticleListsController,
-  CouponVerificationLogic,
-  PlaceholderPage,
-  QuantityStatisticLogic,
-  VerificationHistoryLogic,
-} from './placeholder_page';
+import { appNavigator, type RouteDefinition, type RouteNavigator } from './navigator';
+import { readRouteArgs, routeArgumentKeys, Routes, type RouteName } from './routes';
 
 export interface RouteEntry extends RouteDefinition {
-  name: string;
+  name: RouteName;
   /** the argument keys the screen reads; "*" when it takes the whole argument */
   argumentKeys: readonly string[];
 }
 
-/** The platform title of the coupon scanner: the whole argument, "抖音核销" when absent. */
-export function couponQrTitle(args: unknown): string {
-  return args === undefined || args === null ? '抖音核销' : String(args);
+/** What a route's chunk gives once loaded. */
+interface LoadedRoute {
+  builder: (args: unknown) => ReactNode;
+  binding?: () => void;
 }
 
-const whole = ['*'] as const;
-
-function placeholder(name: string, argumentKeys: readonly string[] = [], binding?: () => void, title?: (args: unknown) => string): RouteEntry {
-  return {
-    name,
-    argumentKeys,
-    binding,
-    builder: (args: unknown): ReactNode => <PlaceholderPage name={name} args={args} title={title?.(args)} />,
+/** A route whose screen lives in its own chunk; binding and builder come from the loaded module. */
+function lazy<Module>(name: RouteName, load: () => Promise<Module>, route: (m: Module) => LoadedRoute): RouteEntry {
+  let loaded: LoadedRoute | undefined;
+  const ready = (): LoadedRoute => {
+    if (!loaded) throw new Error(`route ${name} is not loaded`);
+    return loaded;
   };
-}
-
-/** A route whose builder looks up the controller its binding registered. */
-function bound(name: string, binding: () => void, lookup: () => unknown, argumentKeys: readonly string[] = []): RouteEntry {
   return {
     name,
-    argumentKeys,
-    binding,
-    builder: (args: unknown): ReactNode => {
-      lookup();
-      return <PlaceholderPage name={name} args={args} />;
+    argumentKeys: routeArgumentKeys(name),
+    load: async () => {
+      loaded ??= route(await load());
     },
+    binding: () => ready().binding?.(),
+    builder: (args) => ready().builder(args),
   };
 }
 
-function couponVerificationBinding(): void {
-  Get.lazyPut(CouponVerificationLogic);
-  Get.lazyPut(ApiService);
+const placeholders = () => import('./placeholder_page');
+type Placeholders = Awaited<ReturnType<typeof placeholders>>;
+
+/** A screen not built yet: its stand-in shows the name, the arguments given and the arguments as read. */
+function placeholder(name: RouteName, extra?: (m: Placeholders) => Partial<LoadedRoute>): RouteEntry {
+  return lazy(name, placeholders, (m) => ({
+    builder: (args) => <m.PlaceholderPage name={name} args={args} read={readRouteArgs(name, args)} />,
+    ...extra?.(m),
+  }));
 }
 
-function verificationHistoryBinding(): void {
-  Get.lazyPut(VerificationHistoryLogic);
-  Get.lazyPut(ApiService);
+/** A stand-in whose builder looks up the controller its binding registered. */
+function bound(name: RouteName, binding: (m: Placeholders) => void, lookup: (m: Placeholders) => unknown): RouteEntry {
+  return placeholder(name, (m) => ({
+    binding: () => binding(m),
+    builder: (args) => {
+      lookup(m);
+      return <m.PlaceholderPage name={name} args={args} read={readRouteArgs(name, args)} />;
+    },
+  }));
 }
 
-function quantityStatisticBinding(): void {
-  Get.lazyPut(QuantityStatisticLogic);
-  Get.lazyPut(ApiService);
-}
-
-function articleListsBinding(): void {
-  Get.lazyPut(ArticleListsController);
-  Get.lazyPut(ApiService);
-}
-
-function articleDetailsBinding(): void {
-  Get.lazyPut(ArticleDetailsController, () => new ArticleDetailsController(new ArticleDetailsState()));
+/** The usual binding: the screen's controller and a service object of its own, both created at first lookup. */
+function withApiService(m: Placeholders, logic: new () => object): void {
+  Get.lazyPut(logic);
+  Get.lazyPut(m.ApiService);
 }
 
 function pages(): readonly RouteEntry[] {
   return [
-    placeholder('/', ['needBack', 'isOpenShop', 'storeListTag']),
-    { name: '/login_page', argumentKeys: [], builder: () => <LoginPage canGoBack={false} /> },
-    { name: '/agreement_page', argumentKeys: [], builder: () => <AgreementPage /> },
-    placeholder('/myWallet', ['userAvatar']),
-    placeholder('/bill_export_center'),
-    { name: '/store_list_page', argumentKeys: [], builder: (args) => <StoreListPage {...storeListRouteParams(args)} /> },
-    placeholder('/RoVoMemberInfoPage', ['member']),
-    {
-      name: '/store_classify_page',
-      argumentKeys: ['isBack', 'isFirstSelect', 'storeListModel', 'isCollected', 'storeListTag'],
-      builder: () => <StoreClassifyPage />,
-    },
-    placeholder('/qr_view_page'),
-    placeholder('/couponQRPage', whole, undefined, couponQrTitle),
-    placeholder('/userSetting'),
-    placeholder('/aboutApp'),
-    placeholder('/walletShopListPage', whole),
-    placeholder('/walletBillDetail', whole),
-    placeholder('/walletIndicator', ['type', 'jumpUrl']),
-    placeholder('/minDeliveryTip'),
-    placeholder('/videoPlayerPage', [
-      'articleId',
-      'type',
-      'category',
-      'detail',
-      'videoList',
-      'pageNum',
-      'pageSize',
-      'canLoadMore',
-      'canScrollScan',
-    ]),
-    placeholder('/informationDetail', ['articleId', 'type']),
-    placeholder('/subjectAllVideo', ['articleId', 'category', 'detail', 'pageNum', 'pageSize', 'canScrollScan']),
-    placeholder('/inputCouponCodePage', ['currentTypeText']),
-    placeholder('/couponDetailPage', ['couponInfoEntity', 'platformType']),
-    placeholder('/staffOffLinePage', ['userId']),
-    placeholder('/imageUploadTestPage'),
-    placeholder('/flashScreenPage'),
-    placeholder('/coupon_verification_page', [], couponVerificationBinding),
-    bound('/verification_history_page', verificationHistoryBinding, () => Get.find(VerificationHistoryLogic)),
-    placeholder('/verificationRecordFilterPage', ['type', 'showStartAt', 'showEndAt']),
-    placeholder('/verificationRecordInfoPage', whole),
-    placeholder('/login_quick_chose'),
-    bound('/traffic_statistic_page', quantityStatisticBinding, () => Get.find(QuantityStatisticLogic)),
-    bound('/article', articleListsBinding, () => Get.find(ArticleListsController)),
-    bound('/articleDetails', articleDetailsBinding, () => Get.find(ArticleDetailsController).state, ['article']),
-    placeholder('/storeMenuPage'),
-    placeholder('/editHomeMenuPage'),
+    placeholder(Routes.shell),
+    { name: Routes.login, argumentKeys: [], builder: () => <LoginPage canGoBack={false} /> },
+    { name: Routes.agreement, argumentKeys: [], builder: () => <AgreementPage /> },
+    placeholder(Routes.myWallet),
+    placeholder(Routes.billExportCenter),
+    lazy(
+      Routes.storeList,
+      () => import('@/pages/store_list/store_list_page'),
+      (m) => ({ builder: (args) => <m.StoreListPage {...m.storeListRouteParams(args)} /> }),
+    ),
+    placeholder(Routes.memberInfo),
+    lazy(
+      Routes.storeClassify,
+      () => import('@/pages/store_classify/store_classify_page'),
+      (m) => ({ builder: () => <m.StoreClassifyPage /> }),
+    ),
+    placeholder(Routes.qrView),
+    placeholder(Routes.couponQr, (m) => ({
+      builder: (args) => {
+        const title = readRouteArgs(Routes.couponQr, args);
+        return <m.PlaceholderPage name={Routes.couponQr} args={args} read={title} title={title} />;
+      },
+    })),
+    placeholder(Routes.userSetting),
+    placeholder(Routes.aboutApp),
+    placeholder(Routes.walletShopList),
+    placeholder(Routes.walletBillDetail),
+    placeholder(Routes.walletIndicator),
+    placeholder(Routes.minDeliveryTip),
+    placeholder(Routes.videoPlayer),
+    placeholder(Routes.informationDetail),
+    placeholder(Routes.subjectAllVideo),
+    placeholder(Routes.inputCouponCode),
+    placeholder(Routes.couponDetail),
+    placeholder(Routes.staffOffLine),
+    placeholder(Routes.imageUploadTest),
+    placeholder(Routes.flashScreen),
+    placeholder(Routes.couponVerification, (m) => ({ binding: () => withApiService(m, m.CouponVerificationLogic) })),
+    bound(
+      Routes.verificationHistory,
+      (m) => withApiService(m, m.VerificationHistoryLogic),
+      (m) => Get.find(m.VerificationHistoryLogic),
+    ),
+    placeholder(Routes.verificationRecordFilter),
+    placeholder(Routes.verificationRecordInfo),
+    placeholder(Routes.loginQuickChose),
+    bound(
+      Routes.trafficStatistic,
+      (m) => withApiService(m, m.QuantityStatisticLogic),
+      (m) => Get.find(m.QuantityStatisticLogic),
+    ),
+    bound(
+      Routes.article,
+      (m) => withApiService(m, m.ArticleListsController),
+      (m) => Get.find(m.ArticleListsController),
+    ),
+    bound(
+      Routes.articleDetails,
+      (m) => Get.lazyPut(m.ArticleDetailsController, () => new m.ArticleDetailsController(new m.ArticleDetailsState())),
+      (m) => Get.find(m.ArticleDetailsController).state,
+    ),
+    placeholder(Routes.storeMenu),
+    placeholder(Routes.editHomeMenu),
   ];
+}
+
+/** The page of a screen whose chunk did not load: the kit's failure view, and a back button that leaves it. */
+function loadFailedPage(navigator: RouteNavigator, retry: (() => void) | undefined): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <MyAppBar title="" onBack={() => void navigator.maybePop()} />
+      <div style={{ flex: 1 }}>{netWorkView({ refreshAction: retry })}</div>
+    </div>
+  );
 }
 
 export class RouteGet {
@@ -141,7 +157,8 @@ export class RouteGet {
   }
 
   /** Hands the table to the navigator (the app's by default). */
-  static register(navigator: AppNavigator = appNavigator): void {
+  static register(navigator: RouteNavigator = appNavigator): void {
     navigator.registerRoutes(Object.fromEntries(RouteGet.getPages.map((entry) => [entry.name, entry])));
+    navigator.setLoadFailedView((retry) => loadFailedPage(navigator, retry));
   }
 }

@@ -5,7 +5,8 @@
  */
 import { Global } from '@/common/app_global';
 import { BottomButtonShowNum, type TabEvent } from '@/blocs/tab/tab_event';
-import { appNavigator } from '@/routers/navigator';
+import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
 import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from './log_utils';
@@ -85,15 +86,19 @@ function openArticle(params: Record<string, string>): Promise<unknown> {
   }
   const articleId = Number(id);
   return Number(type) === 2
-    ? appNavigator.pushNamed('/videoPlayerPage', { articleId, type: 2, canScrollScan: false })
-    : appNavigator.pushNamed('/informationDetail', { articleId, type: Number(type) });
+    ? appNavigator.pushNamed(Routes.videoPlayer, { articleId, type: 2, canScrollScan: false })
+    : appNavigator.pushNamed(Routes.informationDetail, { articleId, type: Number(type) });
 }
+
+/** The navigator untyped, for route names and arguments that come from a link. */
+const linkNavigator = () => appNavigator as unknown as AppNavigator;
 
 function openAppLink({ route, params }: AppLink, bloc: TabEventSink | undefined): Promise<unknown> {
   if (route === '/messageCenter') return openMessageCenter(bloc);
   if (route === '/webView') return openWebView(params.url ?? '');
-  if (route.startsWith('brisca')) return appNavigator.pushNamed(route, params);
-  if (route === '/bill_export_center') return appNavigator.pushNamed('/bill_export_center', params);
+  // a link names the route itself: the navigator refuses a name it lacks and each screen reads its arguments leniently
+  if (route.startsWith('brisca')) return linkNavigator().pushNamed(route, params);
+  if (route === Routes.billExportCenter) return linkNavigator().pushNamed(Routes.billExportCenter, params);
   if (route === '/operateArticleDetail') return openArticle(params);
   if (route === '/openSchedule') return pushUnbuiltPage('OpenShopSchedulePage');
   if (route === '/staffSetting') return pushUnbuiltPage('StaffListPage', { staffStatus: 'online' });

@@ -5,20 +5,18 @@
  */
 import { Global } from '@/common/app_global';
 import type { StoreListModel } from '@/models/store_model';
-import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { appNavigator, type RouteNavigator } from '@/routers/navigator';
+import { Routes, type RouteArgs } from '@/routers/routes';
 import { RequestManager } from '@/service/request_manager';
 import { STORE_LIST_PAGE_SIZE, type StoreListQuery } from '@/service/store_api';
 import { ToastOk } from '@/utils/toast_ok';
-
-export const storeClassifyRoute = '/store_classify_page';
-export const shellRoute = '/';
 
 /** The steps in which the two routings differ. */
 export interface StoreRoutingTwin {
   /** Loads the first page of stores. */
   loadStores(query: StoreListQuery): Promise<StoreListModel | null>;
   /** Arguments of the classification page when a staff account has several stores. */
-  staffArguments(page: StoreListModel): Record<string, unknown>;
+  staffArguments(page: StoreListModel): RouteArgs[typeof Routes.storeClassify];
 }
 
 /** After a password, SMS-code or Lark login. */
@@ -34,30 +32,19 @@ export function quickChoseStoreRouting(loadStores: StoreRoutingTwin['loadStores'
 
 export const firstStorePageQuery: StoreListQuery = { page: 1, pageSize: STORE_LIST_PAGE_SIZE, name: '' };
 
-export const storeListRoute = '/store_list_page';
-
-/** The arguments of the store list page that these routings give. */
-interface StoreListArguments {
-  isBack: boolean;
-  isFirstSelect: boolean;
-  isCollected: boolean;
-  storeListTag: string;
-  storeListModel?: StoreListModel;
-}
-
-function openStoreList(navigator: AppNavigator, params: StoreListArguments): void {
-  void navigator.pushNamed(storeListRoute, params);
+function openStoreList(navigator: RouteNavigator, params: RouteArgs[typeof Routes.storeList]): void {
+  void navigator.pushNamed(Routes.storeList, params);
 }
 
 /**
  * Runs inside the caller's request block, so its loading overlay stays up until the navigation; a failed request
  * ends it with the error (the client has shown its toast) and the token saved by the login stays.
  */
-export async function pageToShopList(twin: StoreRoutingTwin = loginStoreRouting, navigator: AppNavigator = appNavigator): Promise<void> {
+export async function pageToShopList(twin: StoreRoutingTwin = loginStoreRouting, navigator: RouteNavigator = appNavigator): Promise<void> {
   const unpaid = await RequestManager.getPaymentList();
   if (unpaid.length > 0) {
     // the current store stays as it was: the orders are dealt with from the list first
-    if (Global.isStaff) void navigator.pushNamed(storeClassifyRoute, { isBack: false, isFirstSelect: true });
+    if (Global.isStaff) void navigator.pushNamed(Routes.storeClassify, { isBack: false, isFirstSelect: true });
     else openStoreList(navigator, { isBack: false, isFirstSelect: true, isCollected: false, storeListTag: '' });
     return;
   }
@@ -78,11 +65,11 @@ export async function pageToShopList(twin: StoreRoutingTwin = loginStoreRouting,
     return;
   }
   if (page.list!.length === 1) {
-    void navigator.offAllNamed(shellRoute);
+    void navigator.offAllNamed(Routes.shell);
     return;
   }
   if (Global.isStaff) {
-    void navigator.pushNamed(storeClassifyRoute, twin.staffArguments(page));
+    void navigator.pushNamed(Routes.storeClassify, twin.staffArguments(page));
     return;
   }
   openStoreList(navigator, { storeListModel: page, isBack: false, isFirstSelect: false, isCollected: false, storeListTag: '' });

@@ -8,6 +8,7 @@ import { Global } from '@/common/app_global';
 import { EasyLoading } from '@/components/easy_loading/easy_loading';
 import { LoginPage } from '@/pages/login/login_page';
 import { appNavigator, NavigatorHost } from '@/routers/navigator';
+import { Routes, type RouteName } from '@/routers/routes';
 import { FixtureTransport } from '@/service/testing/fixture_transport';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
@@ -45,16 +46,16 @@ function Placeholder({ name }: { name: string }) {
 
 export function registerEntryRoutes(): void {
   appNavigator.registerRoutes({
-    '/login_page': { builder: () => <LoginPage /> },
-    '/': { builder: () => <Placeholder name="shell" /> },
-    '/store_list_page': { builder: () => <Placeholder name="store list" /> },
-    '/store_classify_page': { builder: () => <Placeholder name="store classify" /> },
-    '/login_quick_chose': { builder: () => <Placeholder name="one-tap" /> },
+    [Routes.login]: { builder: () => <LoginPage /> },
+    [Routes.shell]: { builder: () => <Placeholder name="shell" /> },
+    [Routes.storeList]: { builder: () => <Placeholder name="store list" /> },
+    [Routes.storeClassify]: { builder: () => <Placeholder name="store classify" /> },
+    [Routes.loginQuickChose]: { builder: () => <Placeholder name="one-tap" /> },
   });
 }
 
 /** Renders the navigator starting at `route`. */
-export function renderApp(route = '/login_page') {
+export function renderApp(route: RouteName = Routes.login) {
   return render(<NavigatorHost initialRoute={route} />);
 }
 

@@ -43,7 +43,7 @@ describe('loading dialog', () => {
     expect(box.lastElementChild!.textContent).toBe(' 加载中...');
     fireEvent.click(box.parentElement!);
     expect(names()).toEqual(['/', '/page', 'loadingDialog']);
-    expect(document.querySelector('.adm-mask')).toHaveStyle({ background: 'transparent' });
+    expect(document.querySelector('[data-route-mask]')).toHaveStyle({ background: 'transparent' });
   });
 
   it('does nothing on dismiss when none is open', () => {

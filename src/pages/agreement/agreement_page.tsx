@@ -11,7 +11,8 @@ import { openLegalPage } from '@/pages/login/legal_page';
 import { MerchantAppChannel } from '@/plugins/merchant_app_channel';
 import { quickLoginPlugin } from '@/plugins/quick_login';
 import { request } from '@/request/request';
-import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { appNavigator, type RouteNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
 import { colors, fontSizes, spaces } from '@/components/tokens';
@@ -56,7 +57,7 @@ export const AgreementPageState = {
  * "同意": recorded before the one-tap probe, so nothing after it brings the page back at the next start; then
  * the one-tap choice where the device can use it, else the login page, each with nothing below.
  */
-export async function acceptAgreement(navigator: AppNavigator = appNavigator): Promise<void> {
+export async function acceptAgreement(navigator: RouteNavigator = appNavigator): Promise<void> {
   MerchantAppChannel.merchantAppFirstAgreementDialog().catch((error: unknown) =>
     Log.d(`>>>> merchantAppFirstAgreementDialog failed: ${String(error)}`),
   );
@@ -71,12 +72,12 @@ export async function acceptAgreement(navigator: AppNavigator = appNavigator): P
     return;
   }
   if (!available) {
-    void navigator.offAllNamed('/login_page');
+    void navigator.offAllNamed(Routes.login);
     return;
   }
   await request(async () => {
     const quick = await AgreementPageState.isInitSuccess();
-    void navigator.offAllNamed(quick ? '/login_quick_chose' : '/login_page');
+    void navigator.offAllNamed(quick ? Routes.loginQuickChose : Routes.login);
   });
 }
 

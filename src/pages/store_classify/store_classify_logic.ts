@@ -4,15 +4,13 @@ import { Controller } from '@/common/controller/controller';
 import { appPrefs } from '@/common/storage';
 import { OstSearchDelegate, SearchType, showOstrelSearch } from '@/components/search/search_bar_delegate';
 import { colors } from '@/components/tokens';
-import type { StoreListModel } from '@/models/store_model';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { storeSearchResults } from '@/pages/store_classify/store_list_component';
+import { readRouteArgs, Routes } from '@/routers/routes';
 import { StoreClassifyState } from './store_classify_state';
 
 /** Key-value entry of the last chosen tab, 0 to 2. */
 export const storeClassifyChosenIndexKey = 'storeClassifyChosenIndex';
-
-export const storeClassifyRouteName = '/store_classify_page';
 
 export class StoreClassifyLogic extends Controller<StoreClassifyState> {
   searchDelegate!: OstSearchDelegate;
@@ -22,12 +20,12 @@ export class StoreClassifyLogic extends Controller<StoreClassifyState> {
   }
 
   override onInit(): void {
-    const args = this._arguments !== null && typeof this._arguments === 'object' ? (this._arguments as Record<string, unknown>) : {};
+    const args = readRouteArgs(Routes.storeClassify, this._arguments);
     const state = this.state;
-    if (typeof args.isBack === 'boolean') state.isBack = args.isBack;
-    if (typeof args.isFirstSelect === 'boolean') state.isFirstSelect = args.isFirstSelect;
-    if (args.storeListModel !== null && typeof args.storeListModel === 'object') state.storeListModel = args.storeListModel as StoreListModel;
-    if (typeof args.storeListTag === 'string') state.storeListTag = args.storeListTag;
+    state.isBack = args.isBack;
+    state.isFirstSelect = args.isFirstSelect;
+    state.storeListModel = args.storeListModel;
+    state.storeListTag = args.storeListTag;
     this.searchDelegate = new OstSearchDelegate({
       hintText: '请输入门店信息搜索',
       searchFieldLabel: 'wwe ss',

@@ -4,15 +4,16 @@ import { Global } from '@/common/app_global';
 import { opsEventBus, StoreChangeRefreshBus } from '@/common/event/ops_event_bus';
 import { appPrefs } from '@/common/storage';
 import { appNavigator } from '@/routers/navigator';
+import { Routes, type RouteArgs } from '@/routers/routes';
 import { renderNavigator, settle, setUpStoreTests, storeListAsked, transport } from '@/pages/testing/store_list_test_kit';
 import { storeClassifyChosenIndexKey } from './store_classify_logic';
 import { StoreClassifyPage } from './store_classify_page';
 
 setUpStoreTests('13800000003');
 
-function openClassify(args: unknown = {}) {
-  appNavigator.registerRoutes({ '/store_classify_page': { builder: () => <StoreClassifyPage /> } });
-  return renderNavigator(() => appNavigator.pushNamed('/store_classify_page', args));
+function openClassify(args: RouteArgs[typeof Routes.storeClassify] = {}) {
+  appNavigator.registerRoutes({ [Routes.storeClassify]: { builder: () => <StoreClassifyPage /> } });
+  return renderNavigator(() => appNavigator.pushNamed(Routes.storeClassify, args));
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });

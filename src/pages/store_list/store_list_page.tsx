@@ -15,12 +15,11 @@ import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { LoadDataEvent, LoadStoreListEvent, RefreshListEvent } from '@/blocs/store_list/store_list_event';
 import { createStoreListBloc, storeSearchResults } from '@/pages/store_classify/store_list_component';
 import { appNavigator, type PageRoute } from '@/routers/navigator';
+import { readRouteArgs, Routes } from '@/routers/routes';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { chooseStore, openUnpaidOrder, StoreListView } from './store_list_rows';
 import styles from './store_list.module.css';
 import { colors } from '@/components/tokens';
-
-export const storeListPageRouteName = '/store_list_page';
 
 export interface StoreListPageProps {
   /** a first page loaded by the caller, shown without loading */
@@ -38,21 +37,12 @@ const favouritesIcon = assetUrl('assets/images/icon_sc.png');
 
 /** What the route table's entry opens: the first choice after login, unless the caller says otherwise. */
 export function storeListRouteParams(args: unknown): StoreListPageProps {
-  const params: StoreListPageProps = { isBack: false, isFirstSelect: true, isCollected: false, storeListTag: '' };
-  if (args === null || typeof args !== 'object') return params;
-  const given = args as Partial<Record<keyof StoreListPageProps, unknown>>;
-  for (const key of ['isBack', 'isFirstSelect', 'isCollected'] as const) {
-    if (typeof given[key] === 'boolean') params[key] = given[key];
-  }
-  if (typeof given.storeListTag === 'string') params.storeListTag = given.storeListTag;
-  const preset = given.storeListModel;
-  if (preset !== null && typeof preset === 'object' && !Array.isArray(preset)) params.storeListModel = preset as StoreListModel;
-  return params;
+  return readRouteArgs(Routes.storeList, args);
 }
 
 /** The page pushed by the callers that open it directly (store switch, favourites, "查看全部"). */
 export function storeListPageRoute(params: StoreListPageProps): PageRoute {
-  return { settings: { name: storeListPageRouteName, arguments: params }, builder: () => <StoreListPage {...params} /> };
+  return { settings: { name: Routes.storeList, arguments: params }, builder: () => <StoreListPage {...params} /> };
 }
 
 class StoreListPageState {

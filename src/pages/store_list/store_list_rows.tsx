@@ -14,14 +14,14 @@ import { brandSettings } from '@/config/brand_settings';
 import type { StoreInfo } from '@/models/store_model';
 import { isUnpaidOrderRow, type StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { CollectionEvent, RefreshListEvent } from '@/blocs/store_list/store_list_event';
-import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { appNavigator, type AppNavigator, type RouteNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
 import { CompareStrUtil } from '@/utils/compare_string_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import styles from './store_list.module.css';
 import { colors, fontSizes, spaces } from '@/components/tokens';
 
-export const shellRouteName = '/';
 
 const starIcon = assetUrl('assets/images/icon_star.png');
 const cancelStarIcon = assetUrl('assets/images/icon_sc_cancel.png');
@@ -145,7 +145,7 @@ export interface StoreChoice {
 }
 
 /** Saves the store as the current one and opens the shell in place of every route. */
-export async function chooseStore(store: StoreInfo, choice: StoreChoice, navigator: AppNavigator = appNavigator): Promise<void> {
+export async function chooseStore(store: StoreInfo, choice: StoreChoice, navigator: RouteNavigator = appNavigator): Promise<void> {
   if (store.id === '') {
     void ToastOk.show('门店编号为空，请稍后重试');
     return;
@@ -156,7 +156,7 @@ export async function chooseStore(store: StoreInfo, choice: StoreChoice, navigat
     void ToastOk.show('门店信息保存失败');
     return;
   }
-  void navigator.offAllNamed(shellRouteName, { storeListTag: choice.storeListTag });
+  void navigator.offAllNamed(Routes.shell, { storeListTag: choice.storeListTag });
 }
 
 /** Opens the order's signing page; completes when it is closed. */

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest';
 import { Global } from '@/common/app_global';
 import { appNavigator, NavigatorHost } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
 import { FixtureTransport, type RecordedCall } from '@/service/testing/fixture_transport';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
@@ -39,7 +40,7 @@ export function routeNames(): string[] {
 
 /** The app's navigator with the shell's route, opened on `first`. */
 export async function renderNavigator(first: () => Promise<unknown>) {
-  appNavigator.registerRoutes({ '/': { builder: () => <p>shell</p> } });
+  appNavigator.registerRoutes({ [Routes.shell]: { builder: () => <p>shell</p> } });
   const view = render(<NavigatorHost />);
   await act(async () => {
     void first();
