@@ -12,6 +12,11 @@ function chromiumPath(): string {
   }
 }
 
+// Self-signed stand-ins are trusted by their keys alone (SPKI SHA-256, base64), never by a blanket ignore.
+const trustedSpki: string[] = [];
+if (process.env.TEST_TLS_SPKI) trustedSpki.push(process.env.TEST_TLS_SPKI);
+if (process.env.OBJECT_STORE_SPKI) trustedSpki.push(process.env.OBJECT_STORE_SPKI);
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: '.e2e-out',
@@ -47,8 +52,8 @@ export default defineConfig({
             '--disable-background-networking',
             '--disable-component-update',
             '--disable-sync',
-            // the test run's broker and HTTPS origin use a key made for the run: trust that key, and nothing else
-            ...(process.env.TEST_TLS_SPKI ? [`--ignore-certificate-errors-spki-list=${process.env.TEST_TLS_SPKI}`] : []),
+            // the run's broker, HTTPS origin and object store use keys made for the run: trust those keys, and nothing else
+            ...(trustedSpki.length > 0 ? [`--ignore-certificate-errors-spki-list=${trustedSpki.join(',')}`] : []),
           ],
         },
       },

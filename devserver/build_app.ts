@@ -11,6 +11,8 @@ export interface AppBuildEnv {
   VITE_API_DOMAIN_ORM: string;
   VITE_HTML_URL: string;
   VITE_OPEN_SHOP_URL: string;
+  /** Origins of the object store that uploads go to (space-separated), for the page's connect rules. */
+  VITE_OSS_ORIGINS?: string;
 }
 
 export const BUILD_ENV_KEYS: readonly (keyof AppBuildEnv)[] = [
@@ -18,11 +20,13 @@ export const BUILD_ENV_KEYS: readonly (keyof AppBuildEnv)[] = [
   'VITE_API_DOMAIN_ORM',
   'VITE_HTML_URL',
   'VITE_OPEN_SHOP_URL',
+  'VITE_OSS_ORIGINS',
 ];
 
 /** Build settings that point the app at the stand-in's API and web origins. */
-export function standInBuildEnv(urls: { apiUrl: string; webUrl: string }): AppBuildEnv {
+export function standInBuildEnv(urls: { apiUrl: string; webUrl: string; objectStoreUrl?: string }): AppBuildEnv {
   return {
+    ...(urls.objectStoreUrl ? { VITE_OSS_ORIGINS: urls.objectStoreUrl } : {}),
     VITE_API_DOMAIN: `${urls.apiUrl}/`,
     VITE_API_DOMAIN_ORM: `${urls.apiUrl}/orm/`,
     VITE_HTML_URL: urls.webUrl,

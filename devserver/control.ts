@@ -31,6 +31,10 @@ export interface ScriptSpec {
   drop?: boolean;
   /** How many requests this script answers; 1 when absent. */
   times?: number;
+  /** Only requests whose query holds these values (object-store parts: {"partNumber": "2"}). */
+  query?: Record<string, string>;
+  /** Object store: store the part but answer without its ETag. */
+  noEtag?: boolean;
 }
 
 interface Script extends ScriptSpec {
@@ -52,6 +56,8 @@ export function parseScript(value: unknown): ScriptSpec | string {
     ['delayMs', (x) => Number.isInteger(x) && (x as number) >= 0, 'a non-negative integer'],
     ['drop', (x) => typeof x === 'boolean', 'a boolean'],
     ['times', (x) => Number.isInteger(x) && (x as number) >= 1, 'a positive integer'],
+    ['query', (x) => typeof x === 'object' && x !== null && Object.values(x).every((q) => typeof q === 'string'), 'a map of texts'],
+    ['noEtag', (x) => typeof x === 'boolean', 'a boolean'],
   ];
   for (const [key, check, what] of checks) {
     if (v[key] !== undefined && !check(v[key])) return `${key} must be ${what}`;
@@ -99,9 +105,13 @@ export class TestControl {
   }
 
   /** Takes one use of the first script matching the request, if any. */
-  take(session: string, method: string, path: string): ScriptSpec | undefined {
+  take(session: string, method: string, path: string, query?: URLSearchParams): ScriptSpec | undefined {
     const i = this._scripts.findIndex(
-      (s) => s.session === session && s.path === path && (s.method === undefined || s.method.toUpperCase() === method),
+      (s) =>
+        s.session === session &&
+        s.path === path &&
+        (s.method === undefined || s.method.toUpperCase() === method) &&
+        Object.entries(s.query ?? {}).every(([k, v]) => query?.get(k) === v),
     );
     if (i < 0) return undefined;
     const s = this._scripts[i];

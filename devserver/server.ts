@@ -4,6 +4,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startObjectStore } from './object_store';
 import { parseScript, scriptAnswers, SESSION_HEADER, TestControl, type LoggedRequest, type ScriptSpec } from './control';
 import { RouteTable, SUCCESS_CODE, type Answer, type RequestContext, type RouteDef } from './routes';
 import { serveStatic } from './static_files';
@@ -36,6 +37,10 @@ export interface DevServer {
   webUrl: string;
   /** The API over HTTPS, when `tls` was given. */
   apiHttpsUrl?: string;
+  /** The object store's HTTPS origin and the SHA-256 of its certificate's key (base64). */
+  objectStoreUrl: string;
+  objectStoreSpki: string;
+  objectStoreCertPem: string;
   /** Requests of one test session, or of all when no session is given. */
   log(session?: string): LoggedRequest[];
   clearLog(session?: string): void;
@@ -165,9 +170,14 @@ function closeServer(server: Server): Promise<void> {
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const distDir = opts.distDir ?? path.join(HERE, '..', 'dist');
   const webDir = opts.webDir ?? path.join(HERE, 'web');
-  const table = new RouteTable([...(opts.fixtures === false ? [] : await loadFixtureRoutes()), ...(opts.routes ?? [])]);
-  const webTable = new RouteTable(opts.fixtures === false ? [] : await loadFixtureRoutes(undefined, 'webRoutes'));
   const control = new TestControl();
+  const objectStore = await startObjectStore(control);
+  const table = new RouteTable([
+    ...(opts.fixtures === false ? [] : await loadFixtureRoutes()),
+    ...objectStore.routes,
+    ...(opts.routes ?? []),
+  ]);
+  const webTable = new RouteTable(opts.fixtures === false ? [] : await loadFixtureRoutes(undefined, 'webRoutes'));
   const timers = new Set<NodeJS.Timeout>();
 
   const sleep = (ms: number) =>
@@ -240,7 +250,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       time: Date.now(),
     });
 
-    const scripted = control.take(session, method, url.pathname);
+    const scripted = control.take(session, method, url.pathname, url.searchParams);
     if (scripted?.delayMs) await sleep(scripted.delayMs);
     if (scripted?.drop) {
       req.socket.destroy();
@@ -314,7 +324,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const close = async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();
-    await Promise.all(servers.map(closeServer));
+    await Promise.all([...servers.map(closeServer), objectStore.close()]);
   };
 
   try {
@@ -329,6 +339,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       apiUrl: `http://${HOST}:${apiPort}`,
       webUrl: `http://${HOST}:${webPort}`,
       apiHttpsUrl: apiHttpsPort === undefined ? undefined : `https://${HOST}:${apiHttpsPort}`,
+      objectStoreUrl: objectStore.url,
+      objectStoreSpki: objectStore.spki,
+      objectStoreCertPem: objectStore.certPem,
       log: (session) => control.log(session),
       clearLog: (session) => control.clearLog(session),
       script: (spec, session = '') => control.script(spec, session),

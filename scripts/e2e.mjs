@@ -62,6 +62,8 @@ try {
     MQTT_WS_PORT: String(broker.wssPort),
     MQTT_WRONG_CA_WS_PORT: String(broker.wrongCaWssPort),
     MQTT_PUBLISHER: JSON.stringify(MQTT_PUBLISHER),
+    OBJECT_STORE_URL: server.objectStoreUrl,
+    OBJECT_STORE_SPKI: server.objectStoreSpki,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   });
 } catch (err) {

@@ -20,6 +20,7 @@ try {
   console.log('');
   console.log(`App: ${server.appUrl}/`);
   console.log(`Stand-in API: ${server.apiUrl}/   web pages: ${server.webUrl}/`);
+  console.log(`Object store: ${server.objectStoreUrl}/ (Chromium: --ignore-certificate-errors-spki-list=${server.objectStoreSpki})`);
   for (const key of BUILD_ENV_KEYS) console.log(`  ${key}=${env[key]}`);
   console.log('Press Ctrl+C to stop.');
 } catch (err) {

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_HTML_URL: string;
   /** Shop-opening site base, ends with "/". */
   readonly VITE_OPEN_SHOP_URL: string;
+  /** Object-store origins that uploads go to, space-separated (read by the page's connect rules). */
+  readonly VITE_OSS_ORIGINS?: string;
   /** The other environments of the developer dialog (same forms as the four above). */
   readonly VITE_PRE_API_DOMAIN?: string;
   readonly VITE_PRE_API_DOMAIN_ORM?: string;

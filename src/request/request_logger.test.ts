@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { jsonDecode } from '@/json/json_codec';
-import { maskBodyText, maskValue, splitUrl } from './request_logger';
+import { formatResponse, maskBodyText, maskValue, splitUrl } from './request_logger';
 
 describe('masks', () => {
   it.each<[string, 'request' | 'response', string, string]>([
@@ -34,5 +35,21 @@ describe('masks', () => {
         ['accessToken', '******'],
       ],
     });
+  });
+});
+
+describe('the object-store credentials answer', () => {
+  it('prints none of the three credentials', () => {
+    const credentials = { securityToken: 'TOKEN-abc', accessKeyId: 'STS.id-abc', accessKeySecret: 'SECRET-abc' };
+    const body = JSON.stringify({ code: 200, msg: 'success', data: { config: { bucket: 'bkt', endpoint: 'e' }, credentials: { ...credentials, expiration: 1 } } });
+    const printed = formatResponse({
+      data: body,
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json' },
+      config: { url: 'https://api.x/vazer/common/file/getSTSAccessInfo', method: 'get', headers: new AxiosHeaders() },
+    } as AxiosResponse);
+    expect(printed).toContain('"bucket":"bkt"');
+    for (const secret of Object.values(credentials)) expect(printed).not.toContain(secret);
   });
 });

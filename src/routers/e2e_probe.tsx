@@ -55,6 +55,8 @@ export interface E2eProbe {
   openLink(path: string): number;
   /** the manual version check: the update dialog, or the toast that says why not */
   checkVersion(): Promise<void>;
+  /** installs `__corvanaUploadProbe` */
+  installUploads(): Promise<void>;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -147,5 +149,6 @@ function installHandle(): void {
     mqttMessages: () => services().then((p) => p.mqttMessages()),
     openLink: (path) => track(services().then((p) => p.openLink(path))),
     checkVersion: () => services().then((p) => p.checkVersion()),
+    installUploads: () => import('./e2e_probe_upload').then((m) => m.installUploadProbe()),
   };
 }
