@@ -1,4 +1,4 @@
-/** Server calls of the information feed. */
+/** Server calls of the information feed, kept out of `RequestManager` so that the first screen does not carry them. */
 import type { JsonObject } from '@/json/json_codec';
 import { data, post } from './api_base';
 

@@ -1,4 +1,7 @@
-/** Downloads of files by their absolute address: the download centre's files and pictures to decode. */
+/**
+ * Downloads of files by their absolute address: the download centre's files and pictures to decode. Kept out of
+ * `RequestManager` so that the first screen does not carry it; its users import it.
+ */
 import type { AxiosResponse } from 'axios';
 import { requestClient, type SaveTarget } from '@/request/request_client';
 import { Log } from '@/utils/log_utils';

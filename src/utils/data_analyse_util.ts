@@ -1,5 +1,5 @@
 /** The app's usage reporting: which kind of feed item was opened, and an event hook for the screens. */
-import { RequestManager } from '@/service/request_manager';
+import { articleApi } from '@/service/article_api';
 
 export class DataAnalyseUtil {
   private static _instance: DataAnalyseUtil | undefined;
@@ -12,7 +12,7 @@ export class DataAnalyseUtil {
 
   /** Reports a click on a feed item: 1 a banner, 2 a subject, 3 an article of a feed list. Errors reach the caller. */
   async briscaRecordClickData(type: number): Promise<void> {
-    await RequestManager.articleMerchantClick(type);
+    await articleApi.articleMerchantClick(type);
   }
 
   /** The screens' event hook (e.g. "tab_专题_" and a subject's name); it sends and stores nothing. */

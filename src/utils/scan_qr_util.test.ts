@@ -16,7 +16,7 @@ vi.mock('@capacitor/filesystem', () => ({
     deleteFile: mocks.deleteFile,
   },
 }));
-vi.mock('@/service/request_manager', () => ({ RequestManager: { downloadMaterial: mocks.downloadMaterial } }));
+vi.mock('@/service/material_api', () => ({ materialApi: { downloadMaterial: mocks.downloadMaterial } }));
 
 type ScanQRUtil = (typeof import('./scan_qr_util'))['ScanQRUtil'];
 let util: ScanQRUtil;

@@ -5,7 +5,7 @@
  */
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { SaveTarget } from '@/request/request_client';
-import { RequestManager } from '@/service/request_manager';
+import { materialApi } from '@/service/material_api';
 import { errorText, Log } from '@/utils/log_utils';
 
 /** What the decoders have in common: the `BarcodeDetector` API. */
@@ -87,7 +87,7 @@ let networkScans: Promise<unknown> = Promise.resolve();
 async function scanDownloaded(url: string): Promise<string | null> {
   const file: SaveTarget = { path: tempQrImageName, directory: Directory.Cache };
   try {
-    await RequestManager.downloadMaterial(url, file);
+    await materialApi.downloadMaterial(url, file);
     return await decode(await readPicture(file));
   } catch (error) {
     return failed(error);

@@ -9,5 +9,4 @@ export {
   type OstrelActionSheetProps,
 } from './ostrel_action_sheet';
 export { dismissDialog, dismissLoadingDialog, isAlertShown, showAlertView, showSimpleLoadingDialog } from './simple_dialog';
-export { ConfirmTipsDialog, RefuseTipsDialog, type ConfirmTipsDialogProps, type RefuseTipsDialogProps } from './refuse_tips_dialog';
-export { DialogEntityUtil } from './dialog_entity_util';
+// The picture sheet and the refusal dialogs are imported from their own files, so their plug-ins stay out of the first screen.
