@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startObjectStore } from './object_store';
 import { parseScript, scriptAnswers, SESSION_HEADER, TestControl, type LoggedRequest, type ScriptSpec } from './control';
-import { RouteTable, SUCCESS_CODE, type Answer, type RouteDef } from './routes';
+import { RouteTable, SUCCESS_CODE, type Answer, type RequestContext, type RouteDef } from './routes';
 import { serveStatic } from './static_files';
 import { hostileHandler, webFixtureHandler, type WebFixtureOrigins } from './web_fixture';
 
@@ -54,13 +54,16 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/** Collects `routes` of every devserver/fixtures/*.ts, so a new domain needs only its own file. */
-export async function loadFixtureRoutes(dir = path.join(HERE, 'fixtures')): Promise<RouteDef[]> {
+/**
+ * Collects `routes` of every devserver/fixtures/*.ts, so a new domain needs only its own file; with `key`
+ * 'webRoutes', the files the web origin makes rather than serves from its folder.
+ */
+export async function loadFixtureRoutes(dir = path.join(HERE, 'fixtures'), key: 'routes' | 'webRoutes' = 'routes'): Promise<RouteDef[]> {
   const files = (await readdir(dir)).filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f)).sort();
   const routes: RouteDef[] = [];
   for (const file of files) {
-    const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { routes?: RouteDef[] };
-    if (mod.routes) routes.push(...mod.routes);
+    const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as Partial<Record<typeof key, RouteDef[]>>;
+    routes.push(...(mod[key] ?? []));
   }
   return routes;
 }
@@ -177,6 +180,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     ...objectStore.routes,
     ...(opts.routes ?? []),
   ]);
+  const webTable = new RouteTable(opts.fixtures === false ? [] : await loadFixtureRoutes(undefined, 'webRoutes'));
   const timers = new Set<NodeJS.Timeout>();
 
   const sleep = (ms: number) =>
@@ -291,7 +295,33 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     http.createServer((req, res) => {
       handler(req, res).catch(() => res.destroy());
     });
-  const webServer = pageServer(webFixtureHandler(webDir, () => origins));
+  const fixturePages = webFixtureHandler(webDir, () => origins);
+  // The web origin stands for the brand's CDN too: what its routes make is public, readable from any page.
+  const webServer = pageServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const preflight = req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+    const found = webTable.match(preflight ? 'GET' : (req.method ?? 'GET').toUpperCase(), url.pathname);
+    if (!found) return fixturePages(req, res);
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (preflight) {
+      // the test session header makes every test request a non-simple one
+      res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '');
+      res.writeHead(204).end();
+      return;
+    }
+    const ctx: RequestContext = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      params: found.params,
+      query: Object.fromEntries(url.searchParams),
+      searchParams: url.searchParams,
+      headers: req.headers,
+      body: null,
+      rawBody: Buffer.alloc(0),
+      state: {},
+    };
+    send(res, await found.def.handler(ctx));
+  });
   const hostileServer = pageServer(hostileHandler(webDir, () => origins));
   const servers = [appServer, apiServer, webServer, hostileServer, ...(apiHttpsServer ? [apiHttpsServer] : [])];
 

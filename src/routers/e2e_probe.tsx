@@ -13,11 +13,13 @@ import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
 import type { DateRowPageArgs } from './e2e_probe_dates';
 import type { CameraPageArgs } from './e2e_probe_camera';
 import type { ChartWebPageOptions } from './web_page_opener';
+import type { DeviceProbe } from './e2e_probe_device';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
 const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
 const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
+const deviceEntries = () => import('./e2e_probe_device').then((m) => m.deviceProbe);
 
 // the tests also open names the table lacks
 const appNavigator = typedNavigator as unknown as AppNavigator;
@@ -27,6 +29,10 @@ export interface E2eProbe {
   stack(): string[];
   /** route arguments, bottom first */
   stackArguments(): unknown[];
+  /** the device utilities' entries, loaded on first use; a call whose future waits on the screen goes through `track` */
+  device(): Promise<DeviceProbe>;
+  /** an id for `result(id)`, which tells when and with what the future completed */
+  track(future: Promise<unknown>): number;
   /** starts a navigation; `result(id)` tells when and with what it completed */
   pushNamed(name: string, args?: unknown): number;
   pushTextPage(name: string): number;
@@ -135,6 +141,8 @@ function installHandle(): void {
   globalThis.__corvanaProbe = {
     stack: () => appNavigator.stack.map((r) => r.name),
     stackArguments: () => appNavigator.stack.map((r) => r.arguments),
+    device: deviceEntries,
+    track,
     pushNamed: (name, args) => track(appNavigator.pushNamed(name, args)),
     pushTextPage: (name) => track(appNavigator.push({ settings: { name }, builder: () => <TextPage name={name} /> })),
     showDialog: (text) => track(appNavigator.showModal<string>((close) => <ProbeDialog text={text} close={close} />)),

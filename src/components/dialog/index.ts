@@ -9,3 +9,4 @@ export {
   type OstrelActionSheetProps,
 } from './ostrel_action_sheet';
 export { dismissDialog, dismissLoadingDialog, isAlertShown, showAlertView, showSimpleLoadingDialog } from './simple_dialog';
+// The picture sheet and the refusal dialogs are imported from their own files, so their plug-ins stay out of the first screen.

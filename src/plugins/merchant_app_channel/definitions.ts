@@ -6,4 +6,6 @@ export interface MerchantAppChannelPlugin {
   merchantAppReadMessageId(): Promise<{ value: number }>;
   /** Shows the count on the launcher icon (Huawei phones). */
   appBadgeNum(options: { num: number }): Promise<void>;
+  /** Whether notifications are allowed for the app (asked below Android 13, where no runtime permission exists). */
+  getNotificationStatus(): Promise<{ value: boolean }>;
 }

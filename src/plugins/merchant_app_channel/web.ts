@@ -10,4 +10,8 @@ export class MerchantAppChannelWeb extends WebPlugin implements MerchantAppChann
   }
 
   async appBadgeNum(): Promise<void> {}
+
+  async getNotificationStatus(): Promise<{ value: boolean }> {
+    return { value: typeof Notification !== 'undefined' && Notification.permission === 'granted' };
+  }
 }
