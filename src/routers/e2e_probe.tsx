@@ -13,6 +13,7 @@ import { PlaceholderPage } from './placeholder_page';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator } from './navigator';
 import { dateProbe, type DateRowPageArgs } from './e2e_probe_dates';
+import { homeProbe, type HomeProbeArgs } from './e2e_probe_home';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 export interface E2eProbe {
@@ -33,6 +34,10 @@ export interface E2eProbe {
   showDateSelect(endTime: number, startTime: number, named?: ShowDateSelectOptions): number;
   /** the picker's single-day choice */
   showDaySelect(lastDate: number, endTime: number, startTime: number): number;
+  /** the dashboard on its own route, for a chosen store; completes when it is closed */
+  pushHomePage(args?: HomeProbeArgs): number;
+  /** what the browser's WeChat plug-in was last asked to share, or null */
+  lastImageShare(): Promise<{ scene: string; bytes: number; png: boolean } | null>;
   /** hands the address to the URL launcher: "opened", or "refused" when it rejects it */
   launchUrl(url: string): Promise<string>;
   /** fetches the MQTT account and sets the client up, as the shell does; received payloads are kept as text */
@@ -93,6 +98,8 @@ export function installE2eProbe(): void {
     pushDateRowPage: (args) => track(dateProbe.pushDateRowPage(args)),
     showDateSelect: (end, start, named) => track(dateProbe.showDateSelect(end, start, named)),
     showDaySelect: (last, end, start) => track(dateProbe.showDaySelect(last, end, start)),
+    pushHomePage: (args) => track(homeProbe.pushHomePage(args)),
+    lastImageShare: () => homeProbe.lastImageShare(),
     launchUrl: (url) => UrlLauncher.openUrl({ url }).then(
       () => 'opened',
       () => 'refused',
