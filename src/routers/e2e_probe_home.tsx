@@ -1,6 +1,7 @@
 /** The end-to-end probe's dashboard: the store tab's page on its own route, with the state holder above it. */
-import { Global } from '@/common/app_global';
+import { Global, SessionKeys } from '@/common/app_global';
 import { BlocProvider } from '@/common/bloc/bloc_provider';
+import { appPrefs } from '@/common/storage';
 import { HomeBloc } from '@/blocs/home/home_bloc';
 import { StoreInfo } from '@/models/store_model';
 import { homeBlocActions } from '@/pages/home/home_bloc_actions';
@@ -14,10 +15,13 @@ export interface HomeProbeArgs {
   store?: Record<string, unknown>;
   isStaff?: boolean;
   isManager?: boolean;
+  /** the session holds no store */
+  noStore?: boolean;
 }
 
 export const homeProbe = {
-  async pushHomePage({ store, isStaff, isManager }: HomeProbeArgs = {}): Promise<unknown> {
+  async pushHomePage({ store, isStaff, isManager, noStore }: HomeProbeArgs = {}): Promise<unknown> {
+    if (noStore) await (await appPrefs()).setString(SessionKeys.shopId, '-1');
     if (store) await Global.saveStoreInfo(StoreInfo.fromJson(store as never));
     if (isStaff !== undefined) Global.isStaff = isStaff;
     if (isManager !== undefined) Global.userInfoModel = { ...Global.userInfoModel, isManager };

@@ -45,7 +45,9 @@ function options({ series, times, statisticsType, average, lengthAverage, handle
         fontSize: 10,
         color: '#979797',
         margin: 5,
-        showMaxLabel: true,
+        showMinLabel: true,
+        // the label at x = n is always empty; echarts would drop the one before it for it
+        showMaxLabel: false,
         formatter: (x: number) => bottomLabel(x, times, lengthAverage, series.length),
       },
     },
