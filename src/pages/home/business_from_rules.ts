@@ -51,13 +51,17 @@ export function scoreText(score: number): string {
   return score === 0 ? '-' : doubleText(score);
 }
 
-export interface TakeOutScores {
+/** The two platform scores of the take-out score tile. */
+export interface TakeOutScoreValues {
   firstLabel: string;
   firstScore: number;
   firstChange: number;
   secondLabel: string;
   secondScore: number;
   secondChange: number;
+}
+
+export interface TakeOutScores extends TakeOutScoreValues {
   /** the tip's score text; the tip adds the last "分" */
   tipScore: string;
 }

@@ -5,6 +5,7 @@ import { showDialog } from '@/components/dialog';
 import { OstrelDialogWidget } from '@/components/dialog/ostrel_dialog';
 import { doubleText } from '@/json/json_codec';
 import type { AppNavigator } from '@/routers/navigator';
+import type { TakeOutScoreValues } from './business_from_rules';
 
 const red = '#E60039';
 
@@ -71,13 +72,7 @@ function Score({ score, change }: { score: number; change: number }) {
   );
 }
 
-export interface TakeOutScoreItemViewProps {
-  firstLabel: string;
-  firstScore: number;
-  firstChange: number;
-  secondLabel: string;
-  secondScore: number;
-  secondChange: number;
+export interface TakeOutScoreItemViewProps extends TakeOutScoreValues {
   onTap: () => void;
 }
 
