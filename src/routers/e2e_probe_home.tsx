@@ -4,7 +4,7 @@ import { BlocProvider } from '@/common/bloc/bloc_provider';
 import { appPrefs } from '@/common/storage';
 import { HomeBloc } from '@/blocs/home/home_bloc';
 import { StoreInfo } from '@/models/store_model';
-import { homeBlocActions } from '@/pages/home/home_bloc_actions';
+import { homeBlocOptions } from '@/pages/home/home_bloc_actions';
 import { HomeStatefulWidget } from '@/pages/home/home_page';
 import { appNavigator } from './navigator';
 
@@ -28,7 +28,7 @@ export const homeProbe = {
     return appNavigator.push({
       settings: { name: HOME_PROBE_PAGE },
       builder: () => (
-        <BlocProvider create={() => new HomeBloc({ actions: homeBlocActions() })}>
+        <BlocProvider create={() => new HomeBloc(homeBlocOptions())}>
           <HomeStatefulWidget />
         </BlocProvider>
       ),

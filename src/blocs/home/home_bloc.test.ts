@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
+import * as dates from '@/pages/home/home_date';
 import type { JsonObject } from '@/json/json_codec';
 import { RawData } from '@/models/api_response';
 import { StoreInfo } from '@/models/store_model';
@@ -66,7 +67,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('HomeBloc figures and chart', () => {
   it('first load asks for the figures with the keys in order, then the chart of type 1', async () => {
     const { api, calls } = fakeApi({ [HOME_INDEX_PATH]: [ok(indexData())], [HOME_CHARTS_PATH]: [ok([line(24), line(24, '上周')])] });
-    const bloc = new HomeBloc({ api });
+    const bloc = new HomeBloc({ dates, api });
     bloc.add(new LoadHomeDataEvent({ isInitDate: true }));
     await settle();
     expect(calls[0]).toEqual({
@@ -86,7 +87,7 @@ describe('HomeBloc figures and chart', () => {
     ['a failure code that still carries data', { code: 500, msg: '服务繁忙', data: indexData() }, '服务繁忙', true],
   ])('%s shows the error view', async (_, body, text, stored) => {
     const { api } = fakeApi({ [HOME_INDEX_PATH]: [body as JsonObject], [HOME_CHARTS_PATH]: [ok([line(3)])] });
-    const bloc = new HomeBloc({ api });
+    const bloc = new HomeBloc({ dates, api });
     const record = await bloc.getHomeInfoModel();
     await settle();
     expect(bloc.state).toMatchObject({ errorMsg: text, isShowErrorView: true });
@@ -97,7 +98,7 @@ describe('HomeBloc figures and chart', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await Global.logoutStatus();
     const { api, calls } = fakeApi({});
-    const bloc = new HomeBloc({ api });
+    const bloc = new HomeBloc({ dates, api });
     const pending = bloc.getHomeInfoModel();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await pending).toBeUndefined();
@@ -113,7 +114,7 @@ describe('HomeBloc figures and chart', () => {
   ])('a chart answer with %s shows the error view', async (_, body, text) => {
     const { api } = fakeApi({ [HOME_CHARTS_PATH]: [body as JsonObject] });
     const checkVersion = vi.fn();
-    const bloc = new HomeBloc({ api, actions: { checkVersion } });
+    const bloc = new HomeBloc({ dates, api, actions: { checkVersion } });
     bloc.add(new StatisticsTypeEvent(2, undefined, true));
     await settle();
     expect(bloc.state).toMatchObject({ errorMsg: text, isShowErrorView: true, statisticsType: 2 });
@@ -140,7 +141,7 @@ describe('HomeBloc figures and chart', () => {
 describe('HomeBloc choices', () => {
   const loaded = async () => {
     const fake = fakeApi({ [HOME_INDEX_PATH]: [ok(indexData())], [HOME_CHARTS_PATH]: [ok([line(7)])] });
-    const bloc = new HomeBloc({ api: fake.api });
+    const bloc = new HomeBloc({ dates, api: fake.api });
     bloc.add(new LoadHomeDataEvent({ isInitDate: true }));
     await settle();
     fake.calls.length = 0;
@@ -203,7 +204,7 @@ describe('HomeBloc choices', () => {
 
   it('a saved tab 5 without a range starts on tab 1', () => {
     Object.assign(Global, { mainTabIndex: 5, starTime: 0, endTime: 0 });
-    expect(new HomeBloc({ api: fakeApi({}).api }).state.dateSelectionTabIndex).toBe(1);
+    expect(new HomeBloc({ dates, api: fakeApi({}).api }).state.dateSelectionTabIndex).toBe(1);
   });
 });
 
@@ -221,7 +222,7 @@ describe('take-out score tip', () => {
     const data = indexData({ waiMaiScoreError: [{ sourceType: 3, score: 4.5 }] });
     const { api } = fakeApi({ [HOME_INDEX_PATH]: [ok(data)], [HOME_CHARTS_PATH]: [ok([line(3)])] });
     const showTakeOutTip = vi.fn();
-    const bloc = new HomeBloc({ api, actions: { showTakeOutTip } });
+    const bloc = new HomeBloc({ dates, api, actions: { showTakeOutTip } });
     await bloc.getHomeInfoModel();
     await bloc.getHomeInfoModel();
     expect(showTakeOutTip).toHaveBeenCalledTimes(1);

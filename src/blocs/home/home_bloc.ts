@@ -15,16 +15,6 @@ import { doubleText, isJsonObject, type JsonObject } from '@/json/json_codec';
 import { RawData } from '@/models/api_response';
 import { HomeChartModel, HomeInfoModel, type WaiMaiScoreEntity } from '@/models/home_model';
 import type { StoreInfo } from '@/models/store_model';
-import {
-  chooseComparePeriod,
-  compareTimeListOf,
-  customPeriodOf,
-  customRangePeriod,
-  DateTab,
-  dateInfo,
-  dateRequestValues,
-  type CustomPeriod,
-} from '@/pages/home/home_date';
 import { requestClient } from '@/request/request_client';
 import type { AppNavigator } from '@/routers/navigator';
 import { RequestManager } from '@/service/request_manager';
@@ -46,6 +36,7 @@ import {
   StatisticsTypeEvent,
   VipIncomeEvent,
 } from './home_event';
+import { HomeDateTab as DateTab, type HomeCustomPeriod as CustomPeriod, type HomeDateModel } from './home_date_model';
 import { HomeState } from './home_state';
 
 export const HOME_INDEX_PATH = 'api/merchant/dashboard/index';
@@ -79,6 +70,13 @@ export interface HomeActions {
   showTakeOutTip(title: string, platform: string, score: string): void;
   /** the tab shell's version check, after every chart load */
   checkVersion(context?: AppNavigator): void;
+}
+
+export interface HomeBlocOptions {
+  api?: HomeApi;
+  actions?: Partial<HomeActions>;
+  /** the page's date model */
+  dates: HomeDateModel;
 }
 
 const noActions: HomeActions = { showLoading() {}, dismissLoading() {}, showTakeOutTip() {}, checkVersion() {} };
@@ -135,11 +133,18 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly _api: HomeApi;
   private readonly _actions: HomeActions;
+  private readonly _dates: HomeDateModel;
 
-  constructor({ api = serverApi, actions = {} }: { api?: HomeApi; actions?: Partial<HomeActions> } = {}) {
-    super(new HomeState({ dateSelectionTabIndex: usableTab(Global.mainTabIndex, Global.starTime, Global.endTime) }));
+  constructor({ api = serverApi, actions = {}, dates }: HomeBlocOptions) {
+    super(
+      new HomeState({
+        dateSelectionTabIndex: usableTab(Global.mainTabIndex, Global.starTime, Global.endTime),
+        compareTimeList: dates.compareTimeListOf(DateTab.today),
+      }),
+    );
     this._api = api;
     this._actions = { ...noActions, ...actions };
+    this._dates = dates;
     this.on(ShopInfoEvent, (_, emit) => this._getShopInfo(emit));
     this.on(SelectionTabValueEvent, (event, emit) => this._setDateInfo(event, emit));
     this.on(DateCompareEvent, (event, emit) => emit(this.state.copyWith({ isShowComparePopWindow: event.isShowComparePopWindow })));
@@ -155,24 +160,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private _query(middle: Record<string, unknown>, end: Record<string, unknown> = {}): Record<string, unknown> {
     const s = this.state;
-    const dates = dateRequestValues({
-      dateTab: s.dateSelectionTabIndex,
-      compareTimeIndex: s.compareTimeIndex,
-      compareTimeList: s.compareTimeList,
-      showStartAt: s.showStartAt,
-      showEndAt: s.showEndAt,
-      compareStartAt: s.compareTimeStartAt,
-      compareEndAt: s.compareTimeStartEnd,
-    });
     return {
       shopId: Global.shopId,
-      showTimeTab: dates.showTimeTab,
-      showStartAt: dates.showStartAt,
-      showEndAt: dates.showEndAt,
+      showTimeTab: s.dateSelectionTabIndex,
+      showStartAt: s.showStartAt,
+      showEndAt: s.showEndAt,
       ...middle,
-      compareTimeTab: dates.compareTimeTab,
-      compareStartAt: dates.compareStartAt,
-      compareEndAt: dates.compareEndAt,
+      compareTimeTab: s.compareTimeList[s.compareTimeIndex]?.value ?? 0,
+      compareStartAt: s.compareTimeStartAt,
+      compareEndAt: s.compareTimeStartEnd,
       ...end,
     };
   }
@@ -198,8 +194,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     if (tab === s.dateSelectionTabIndex && tab !== DateTab.custom) return;
     let period: CustomPeriod | undefined;
     if (tab === DateTab.custom) {
-      if (range) period = customRangePeriod(range);
-      else if (s.showStartAt > 0 && s.showEndAt > 0) period = customPeriodOf(s.showStartAt, s.showEndAt);
+      if (range) period = this._dates.customRangePeriod(range);
+      else if (s.showStartAt > 0 && s.showEndAt > 0) period = this._dates.customPeriodOf(s.showStartAt, s.showEndAt);
       else tab = DateTab.today;
     }
     const changed =
@@ -212,7 +208,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       this.state.copyWith({
         dateSelectionTabIndex: tab,
         compareTimeIndex: 0,
-        compareTimeList: compareTimeListOf(tab, period?.days),
+        compareTimeList: this._dates.compareTimeListOf(tab, period?.days),
         showStartAt: start,
         showEndAt: end,
         compareTimeStartAt: range ? period!.compareStartAt : undefined,
@@ -232,10 +228,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       if (isInitDate) {
         const tab = this.state.dateSelectionTabIndex;
         if (tab === DateTab.custom) {
-          const period = customPeriodOf(Global.starTime, Global.endTime);
+          const period = this._dates.customPeriodOf(Global.starTime, Global.endTime);
           emit(
             this.state.copyWith({
-              compareTimeList: compareTimeListOf(tab, period.days),
+              compareTimeList: this._dates.compareTimeListOf(tab, period.days),
               showStartAt: period.showStartAt,
               showEndAt: period.showEndAt,
               compareTimeStartAt: period.compareStartAt,
@@ -243,7 +239,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
             }),
           );
         } else {
-          emit(this.state.copyWith({ compareTimeList: compareTimeListOf(tab) }));
+          emit(this.state.copyWith({ compareTimeList: this._dates.compareTimeListOf(tab) }));
         }
       }
       if (!isHideLoading) this._actions.showLoading();
@@ -256,7 +252,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       return;
     }
     const timeInfo = overview.timeInfo;
-    const shownDate = timeInfo ? dateInfo(this.state.dateSelectionTabIndex, timeInfo) : undefined;
+    const shownDate = timeInfo ? this._dates.dateInfo(this.state.dateSelectionTabIndex, timeInfo) : undefined;
     if (this.state.statisticsType === undefined) {
       if ((overview.statistics ?? []).length === 0) void ToastOk.show(dataFailedText);
       else this.add(new StatisticsTypeEvent(1, context, !isHideLoading));
@@ -317,7 +313,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private async _compareTime(event: CompareTimeIndexEvent, emit: Emitter<HomeState>): Promise<void> {
     const s = this.state;
     const index = event.compareTimeIndex;
-    const choice = await chooseComparePeriod(
+    const choice = await this._dates.chooseComparePeriod(
       event.context,
       { dateTab: s.dateSelectionTabIndex, compareTimeList: s.compareTimeList, showStartAt: s.showStartAt, showEndAt: s.showEndAt },
       index,

@@ -1,6 +1,6 @@
 /** Events of the store dashboard's state holder. */
 import type { HomeInfoModel } from '@/models/home_model';
-import type { DateTimeRange } from '@/pages/home/home_date';
+import type { DateTimeRange } from '@/utils/date_picker';
 import type { AppNavigator } from '@/routers/navigator';
 
 export abstract class HomeEvent {}

@@ -2,7 +2,6 @@
 import { Global } from '@/common/app_global';
 import type { BaseValueModel } from '@/models/spare_model';
 import type { HomeChartModel, HomeInfoModel } from '@/models/home_model';
-import { compareTimeListOf } from '@/pages/home/home_date';
 
 type Fields = {
   -readonly [K in keyof HomeState as HomeState[K] extends (...args: never[]) => unknown ? never : K]: HomeState[K];
@@ -12,7 +11,8 @@ export class HomeState {
   readonly dateSelectionTabIndex: number = Global.mainTabIndex;
   /** index in `compareTimeList` */
   readonly compareTimeIndex: number = 0;
-  readonly compareTimeList: readonly BaseValueModel[] = compareTimeListOf(1);
+  /** the holder starts it with the options of tab 1 */
+  readonly compareTimeList: readonly BaseValueModel[] = [];
   /** epoch seconds */
   readonly showStartAt: number = Global.starTime;
   readonly showEndAt: number = Global.endTime;

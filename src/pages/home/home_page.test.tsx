@@ -9,6 +9,7 @@ import { StoreInfo } from '@/models/store_model';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
+import * as dates from './home_date';
 import { HomeShellLinkContext } from './home_shell_link';
 import { homeTitle, HomeStatefulWidget } from './home_page';
 
@@ -24,7 +25,7 @@ async function renderPage(store: Partial<StoreInfo>, { isManager = true, notices
   await Global.saveStoreInfo(StoreInfo.create({ id: '10001', name: '人民广场店', shopCode: '0001', ...store }));
   Global.userInfoModel = { ...Global.userInfoModel, isManager };
   render(
-    <BlocProvider create={() => new HomeBloc({ api })}>
+    <BlocProvider create={() => new HomeBloc({ api, dates })}>
       <HomeShellLinkContext.Provider value={{ payYearOrders: notices }}>
         <HomeStatefulWidget />
       </HomeShellLinkContext.Provider>
