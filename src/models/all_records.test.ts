@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { jsonConvert } from '@/json/json_convert';
-import { recordModules } from './all_records';
+import { recordModules, unregisteredModules } from './all_records';
 
 describe('record registry', () => {
-  it('loads every module of the folder but the tests', () => {
+  it('loads every module of the folder but the tests and the unregistered ones', () => {
     const onDisk = readdirSync(__dirname)
       .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'all_records.ts')
       .map((f) => `./${f}`)
+      .filter((f) => !unregisteredModules.includes(f))
       .sort();
     expect(recordModules).toEqual(onDisk);
   });

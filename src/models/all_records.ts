@@ -2,7 +2,10 @@
  * Loads every record module, so lookups by type name (nested records, envelope data) find every registered
  * reader from the first answer on. A new module in this folder is found without being listed.
  */
-const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./all_records.ts'], { eager: true });
+const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./all_records.ts', '!./home_model.ts'], { eager: true });
+
+/** Modules of hand-read records that register nothing: only the screens that read them load them. */
+export const unregisteredModules: readonly string[] = ['./home_model.ts'];
 
 /** The modules loaded, by path ("./store_model.ts"). */
 export const recordModules: readonly string[] = Object.keys(modules).sort();

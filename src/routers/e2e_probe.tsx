@@ -14,6 +14,7 @@ import type { DateRowPageArgs } from './e2e_probe_dates';
 import type { CameraPageArgs } from './e2e_probe_camera';
 import type { ChartWebPageOptions } from './web_page_opener';
 import type { DeviceProbe } from './e2e_probe_device';
+import type { HomeProbeArgs } from './e2e_probe_home';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
@@ -48,6 +49,10 @@ export interface E2eProbe {
   showDateSelect(endTime: number, startTime: number, named?: ShowDateSelectOptions): number;
   /** the picker's single-day choice */
   showDaySelect(lastDate: number, endTime: number, startTime: number): number;
+  /** the dashboard on its own route, for a chosen store; completes when it is closed */
+  pushHomePage(args?: HomeProbeArgs): number;
+  /** what the browser's WeChat plug-in was last asked to share, or null */
+  lastImageShare(): Promise<{ scene: string; bytes: number; png: boolean } | null>;
   /** hands the address to the URL launcher: "opened", or "refused" when it rejects it */
   launchUrl(url: string): Promise<string>;
   /** fetches the MQTT account and sets the client up, as the shell does; received payloads are kept as text */
@@ -164,5 +169,7 @@ function installHandle(): void {
     pushCameraPage: (shop) => track(import('./e2e_probe_camera').then((m) => m.cameraProbe.pushCameraPage(shop))),
     openWebPage: (options) => track(services().then((p) => p.openWebPage(options))),
     openBuiltWebPage: (name) => void services().then((p) => p.openBuiltWebPage(name)),
+    pushHomePage: (args) => track(import('./e2e_probe_home').then((m) => m.homeProbe.pushHomePage(args))),
+    lastImageShare: () => import('./e2e_probe_home').then((m) => m.homeProbe.lastImageShare()),
   };
 }

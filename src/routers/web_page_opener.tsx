@@ -1,7 +1,7 @@
 /**
  * The one opener of the in-app web page for every caller. The page is a chunk of its own, loaded when first opened.
  */
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { ChartWebPageProps } from '@/pages/web_page/chart_web_page';
 import { Log } from '@/utils/log_utils';
 import { appNavigator, type AppNavigator } from './navigator';
@@ -42,4 +42,9 @@ export function pushChartWebPage(options: ChartWebPageOptions, navigator: AppNav
     settings: { name: routeName, arguments: pageOptions },
     builder: () => <ChartWebPageElement {...pageOptions} />,
   });
+}
+
+/** Pushes a web page a builder made (with its own settings), under the web page's route name. */
+export function pushChartWebPageElement(page: ReactElement, navigator: AppNavigator = appNavigator): Promise<unknown> {
+  return navigator.push({ settings: { name: chartWebPageRouteName }, builder: () => page });
 }

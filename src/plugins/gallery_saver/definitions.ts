@@ -6,7 +6,7 @@ export interface GallerySaverPermissionStatus {
 }
 
 export interface SaveToGalleryOptions {
-  /** Network address of the picture or video. */
+  /** Network address of the picture or video, or the URI of a file of the app's own folders. */
   url: string;
   /** File name in the album; the last segment of the URL when none. */
   fileName?: string;

@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import type {
   GallerySaverPermissionStatus,
   GallerySaverPlugin,
@@ -16,6 +17,18 @@ export function fileNameOf(url: string, fallback: string): string {
   }
   segment = segment.replace(/[/\\]/g, '_');
   return segment === '' || segment === '.' || segment === '..' ? fallback : segment;
+}
+
+/** A network address is fetched; anything else is a file URI of the app's own folders. */
+async function contentOf(url: string): Promise<Blob> {
+  if (/^(https?|blob|data):/i.test(url)) {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);
+    return response.blob();
+  }
+  const { data } = await Filesystem.readFile({ path: url });
+  if (typeof data !== 'string') return data;
+  return new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]);
 }
 
 /** A browser has no album: the file is downloaded instead. */
@@ -37,9 +50,7 @@ export class GallerySaverWeb extends WebPlugin implements GallerySaverPlugin {
   }
 
   private async _download({ url, fileName }: SaveToGalleryOptions, fallback: string): Promise<SaveToGalleryResult> {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);
-    const objectUrl = URL.createObjectURL(await response.blob());
+    const objectUrl = URL.createObjectURL(await contentOf(url));
     try {
       const link = document.createElement('a');
       link.href = objectUrl;

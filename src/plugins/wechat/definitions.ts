@@ -7,8 +7,19 @@ export interface WeChatRegistration {
   universalLink: string;
 }
 
+/** Where a share goes: a chat ("session") or Moments ("timeline"). */
+export type WeChatScene = 'session' | 'timeline';
+
+export interface WeChatShareImageOptions {
+  scene: WeChatScene;
+  /** the picture, PNG, base64 without a data: prefix */
+  imageBase64: string;
+}
+
 /** The WeChat SDK. */
 export interface WeChatPlugin {
   /** Registers the app with the SDK; answers whether that succeeded. */
   registerApp(options: WeChatRegistration): Promise<{ registered: boolean }>;
+  /** Hands a picture to WeChat; answers whether the SDK took it. */
+  shareImage(options: WeChatShareImageOptions): Promise<{ shared: boolean }>;
 }

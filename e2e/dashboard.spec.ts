@@ -1,0 +1,203 @@
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from '@playwright/test';
+import { dashboardIndexData } from '../devserver/fixtures/dashboard';
+import type { HomeProbeArgs } from '../src/routers/e2e_probe_home';
+import { expect, loginThroughForm, probe, test, toast, topRoute, type StandIn } from './helpers';
+
+// The dashboard is opened on its own route through the probe, with its state holder above it, after a real login.
+// The single-shop owner's shop is 10001, "010001 Corvana 人民广场店".
+
+const OWNER = '13800000001';
+const STAFF = '13800000003';
+const INDEX = 'api/merchant/dashboard/index';
+const CHARTS = 'api/merchant/dashboard/indexCharts';
+const OWNER_STORE = { id: '10001', shopCode: '010001', name: 'Corvana 人民广场店', tipsType: 0, tipsNum: 0 };
+
+/** The dashboard's requests in the order sent, with their query keys in the order written. */
+function watchDashboard(page: Page): { path: string; keys: string[]; query: Record<string, string> }[] {
+  const seen: { path: string; keys: string[]; query: Record<string, string> }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const path = url.pathname.replace(/^\//, '');
+    if (path !== INDEX && path !== CHARTS) return;
+    seen.push({ path, keys: [...url.searchParams.keys()], query: Object.fromEntries(url.searchParams) });
+  });
+  return seen;
+}
+
+async function openDashboard(page: Page, args: HomeProbeArgs = {}, mobile = OWNER): Promise<Locator> {
+  await loginThroughForm(page, mobile);
+  await expect(topRoute(page)).toBeVisible();
+  await probe(page, (p, a) => p.pushHomePage(a), args);
+  const home = topRoute(page, 'probeHome');
+  await expect(home.getByTestId('home-page')).toBeVisible();
+  return home;
+}
+
+const tiles = (home: Locator) => home.getByTestId('figure-tile');
+const loaded = async (home: Locator) => {
+  await expect(tiles(home)).toHaveCount(4);
+  await expect(home.getByTestId('business-chart').locator('svg')).toBeVisible();
+};
+const queries = async (standIn: StandIn, path: string) => (await standIn.log(path)).map((r) => r.query);
+
+test.describe('store dashboard', () => {
+  test('first load: title, both calls in order, tiles, legend, chart and update time', async ({ page }) => {
+    const seen = watchDashboard(page);
+    const home = await openDashboard(page);
+    await loaded(home);
+    await expect(home.getByTestId('home-title')).toHaveText('010001 Corvana ...');
+    expect(seen.map((s) => s.path).slice(0, 2)).toEqual([INDEX, CHARTS]);
+    expect(seen[0].keys).toEqual(['shopId', 'showTimeTab', 'showStartAt', 'showEndAt', 'compareTimeTab', 'compareStartAt', 'compareEndAt', 'vipIn']);
+    expect(seen[0].query).toMatchObject({ shopId: '10001', showTimeTab: '1', compareTimeTab: '3', vipIn: '0' });
+    expect(seen[1].query.statisticsType).toBe('1');
+    await expect(tiles(home)).toHaveText(['营业额¥12,345.67+1,200.00 | 12.5%', '营业收入¥10,020.50-300.00 | -3.2%', '有效订单356+20 | 8%', '客单价¥34.68-']);
+    await expect(tiles(home).nth(0).getByTestId('change-line')).toHaveCSS('color', 'rgb(230, 0, 57)');
+    await expect(tiles(home).nth(1).getByTestId('change-line')).toHaveCSS('color', 'rgb(107, 208, 19)');
+    await expect(tiles(home).nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(home.getByTestId('chart-legend')).toHaveText('本期（元）对比期（元）');
+    await expect(home.getByTestId('business-chart')).toContainText('00:0004:0008:0012:0016:0020:0023:00');
+    await expect(home.getByTestId('data-update-time')).toHaveText(/^数据更新 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await expect(home.getByTestId('date-info')).toHaveText(/^\d{4}-\d{2}-\d{2}\(同时段累计\)$/);
+  });
+
+  test('a shop in preparation counts its prefix in the title; the title opens the store list', async ({ page }) => {
+    const home = await openDashboard(page, { store: { ...OWNER_STORE, tipsType: 1 } });
+    await expect(home.getByTestId('home-title')).toHaveText('【筹备中】010001 Cor...');
+    await home.getByTestId('home-title').click();
+    const list = topRoute(page, '/store_list_page');
+    await expect(list).toBeVisible();
+    expect(await probe(page, (p) => p.stack())).toContain('/store_list_page');
+  });
+
+  test('for staff the title opens the classification page', async ({ page }) => {
+    const home = await openDashboard(page, { store: { id: '30001', shopCode: '030001', name: 'Corvana 徐家汇店' }, isStaff: true }, STAFF);
+    await home.getByTestId('home-title').click();
+    await expect(topRoute(page, '/store_classify_page')).toBeVisible();
+  });
+
+  test('this week reloads both; a tile asks only the chart; member income and the single-day compare', async ({ page, standIn }) => {
+    const home = await openDashboard(page);
+    await loaded(home);
+    await standIn.clearLog();
+    await home.getByRole('tab', { name: '本周', exact: true }).click();
+    await expect.poll(async () => (await standIn.log()).filter((r) => r.path.includes('dashboard/')).length).toBe(2);
+    expect((await queries(standIn, INDEX))[0].showTimeTab).toBe('3');
+    expect((await queries(standIn, CHARTS))[0].showTimeTab).toBe('3');
+    await expect(home.getByTestId('compare-label')).toHaveText('比上周');
+
+    await standIn.clearLog();
+    await standIn.script({ path: CHARTS, delayMs: 1500 });
+    await tiles(home).nth(1).click();
+    await expect(tiles(home).nth(1)).toHaveAttribute('aria-pressed', 'true', { timeout: 500 });
+    await expect.poll(() => queries(standIn, CHARTS)).toEqual([expect.objectContaining({ statisticsType: '2' })]);
+    expect(await standIn.log(INDEX)).toEqual([]);
+
+    await standIn.clearLog();
+    await home.getByRole('checkbox', { name: '含会员收入' }).click();
+    await expect.poll(async () => [...(await queries(standIn, INDEX)), ...(await queries(standIn, CHARTS))].map((q) => q.vipIn)).toEqual(['1', '1']);
+
+    await home.getByRole('tab', { name: '今天', exact: true }).click();
+    await expect(home.getByTestId('compare-label')).toHaveText('比上周');
+    await home.getByTestId('compare-label').click();
+    await expect(home.getByRole('option')).toHaveText(['比上周', '比昨天', '对比某天']);
+    await home.getByRole('option', { name: '对比某天' }).click();
+    await expect(page.getByRole('dialog', { name: /^选择日期/ })).toBeVisible();
+  });
+
+  test('a failed figures answer shows its text with a retry; empty series show the request failure', async ({ page, standIn }) => {
+    await standIn.script({ path: INDEX, code: 500, msg: '服务繁忙' });
+    const home = await openDashboard(page);
+    await expect(home.getByTestId('home-error')).toContainText('服务繁忙');
+    await standIn.script({ path: CHARTS, data: [{ text: 'a', lists: [] }, { text: 'b', lists: [] }] });
+    await home.getByTestId('home-error').click();
+    await expect(home.getByTestId('home-error')).toContainText('数据请求失败');
+  });
+
+  test('without a store: the no-store text and no request', async ({ page, standIn }) => {
+    // a server that sends the figures view for a session without a store
+    await standIn.script({ path: 'vazer/openShop/merchant/shop/info', data: { showOpenShopProcess: 0 } });
+    const home = await openDashboard(page, { noStore: true });
+    await expect(home.getByTestId('home-error')).toContainText('您当前账户下没有关联门店，请联系Corvana工作人员为您解决！');
+    expect(await standIn.log(INDEX)).toEqual([]);
+  });
+
+  test('the composition bar splits 62.5 / 37.5 as 63 : 38, and reads 无数据 without shares', async ({ page, standIn }) => {
+    const home = await openDashboard(page);
+    await loaded(home);
+    const segments = home.getByTestId('share-segment');
+    await expect(segments).toHaveText(['62.5%', '37.5%']);
+    const [a, b] = [(await segments.nth(0).boundingBox())!.width, (await segments.nth(1).boundingBox())!.width];
+    expect(a / b).toBeCloseTo(63 / 38, 1);
+
+    const data = dashboardIndexData({ showTimeTab: '1' });
+    data.businessForm.compareImg = data.businessForm.compareImg.map((c) => ({ ...c, rate: 0 }));
+    await standIn.script({ path: INDEX, data });
+    await home.getByRole('tab', { name: '昨天', exact: true }).click();
+    await expect(home.getByTestId('share-bar')).toHaveText('无数据');
+  });
+
+  test('the take-out tip shows on the first load of the day, not on the second', async ({ page, standIn }) => {
+    const data = { ...dashboardIndexData({ showTimeTab: '1' }), waiMaiScoreError: [{ sourceType: 3, score: 4.5 }] };
+    await standIn.script({ path: INDEX, data, times: 2 });
+    await openDashboard(page);
+    const tip = page.getByRole('dialog', { name: '您的美团外卖店铺评分为4.5分' });
+    await expect(tip).toBeVisible();
+    await expect(tip).toContainText('您的美团外卖评分为4.5分，评分过低');
+    await tip.getByRole('button', { name: '我知道了' }).click();
+    await expect(tip).toBeHidden();
+    await probe(page, (p) => p.pop());
+    await probe(page, (p) => p.pushHomePage());
+    const home = topRoute(page, 'probeHome');
+    await loaded(home);
+    await expect.poll(() => standIn.log(INDEX).then((l) => l.length)).toBe(2);
+    await expect(tip).toBeHidden();
+    // the score cell opens the same advice with both platforms
+    await home.getByRole('button', { name: '外卖评分说明' }).click();
+    await expect(page.getByRole('dialog', { name: '如何快速提升外卖门店评分？' })).toContainText('您的美团外卖店铺&淘宝闪购外卖店铺评分为4.5分&4.8分');
+  });
+
+  test('share: save downloads a PNG, WeChat gets a picture for a chat, the veil closes', async ({ page }) => {
+    const home = await openDashboard(page);
+    await loaded(home);
+    const card = page.getByTestId('share-card');
+    await home.getByRole('button', { name: '分享' }).click();
+    await expect(card).toBeVisible();
+    await expect(page.getByTestId('share-营业额')).toHaveText('12345');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存本地' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}[:_]\d{2}[:_]\d{2}\.\d{6}\.png$/);
+    expect((await readFile((await file.path())!)).subarray(1, 4).toString()).toBe('PNG');
+    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(card).toBeHidden();
+
+    await home.getByRole('button', { name: '分享' }).click();
+    await page.getByRole('button', { name: '微信' }).click();
+    await expect(card).toBeHidden();
+    expect(await probe(page, (p) => p.lastImageShare())).toMatchObject({ scene: 'session', png: true });
+
+    await home.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('share-veil').click({ position: { x: 10, y: 10 } });
+    await expect(card).toBeHidden();
+  });
+
+  test('the login page loads no chart code; the store tab loads it once', async ({ page }) => {
+    const chartCode: string[] = [];
+    page.on('request', (r) => {
+      if (/echarts/i.test(new URL(r.url()).pathname)) chartCode.push(r.url());
+    });
+    await loginThroughForm(page, OWNER);
+    await expect(topRoute(page)).toBeVisible();
+    expect(chartCode).toEqual([]);
+    await probe(page, (p) => p.pushHomePage());
+    const home = topRoute(page, 'probeHome');
+    await loaded(home);
+    expect(chartCode.length).toBeGreaterThan(0);
+    const first = [...chartCode];
+    await home.getByRole('tab', { name: '本周', exact: true }).click();
+    await expect(home.getByTestId('business-chart')).toContainText('1日');
+    expect(chartCode).toEqual(first);
+    expect(new Set(chartCode).size).toBe(chartCode.length);
+  });
+});
