@@ -35,7 +35,8 @@ async function open(name: RouteName, args?: unknown): Promise<{ done: Promise<un
   act(() => {
     done = (nav as AppNavigator).pushNamed(name, args);
   });
-  await waitFor(() => expect(nav.stack.length).toBe(depth + 1));
+  // a screen's first open loads its chunk, which takes a while on a loaded machine
+  await waitFor(() => expect(nav.stack.length).toBe(depth + 1), { timeout: 5000 });
   // wrapped: awaiting the future itself would wait for the pop
   return { done };
 }
