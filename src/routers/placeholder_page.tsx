@@ -62,5 +62,4 @@ export class ArticleDetailsController extends Controller<ArticleDetailsState> {
   }
 }
 
-/** Stand-in of the second service class of server calls; its factory makes a new object per registration. */
-export class ApiService {}
+export { ApiService } from '@/service/api_service';

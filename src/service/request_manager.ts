@@ -4,13 +4,14 @@
  * helpers of api_base.ts) and is spread in here with one line.
  */
 import { accountApi } from './account_api';
+import { couponApi } from './coupon_api';
 import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
 import { storeApi } from './store_api';
 
 /** The domain files; a call name may appear in one of them only, since a later spread replaces an earlier call. */
-export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi };
+export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, couponApi };
 
 export const RequestManager = {
   ...accountApi,
@@ -18,6 +19,7 @@ export const RequestManager = {
   ...staffApi,
   ...menuApi,
   ...noticeApi,
+  ...couponApi,
 };
 
 export type RequestManager = typeof RequestManager;
