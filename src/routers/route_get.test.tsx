@@ -40,10 +40,15 @@ async function open(name: RouteName, args?: unknown): Promise<{ done: Promise<un
   return { done };
 }
 
-/** The top layer's stand-in page. */
-function topPlaceholder(): HTMLElement {
-  const layers = document.querySelectorAll<HTMLElement>('[data-placeholder-page]');
+/** The top route layer. */
+function topLayer(): HTMLElement {
+  const layers = document.querySelectorAll<HTMLElement>('[data-route-name]');
   return layers[layers.length - 1];
+}
+
+/** The top layer's stand-in page; null once the screen itself is built. */
+function topPlaceholder(): HTMLElement | null {
+  return topLayer().querySelector<HTMLElement>('[data-placeholder-page]');
 }
 
 describe('RouteGet', () => {
@@ -56,8 +61,8 @@ describe('RouteGet', () => {
   it('a stand-in page shows its route name and the JSON of its arguments', async () => {
     await open(Routes.myWallet, { userAvatar: 'a.png', n: 12345678901234567890n });
     expect(names()).toEqual([base, Routes.myWallet]);
-    expect(within(topPlaceholder()).getByTestId('route-name')).toHaveTextContent('/myWallet');
-    expect(within(topPlaceholder()).getByTestId('route-arguments')).toHaveTextContent('{"userAvatar":"a.png","n":12345678901234567890}');
+    expect(within(topPlaceholder()!).getByTestId('route-name')).toHaveTextContent('/myWallet');
+    expect(within(topPlaceholder()!).getByTestId('route-arguments')).toHaveTextContent('{"userAvatar":"a.png","n":12345678901234567890}');
   });
 
   const wrongArgs = (name: RouteName): unknown => {
@@ -75,7 +80,7 @@ describe('RouteGet', () => {
       const args = given === 'wrong' ? wrongArgs(name) : undefined;
       await open(name, args);
       expect(names().at(-1)).toBe(name);
-      const shown = name === Routes.storeList || name === Routes.storeClassify ? null : topPlaceholder();
+      const shown = topPlaceholder();
       if (shown) expect(shown.dataset.readArguments).toBe(JSON.stringify(readRouteArgs(name, undefined) ?? null));
     });
   });
@@ -108,10 +113,14 @@ describe('RouteGet', () => {
 
   it('the filter page keeps the caller\'s shared dates and drops anything else', () => {
     const start = { value: 1 };
-    expect(readRouteArgs(Routes.verificationRecordFilter, { type: 1, showStartAt: start, showEndAt: 3 })).toEqual({
+    expect(readRouteArgs(Routes.verificationRecordFilter, { type: 1, showStartAt: start, showEndAt: 3, couponCode: 5 })).toEqual({
       type: 1,
       showStartAt: start,
       showEndAt: undefined,
+      serialNum: '',
+      couponCode: '',
+      couponTitle: '',
+      orderId: '',
     });
     expect(readRouteArgs(Routes.verificationRecordFilter, { showStartAt: start }).showStartAt).toBe(start);
   });
@@ -143,7 +152,7 @@ describe('RouteGet', () => {
     ['with a platform title', '美团核销', '美团核销'],
   ])('/couponQRPage %s shows %s', async (_, args, title) => {
     await open(Routes.couponQr, args);
-    expect(within(topPlaceholder()).getByRole('heading')).toHaveTextContent(title);
+    expect(within(topLayer()).getByRole('heading')).toHaveTextContent(title);
   });
 
   it('a name the table lacks leaves the stack unchanged and completes with nothing', async () => {
