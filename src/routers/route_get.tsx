@@ -121,13 +121,21 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/coupon_verification/code_verification/coupon_verification_page'),
       (m) => ({ binding: m.CouponVerificationBinding, builder: () => <m.CouponVerificationPage /> }),
     ),
-    bound(
+    lazy(
       Routes.verificationHistory,
-      (m) => withApiService(m, m.VerificationHistoryLogic),
-      (m) => Get.find(m.VerificationHistoryLogic),
+      () => import('@/pages/coupon_verification/verification_history/verification_history_page'),
+      (m) => ({ binding: m.VerificationHistoryBinding, builder: () => <m.VerificationHistoryPage /> }),
     ),
-    placeholder(Routes.verificationRecordFilter),
-    placeholder(Routes.verificationRecordInfo),
+    lazy(
+      Routes.verificationRecordFilter,
+      () => import('@/pages/coupon_verification/verification_record_filter/verification_record_filter_page'),
+      (m) => ({ builder: (args) => <m.VerificationRecordFilterPage args={args} /> }),
+    ),
+    lazy(
+      Routes.verificationRecordInfo,
+      () => import('@/pages/coupon_verification/verification_record_info/verification_record_info_page'),
+      (m) => ({ builder: (args) => <m.VerificationRecordInfoPage args={args} /> }),
+    ),
     placeholder(Routes.loginQuickChose),
     bound(
       Routes.trafficStatistic,
