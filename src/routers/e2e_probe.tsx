@@ -16,6 +16,7 @@ import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
 const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
 const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
+const coupons = () => import('./e2e_probe_coupons').then((m) => m.couponProbe);
 
 // the tests also open names the table lacks
 const appNavigator = typedNavigator as unknown as AppNavigator;
@@ -49,6 +50,9 @@ export interface E2eProbe {
   openLink(path: string): number;
   /** the manual version check: the update dialog, or the toast that says why not */
   checkVersion(): Promise<void>;
+  /** the phone's answer to every later camera and album check */
+  couponPermit(granted: boolean): Promise<void>;
+  couponPermissionsAsked(): Promise<string[]>;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -139,5 +143,7 @@ function installHandle(): void {
     mqttMessages: () => services().then((p) => p.mqttMessages()),
     openLink: (path) => track(services().then((p) => p.openLink(path))),
     checkVersion: () => services().then((p) => p.checkVersion()),
+    couponPermit: (granted) => coupons().then((p) => p.permit(granted)),
+    couponPermissionsAsked: () => coupons().then((p) => p.asked()),
   };
 }

@@ -164,7 +164,8 @@ function ProductRow({ product }: { product: ProductItem }) {
         {product.name ?? ''}（{product.unit ?? ''}）
       </span>
       <span>
-        <span className={shared.hint}>（{product.num ?? ''} 份）</span>¥{wholeYuan(product.price)}
+        <span className={shared.hint}>（{product.num ?? ''} 份）</span>
+        <span>¥{wholeYuan(product.price)}</span>
       </span>
     </div>
   );
