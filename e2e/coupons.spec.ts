@@ -1,5 +1,5 @@
 import { BIG_ORDER_ID, CouponCodes, USED_TEXT } from '../devserver/fixtures/coupons';
-import { expect, test, toast, topRoute } from './helpers';
+import { expect, probe, test, toast, topRoute } from './helpers';
 import { openCouponPage, pickAlbumPicture, pullDown, records, typeCode } from './screens/coupon_pages';
 
 const DETAIL = '/api/merchant/customerCoupon/detailInfo';
@@ -8,6 +8,33 @@ const USED_LIST = '/api/merchant/customerCoupon/usedList';
 const CANCEL = '/api/merchant/customerCoupon/cancelUse';
 
 test.describe('capture', () => {
+  test('the entry opens the scanner only with the camera allowed, and the history', async ({ page, loggedIn }) => {
+    const entry = await openCouponPage(page, loggedIn, '/coupon_verification_page');
+    await expect(entry.getByRole('heading')).toHaveText('优惠券核销');
+    await probe(page, (p) => p.couponPermit(false));
+    await entry.getByRole('button', { name: '美团点评核销' }).click();
+    await expect.poll(() => probe(page, (p) => p.couponPermissionsAsked())).toEqual(['camera']);
+    await expect(topRoute(page)).toHaveAttribute('data-route-name', '/coupon_verification_page');
+
+    await probe(page, (p) => p.couponPermit(true));
+    await entry.getByRole('button', { name: '美团点评核销' }).click();
+    const scan = topRoute(page, '/couponQRPage');
+    await expect(scan.getByRole('heading')).toHaveText(/美团点评核销/);
+    // the keypad takes the scanner's platform; its own choice stays with it
+    await scan.getByRole('button', { name: '输码验券' }).click();
+    const keypad = topRoute(page, '/inputCouponCodePage');
+    await expect(keypad.getByRole('heading')).toHaveText(/美团点评核销/);
+    await keypad.getByRole('heading').click();
+    await keypad.getByRole('option', { name: '抖音核销' }).click();
+    await expect(keypad.getByRole('heading')).toHaveText(/抖音核销/);
+    await keypad.getByRole('button', { name: '返回' }).click();
+    await expect(scan.getByRole('heading')).toHaveText(/美团点评核销/);
+    await scan.getByRole('button', { name: '返回' }).click();
+
+    await entry.getByRole('button', { name: '核销记录' }).click();
+    await expect(topRoute(page, '/verification_history_page').getByRole('heading')).toHaveText('核销记录');
+  });
+
   test('the keypad groups by four, lights "验券" at six and sends what was typed, five digits too', async ({ page, loggedIn, standIn }) => {
     const keypad = await openCouponPage(page, loggedIn, '/inputCouponCodePage');
     await expect(keypad.getByRole('heading')).toHaveText(/抖音核销/);

@@ -2,9 +2,14 @@
 import { useState } from 'react';
 import styles from './coupon_tip_widget.module.css';
 
-/** The round check of the receipt choice, filled while chosen. */
-export function PrintCheck({ checked }: { checked: boolean }) {
-  return <span className={`${styles.circle} ${checked ? styles.checked : ''}`} aria-hidden />;
+/** The receipt choice: a round check, filled while chosen, and its text. */
+export function PrintRow({ checked, text, onTap, className }: { checked: boolean; text: string; onTap: () => void; className?: string }) {
+  return (
+    <button type="button" role="checkbox" aria-checked={checked} className={`${styles.printRow} ${className ?? ''}`} onClick={onTap}>
+      <span className={`${styles.circle} ${checked ? styles.checked : ''}`} aria-hidden />
+      {text}
+    </button>
+  );
 }
 
 export interface CouponTipWidgetProps {
@@ -25,19 +30,14 @@ export function CouponTipWidget({ isPrintTip, onPrintChanged, platformText }: Co
         </div>
       )}
       {platformText !== 'Corvana核销' && (
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={print}
-          className={styles.printRow}
-          onClick={() => {
+        <PrintRow
+          checked={print}
+          text="收银机是否打印小票？(仅支持Corvana收银)"
+          onTap={() => {
             setPrint(!print);
             onPrintChanged(!print);
           }}
-        >
-          <PrintCheck checked={print} />
-          收银机是否打印小票？(仅支持Corvana收银)
-        </button>
+        />
       )}
     </div>
   );

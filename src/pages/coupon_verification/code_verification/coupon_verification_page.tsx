@@ -16,12 +16,11 @@ export function CouponVerificationPage() {
           <button
             key={text}
             type="button"
-            className={`${shared.card} ${shared.row}`}
-            style={{ width: 'calc(100% - 24px)', border: 0, textAlign: 'left' }}
+            className={`${shared.card} ${shared.row} ${shared.platformRow}`}
             onClick={() => void logic.openScanner(text)}
           >
             <img src={assetUrl(icon)} alt="" width={50} height={50} draggable={false} />
-            <span style={{ fontSize: 'var(--font-size-label)', color: 'var(--color-text)' }}>{text}</span>
+            <span>{text}</span>
           </button>
         ))}
       </div>

@@ -1,7 +1,7 @@
 /** "/couponDetailPage": what the coupon is worth, how many uses to verify now, confirmation and result. */
 import { useEffect } from 'react';
 import dayjs from 'dayjs';
-import { CouponTipWidget, PrintCheck } from '@/common/common_view/coupon_tip_widget';
+import { CouponTipWidget, PrintRow } from '@/common/common_view/coupon_tip_widget';
 import { useController } from '@/common/controller/use_controller';
 import { assetUrl } from '@/components/asset_url';
 import { OstrelDialogWidget, showDialog, useCloseDialog } from '@/components/dialog';
@@ -208,16 +208,12 @@ export function CouponDetailPage({ args }: { args?: unknown }) {
       <div className={shared.body}>
         {logic.isCountCard ? <CountCard logic={logic} /> : <PackageCoupon logic={logic} />}
         {logic.platformText !== ownPlatformText && (
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={logic.isPrintTip}
+          <PrintRow
+            checked={logic.isPrintTip}
+            text="收银机是否打印小票？（仅支持Corvana收银）"
             className={styles.printRow}
-            onClick={() => logic.selectPrintTip(!logic.isPrintTip)}
-          >
-            <PrintCheck checked={logic.isPrintTip} />
-            收银机是否打印小票？（仅支持Corvana收银）
-          </button>
+            onTap={() => logic.selectPrintTip(!logic.isPrintTip)}
+          />
         )}
         <button type="button" className={shared.yellowButton} disabled={!logic.canConfirm} onClick={() => void logic.checkCouponTip()}>
           确认核销

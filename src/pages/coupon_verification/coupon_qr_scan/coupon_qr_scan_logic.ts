@@ -1,13 +1,11 @@
 /** The scan page: the platform, the camera and the album path, each ending in the one detail request. */
-import { Controller } from '@/common/controller/controller';
 import { readRouteArgs, Routes } from '@/routers/routes';
 import { appNavigator } from '@/routers/navigator';
 import { Log } from '@/utils/log_utils';
 import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { ToastOk } from '@/utils/toast_ok';
-import { CouponCapture } from '../component/coupon_capture';
-import { couponPlatforms, defaultPlatformText } from '../component/coupon_platform';
+import { PlatformCaptureLogic } from '../component/platform_capture_logic';
 import { pickPicture } from '../component/pick_picture';
 
 export class CouponQrScanState {}
@@ -25,15 +23,11 @@ export function scanAreaSize(width: number, height: number): number {
   return width < 400 || height < 400 ? 260 : 300;
 }
 
-export class CouponQrScanLogic extends Controller<CouponQrScanState> {
-  currentTypeText = defaultPlatformText;
-  isShowTypeItem = false;
+export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   /** the scanner view is built only while this is true */
   cameraPermission = false;
   readonly qrKey = 'CouponQrScanLogic';
   controller: QrCameraController | undefined;
-  readonly typeList = couponPlatforms;
-  readonly capture = new CouponCapture();
   /** the picker; tests put their own in its place */
   picker: () => Promise<Blob | undefined> = pickPicture;
 
@@ -53,16 +47,6 @@ export class CouponQrScanLogic extends Controller<CouponQrScanState> {
   private async _requestCameraPermission(): Promise<void> {
     this.cameraPermission = await PermissionCheckUtil.checkPermission(ImageSource.camera);
     this.update();
-  }
-
-  showTypeItemChoice(open: boolean): void {
-    this.isShowTypeItem = open;
-    this.update();
-  }
-
-  selectType(text: string): void {
-    this.currentTypeText = text;
-    this.showTypeItemChoice(false);
   }
 
   /** The scanner view is up: pause and resume once, then take what it reads. */

@@ -1,10 +1,8 @@
 /** The keypad page: the typed characters, their grouped text, the platform and the verify key's highlight. */
 import { Clipboard } from '@capacitor/clipboard';
-import { Controller } from '@/common/controller/controller';
 import { readRouteArgs, Routes } from '@/routers/routes';
 import { Log } from '@/utils/log_utils';
-import { CouponCapture } from '../component/coupon_capture';
-import { couponPlatforms, defaultPlatformText } from '../component/coupon_platform';
+import { PlatformCaptureLogic } from '../component/platform_capture_logic';
 
 export class InputCouponCodeState {}
 
@@ -20,15 +18,11 @@ export function groupedCode(chars: readonly string[]): string {
   return out;
 }
 
-export class InputCouponCodeLogic extends Controller<InputCouponCodeState> {
+export class InputCouponCodeLogic extends PlatformCaptureLogic<InputCouponCodeState> {
   couponCodeList: string[] = [];
   showText = inputCodeHint;
-  isShowTypeItem = false;
-  currentTypeText = defaultPlatformText;
   /** six characters light the key; the hint's 12 to 15 are not enforced */
   isHighlight = false;
-  readonly typeList = couponPlatforms;
-  readonly capture = new CouponCapture();
 
   constructor(private readonly _args?: unknown) {
     super(new InputCouponCodeState());
@@ -38,16 +32,6 @@ export class InputCouponCodeLogic extends Controller<InputCouponCodeState> {
     this.currentTypeText = readRouteArgs(Routes.inputCouponCode, this._args).currentTypeText;
     Log.d(`>>>> 输码验券: ${this.currentTypeText}`);
     this.changeShowText();
-  }
-
-  showTypeItemChoice(open: boolean): void {
-    this.isShowTypeItem = open;
-    this.update();
-  }
-
-  selectType(text: string): void {
-    this.currentTypeText = text;
-    this.showTypeItemChoice(false);
   }
 
   inputCodeChange(char: string): void {
