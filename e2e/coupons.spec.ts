@@ -215,6 +215,47 @@ test.describe('history', () => {
     await expect(first.getByRole('button', { name: '申请退券' })).toHaveCount(0);
   });
 
+  test('the filter sends its status and texts; "重置" brings back the defaults', async ({ page, loggedIn, standIn }) => {
+    const history = await openCouponPage(page, loggedIn, '/verification_history_page');
+    await expect(records(history)).toHaveCount(20);
+    const dates = await history.getByTestId('history-dates').innerText();
+    await history.getByRole('button', { name: '筛选' }).click();
+    const filter = topRoute(page, '/verificationRecordFilterPage');
+    await expect(filter.getByTestId('filter-range')).toHaveText(dates.replace(' 至 ', ' - '));
+    await filter.getByRole('button', { name: '已退券' }).click();
+    await filter.getByLabel('券码', { exact: true }).fill('8800');
+    await standIn.clearLog();
+    await filter.getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await standIn.log(USED_LIST)).map((r) => [r.query.page, r.query.type, r.query.couponCode])).toEqual([
+      ['1', '2', '8800'],
+    ]);
+
+    await history.getByRole('button', { name: '筛选' }).click();
+    await expect(filter.getByLabel('券码', { exact: true })).toHaveValue('8800');
+    await standIn.clearLog();
+    await filter.getByRole('button', { name: '重置' }).click();
+    await expect.poll(async () => (await standIn.log(USED_LIST)).map((r) => [r.query.type, r.query.couponCode])).toEqual([['0', '']]);
+    await expect(history.getByTestId('history-dates')).toHaveText(dates);
+  });
+
+  test('a record opens its page; the brand\'s own coupon shows no order or serial number', async ({ page, loggedIn }) => {
+    const history = await openCouponPage(page, loggedIn, '/verification_history_page');
+    // the first record is Douyin's, with 1999 fen received; the third the brand's own
+    await records(history).first().click();
+    const info = topRoute(page, '/verificationRecordInfoPage');
+    await expect(info.getByRole('heading')).toHaveText('券核销详情');
+    await expect(info.getByText('订单号', { exact: true })).toBeVisible();
+    await expect(info.getByText('19.99')).toHaveCount(2);
+    await expect(info.getByText('已核销')).toBeVisible();
+    await info.getByRole('button', { name: '返回' }).click();
+    await expect(records(history).nth(2)).not.toContainText('流水号：');
+    await records(history).nth(2).click();
+    await expect(info.getByText('优惠券平台')).toBeVisible();
+    await expect(info.getByText('Corvana', { exact: true })).toBeVisible();
+    await expect(info.getByText('订单号', { exact: true })).toHaveCount(0);
+    await expect(info.getByText('取餐流水号')).toHaveCount(0);
+  });
+
   test('a dropped first page leaves no spinner; a pull-down loads it', async ({ page, loggedIn, standIn }) => {
     // Chromium sends a GET again, once, when a kept-alive connection closes without an answer: drop both
     await standIn.script({ method: 'GET', path: USED_LIST, drop: true, times: 2 });
