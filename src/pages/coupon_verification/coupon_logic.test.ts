@@ -11,7 +11,9 @@ import { ApiService } from '@/service/api_service';
 import { RequestManager } from '@/service/request_manager';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
+import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { CouponCapture } from './component/coupon_capture';
+import { CouponQrScanLogic, scanAreaSize, type QrCameraController } from './coupon_qr_scan/coupon_qr_scan_logic';
 import { CouponDetailLogic, printTipKey, type CouponDetailDialogs, type VerifyOutcome } from './coupon_detail_page/coupon_detail_logic';
 import { groupedCode, InputCouponCodeLogic, inputCodeHint } from './input_coupon_code/input_coupon_code_logic';
 import { VerificationHistoryLogic } from './verification_history/verification_history_logic';
@@ -52,6 +54,63 @@ describe('capture', () => {
     page.resolve(undefined);
     expect(await first).toEqual({ shown: true });
     expect(capture.busy).toBe(false);
+  });
+});
+
+function camera(): QrCameraController & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    pauseCamera: () => void calls.push('pause'),
+    resumeCamera: () => void calls.push('resume'),
+    stopCamera: () => void calls.push('stop'),
+    dispose: () => void calls.push('dispose'),
+  };
+}
+
+describe('scanner', () => {
+  function scanner(picked?: Blob) {
+    const logic = new CouponQrScanLogic();
+    const cam = camera();
+    logic.controller = cam;
+    logic.picker = () => Promise.resolve(picked);
+    return { logic, cam };
+  }
+
+  it('a second item read before the camera paused opens no second detail page', async () => {
+    vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue(null);
+    const page = deferred<unknown>();
+    const push = vi.spyOn(appNavigator, 'pushNamed').mockReturnValue(page.promise as never);
+    const { logic, cam } = scanner();
+    logic.onScanned('111');
+    logic.onScanned('111');
+    await flush();
+    expect(push).toHaveBeenCalledTimes(1);
+    page.resolve(undefined);
+    await flush();
+    expect(cam.calls).toEqual(['pause', 'resume']);
+  });
+
+  it.each([
+    ['a cancelled pick', undefined, null],
+    ['a picture without a code', new Blob(['x']), null],
+    ['a picture whose code is empty', new Blob(['x']), ''],
+  ])('%s resumes the camera and sends nothing', async (_, picked, decoded) => {
+    const detail = vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo');
+    vi.spyOn(ScanQRUtil, 'scanLocalQRCode').mockResolvedValue(decoded);
+    const { logic, cam } = scanner(picked);
+    await logic.albumAction();
+    expect(cam.calls).toEqual(['pause', 'resume']);
+    expect(detail).not.toHaveBeenCalled();
+    expect(vi.mocked(ToastOk.show).mock.calls).toEqual(picked ? [['核销码识别失败']] : []);
+  });
+
+  it.each([
+    [390, 844, 260],
+    [411, 800, 300],
+    [500, 390, 260],
+  ])('the cut-out of a %i by %i screen is %i', (w, h, side) => {
+    expect(scanAreaSize(w, h)).toBe(side);
   });
 });
 

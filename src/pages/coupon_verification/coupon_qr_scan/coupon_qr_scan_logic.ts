@@ -1,4 +1,6 @@
 /** The scan page: the platform, the camera and the album path, each ending in the one detail request. */
+import { createElement } from 'react';
+import { DialogView, showDialog } from '@/components/dialog';
 import { readRouteArgs, Routes } from '@/routers/routes';
 import { appNavigator } from '@/routers/navigator';
 import { Log } from '@/utils/log_utils';
@@ -57,9 +59,32 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   }
 
   onPermissionSet(controller: QrCameraController, granted: boolean): void {
-    if (granted) void controller.resumeCamera();
-    else void controller.stopCamera();
+    if (granted) {
+      void controller.resumeCamera();
+      return;
+    }
+    void controller.stopCamera();
+    void this.couponOpenAppSettingsDialog();
   }
+
+  /** The camera was refused: the way to the app's page in the system settings. */
+  couponOpenAppSettingsDialog(): Promise<unknown> {
+    return showDialog(undefined, (close) =>
+      createElement(DialogView, {
+        content: '需要打开相机权限',
+        onConfirm: () => {
+          close();
+          void this.openAppSettings();
+        },
+      }),
+    );
+  }
+
+  /** Opens the app's system settings; the web has none to open. */
+  openAppSettings: () => Promise<void> = () => {
+    Log.d('>>>> app settings are not available on the web');
+    return Promise.resolve();
+  };
 
   /** An item of the scanner's stream; one capture at a time, so items read meanwhile are dropped. */
   onScanned(text: string | undefined): void {
