@@ -11,6 +11,7 @@ describe('masks', () => {
     ['"code" of a request body is masked', 'request', '{"username":"138","password":"p","code":"p"}', '{"username":"138","password":"******","code":"******"}'],
     ['names compared without case', 'request', '{"Token":"t","PassWord":"p"}', '{"Token":"******","PassWord":"******"}'],
     ['integral doubles stay as they came', 'response', '{"n":5.0}', '{"n":5.0}'],
+    ['coupon codes by their length only', 'response', '{"data":{"list":[{"couponCode":"9876543210123","num":1}]}}', '{"data":{"list":[{"couponCode":"(13 chars)","num":1}]}}'],
   ])('%s', (_name, scope, body, expected) => {
     expect(maskBodyText(body, scope)).toBe(expected);
     expect(maskValue(jsonDecode(body), scope)).toEqual(jsonDecode(expected));
@@ -20,6 +21,14 @@ describe('masks', () => {
     expect(maskBodyText('mobile=138&password=p&code=1234&a%5Btoken%5D=t', 'request', true)).toBe(
       'mobile=138&password=******&code=******&a[token]=******',
     );
+  });
+
+  it('names a coupon code of a form or a query by its length', () => {
+    expect(maskBodyText('couponCode=12345', 'request', true)).toBe('couponCode=(5 chars)');
+    expect(splitUrl('https://a.x/p?couponCode=12345&couponType=2').query).toEqual([
+      ['couponCode', '(5 chars)'],
+      ['couponType', '2'],
+    ]);
   });
 
   it('leaves a body that is not JSON as it is', () => {

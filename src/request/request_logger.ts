@@ -19,6 +19,8 @@ const secretFields = new Set(
 );
 /** The login also sends its password under "code"; answers' envelope "code" stays readable. */
 const requestOnlyFields = new Set(['code']);
+/** Value-bearing codes: the log names only their length. */
+const lengthOnlyFields = new Set(['couponcode']);
 const secretHeaders = new Set(['authorization', 'proxy-authorization']);
 
 export type MaskScope = 'request' | 'response';
@@ -34,12 +36,25 @@ export function isSecretField(key: string, scope: MaskScope): boolean {
   return secretFields.has(name) || (scope === 'request' && requestOnlyFields.has(name));
 }
 
-/** A copy of a decoded value with the secret fields' values replaced by the mask. */
+/** What the log shows of a field's value: the mask, its length, or the value. */
+function shownField(key: string, value: string, scope: MaskScope): string {
+  if (isSecretField(key, scope)) return maskText;
+  return lengthOnlyFields.has(fieldName(key)) ? lengthText(value) : value;
+}
+
+function lengthText(value: unknown): string {
+  return `(${typeof value === 'string' ? value.length : 0} chars)`;
+}
+
+/** A copy of a decoded value with the secret fields' values replaced by the mask, coupon codes by their length. */
 export function maskValue(value: JsonValue, scope: MaskScope): JsonValue {
   if (Array.isArray(value)) return value.map((v) => maskValue(v, scope));
   if (!isJsonObject(value)) return value;
   const out: Record<string, JsonValue> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = isSecretField(k, scope) ? maskText : maskValue(v, scope);
+  for (const [k, v] of Object.entries(value)) {
+    if (isSecretField(k, scope)) out[k] = maskText;
+    else out[k] = lengthOnlyFields.has(fieldName(k)) ? lengthText(v) : maskValue(v, scope);
+  }
   return out;
 }
 
@@ -58,7 +73,7 @@ export function maskBodyText(text: string, scope: MaskScope, form = false): stri
 function maskFormText(text: string, scope: MaskScope): string {
   const params = new URLSearchParams(text);
   const masked = new URLSearchParams();
-  for (const [k, v] of params) masked.append(k, isSecretField(k, scope) ? maskText : v);
+  for (const [k, v] of params) masked.append(k, shownField(k, v, scope));
   return decodeURIComponent(masked.toString().replace(/\+/g, ' '));
 }
 
@@ -67,7 +82,7 @@ export function splitUrl(url: string): { address: string; query: [string, string
   const q = url.indexOf('?');
   if (q < 0) return { address: url, query: [] };
   const query: [string, string][] = [];
-  for (const [k, v] of new URLSearchParams(url.slice(q + 1))) query.push([k, isSecretField(k, 'request') ? maskText : v]);
+  for (const [k, v] of new URLSearchParams(url.slice(q + 1))) query.push([k, shownField(k, v, 'request')]);
   return { address: url.slice(0, q), query };
 }
 

@@ -21,6 +21,7 @@ import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
 const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
 const deviceEntries = () => import('./e2e_probe_device').then((m) => m.deviceProbe);
+const coupons = () => import('./e2e_probe_coupons').then((m) => m.couponProbe);
 
 // the tests also open names the table lacks
 const appNavigator = typedNavigator as unknown as AppNavigator;
@@ -72,6 +73,9 @@ export interface E2eProbe {
   installUploads(): Promise<void>;
   /** the camera page of the given shop (saved as the current one), opened as its menu tile does */
   pushCameraPage(shop: CameraPageArgs): number;
+  /** the phone's answer to every later camera and album check */
+  couponPermit(granted: boolean): Promise<void>;
+  couponPermissionsAsked(): Promise<string[]>;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -171,5 +175,7 @@ function installHandle(): void {
     openBuiltWebPage: (name) => void services().then((p) => p.openBuiltWebPage(name)),
     pushHomePage: (args) => track(import('./e2e_probe_home').then((m) => m.homeProbe.pushHomePage(args))),
     lastImageShare: () => import('./e2e_probe_home').then((m) => m.homeProbe.lastImageShare()),
+    couponPermit: (granted) => coupons().then((p) => p.permit(granted)),
+    couponPermissionsAsked: () => coupons().then((p) => p.asked()),
   };
 }

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/common/controller/get_container';
 import { AppNavigator, NavigatorHost, type RouteDefinition, type RouteNavigator } from './navigator';
-import { ApiService, ArticleDetailsController, QuantityStatisticLogic, VerificationHistoryLogic } from './placeholder_page';
+import { VerificationHistoryLogic } from '@/pages/coupon_verification/verification_history/verification_history_logic';
+import { ApiService, ArticleDetailsController, QuantityStatisticLogic } from './placeholder_page';
 import { RouteGet } from './route_get';
 import { setUpStoreTests } from '@/pages/testing/store_list_test_kit';
 import { readRouteArgs, routeNames, Routes, type RouteName } from './routes';
@@ -41,10 +42,15 @@ async function open(name: RouteName, args?: unknown): Promise<{ done: Promise<un
   return { done };
 }
 
-/** The top layer's stand-in page. */
-function topPlaceholder(): HTMLElement {
-  const layers = document.querySelectorAll<HTMLElement>('[data-placeholder-page]');
+/** The top route layer. */
+function topLayer(): HTMLElement {
+  const layers = document.querySelectorAll<HTMLElement>('[data-route-name]');
   return layers[layers.length - 1];
+}
+
+/** The top layer's stand-in page; null once the screen itself is built. */
+function topPlaceholder(): HTMLElement | null {
+  return topLayer().querySelector<HTMLElement>('[data-placeholder-page]');
 }
 
 describe('RouteGet', () => {
@@ -57,8 +63,8 @@ describe('RouteGet', () => {
   it('a stand-in page shows its route name and the JSON of its arguments', async () => {
     await open(Routes.myWallet, { userAvatar: 'a.png', n: 12345678901234567890n });
     expect(names()).toEqual([base, Routes.myWallet]);
-    expect(within(topPlaceholder()).getByTestId('route-name')).toHaveTextContent('/myWallet');
-    expect(within(topPlaceholder()).getByTestId('route-arguments')).toHaveTextContent('{"userAvatar":"a.png","n":12345678901234567890}');
+    expect(within(topPlaceholder()!).getByTestId('route-name')).toHaveTextContent('/myWallet');
+    expect(within(topPlaceholder()!).getByTestId('route-arguments')).toHaveTextContent('{"userAvatar":"a.png","n":12345678901234567890}');
   });
 
   const wrongArgs = (name: RouteName): unknown => {
@@ -68,9 +74,6 @@ describe('RouteGet', () => {
     return Object.fromEntries(keys.map((k) => [k, k.startsWith('is') || k.startsWith('can') ? 'yes' : [1]]));
   };
 
-  // screens of their own rather than stand-ins: they read their arguments themselves
-  const builtScreens = new Set<RouteName>([Routes.shell, Routes.storeList, Routes.storeClassify, Routes.shopCamera]);
-
   describe.each(routeNames.filter((n) => n !== Routes.login && n !== Routes.agreement))('%s', (name) => {
     it.each([
       ['without an argument', undefined],
@@ -79,7 +82,7 @@ describe('RouteGet', () => {
       const args = given === 'wrong' ? wrongArgs(name) : undefined;
       await open(name, args);
       expect(names().at(-1)).toBe(name);
-      const shown = builtScreens.has(name) ? null : topPlaceholder();
+      const shown = topPlaceholder();
       if (shown) expect(shown.dataset.readArguments).toBe(JSON.stringify(readRouteArgs(name, undefined) ?? null));
     });
   });
@@ -112,10 +115,14 @@ describe('RouteGet', () => {
 
   it('the filter page keeps the caller\'s shared dates and drops anything else', () => {
     const start = { value: 1 };
-    expect(readRouteArgs(Routes.verificationRecordFilter, { type: 1, showStartAt: start, showEndAt: 3 })).toEqual({
+    expect(readRouteArgs(Routes.verificationRecordFilter, { type: 1, showStartAt: start, showEndAt: 3, couponCode: 5 })).toEqual({
       type: 1,
       showStartAt: start,
       showEndAt: undefined,
+      serialNum: '',
+      couponCode: '',
+      couponTitle: '',
+      orderId: '',
     });
     expect(readRouteArgs(Routes.verificationRecordFilter, { showStartAt: start }).showStartAt).toBe(start);
   });
@@ -128,7 +135,7 @@ describe('RouteGet', () => {
     const find = vi.spyOn(Get, 'find');
     await open(name);
     expect(names()).toEqual([base, name]);
-    expect(find).toHaveBeenCalledWith(logic);
+    expect(find.mock.calls.some(([type]) => type === logic)).toBe(true);
     expect(Get.isRegistered(logic)).toBe(true);
     act(() => void nav.pop());
     expect(Get.isRegistered(logic)).toBe(false);
@@ -147,7 +154,7 @@ describe('RouteGet', () => {
     ['with a platform title', '美团核销', '美团核销'],
   ])('/couponQRPage %s shows %s', async (_, args, title) => {
     await open(Routes.couponQr, args);
-    expect(within(topPlaceholder()).getByRole('heading')).toHaveTextContent(title);
+    expect(within(topLayer()).getByRole('heading')).toHaveTextContent(title);
   });
 
   it('a name the table lacks leaves the stack unchanged and completes with nothing', async () => {

@@ -93,12 +93,11 @@ function pages(): readonly RouteEntry[] {
       (m) => ({ builder: () => <m.StoreClassifyPage /> }),
     ),
     placeholder(Routes.qrView),
-    placeholder(Routes.couponQr, (m) => ({
-      builder: (args) => {
-        const title = readRouteArgs(Routes.couponQr, args);
-        return <m.PlaceholderPage name={Routes.couponQr} args={args} read={title} title={title} />;
-      },
-    })),
+    lazy(
+      Routes.couponQr,
+      () => import('@/pages/coupon_verification/coupon_qr_scan/coupon_qr_scan_page'),
+      (m) => ({ builder: (args) => <m.CouponQrScanPage args={args} /> }),
+    ),
     placeholder(Routes.userSetting),
     placeholder(Routes.aboutApp),
     placeholder(Routes.walletShopList),
@@ -108,19 +107,39 @@ function pages(): readonly RouteEntry[] {
     placeholder(Routes.videoPlayer),
     placeholder(Routes.informationDetail),
     placeholder(Routes.subjectAllVideo),
-    placeholder(Routes.inputCouponCode),
-    placeholder(Routes.couponDetail),
+    lazy(
+      Routes.inputCouponCode,
+      () => import('@/pages/coupon_verification/input_coupon_code/input_coupon_code_page'),
+      (m) => ({ builder: (args) => <m.InputCouponCodePage args={args} /> }),
+    ),
+    lazy(
+      Routes.couponDetail,
+      () => import('@/pages/coupon_verification/coupon_detail_page/coupon_detail_page'),
+      (m) => ({ builder: (args) => <m.CouponDetailPage args={args} /> }),
+    ),
     placeholder(Routes.staffOffLine),
     placeholder(Routes.imageUploadTest),
     placeholder(Routes.flashScreen),
-    placeholder(Routes.couponVerification, (m) => ({ binding: () => withApiService(m, m.CouponVerificationLogic) })),
-    bound(
-      Routes.verificationHistory,
-      (m) => withApiService(m, m.VerificationHistoryLogic),
-      (m) => Get.find(m.VerificationHistoryLogic),
+    lazy(
+      Routes.couponVerification,
+      () => import('@/pages/coupon_verification/code_verification/coupon_verification_page'),
+      (m) => ({ binding: m.CouponVerificationBinding, builder: () => <m.CouponVerificationPage /> }),
     ),
-    placeholder(Routes.verificationRecordFilter),
-    placeholder(Routes.verificationRecordInfo),
+    lazy(
+      Routes.verificationHistory,
+      () => import('@/pages/coupon_verification/verification_history/verification_history_page'),
+      (m) => ({ binding: m.VerificationHistoryBinding, builder: () => <m.VerificationHistoryPage /> }),
+    ),
+    lazy(
+      Routes.verificationRecordFilter,
+      () => import('@/pages/coupon_verification/verification_record_filter/verification_record_filter_page'),
+      (m) => ({ builder: (args) => <m.VerificationRecordFilterPage args={args} /> }),
+    ),
+    lazy(
+      Routes.verificationRecordInfo,
+      () => import('@/pages/coupon_verification/verification_record_info/verification_record_info_page'),
+      (m) => ({ builder: (args) => <m.VerificationRecordInfoPage args={args} /> }),
+    ),
     placeholder(Routes.loginQuickChose),
     bound(
       Routes.trafficStatistic,

@@ -7,6 +7,7 @@
 import type { JsonObject, JsonValue } from '@/json/json_codec';
 import { isJsonObject } from '@/json/json_codec';
 import { defineRecord, t, type FieldSpec, type FieldsDecl, type FieldsOf, type RecordType } from '@/json/record';
+import { CouponInfo, CouponListList } from '@/models/coupon_model';
 import { StoreListModel } from '@/models/store_model';
 
 export const Routes = {
@@ -164,14 +165,17 @@ const routeArgSpecs = {
     canScrollScan: t.bool({ init: false }),
   }),
   [Routes.inputCouponCode]: keyed('InputCouponCodeRouteArgs', { currentTypeText: t.string({ init: '抖音核销' }) }),
-  [Routes.couponDetail]: keyed('CouponDetailRouteArgs', { couponInfoEntity: t.map(), platformType: t.string({ init: '' }) }),
+  [Routes.couponDetail]: keyed('CouponDetailRouteArgs', {
+    couponInfoEntity: t.record(() => CouponInfo),
+    platformType: t.string({ init: 'Corvana核销' }),
+  }),
   [Routes.staffOffLine]: keyed('StaffOffLineRouteArgs', { userId: t.int() }),
   [Routes.imageUploadTest]: none,
   [Routes.flashScreen]: none,
   [Routes.couponVerification]: none,
   [Routes.verificationHistory]: none,
   [Routes.verificationRecordFilter]: sharedDates(),
-  [Routes.verificationRecordInfo]: wholeMap('VerificationRecordInfoRouteArgs'),
+  [Routes.verificationRecordInfo]: sameRecord(CouponListList),
   [Routes.loginQuickChose]: none,
   [Routes.trafficStatistic]: none,
   [Routes.article]: none,
@@ -180,20 +184,49 @@ const routeArgSpecs = {
   [Routes.editHomeMenu]: none,
 } as const;
 
+/** A whole-argument record kept by identity (the screen edits the caller's object); one that does not read is none. */
+function sameRecord<R>(record: RecordType<R>): RouteArgSpec<R | undefined, R | undefined> {
+  return {
+    keys: ['*'],
+    read: (raw) => {
+      if (!isJsonObject(raw)) return undefined;
+      try {
+        record.fromJson(raw);
+        return raw as R;
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
+
 interface FilterRouteArgs {
   type?: number;
   showStartAt?: SharedValue<number>;
   showEndAt?: SharedValue<number>;
+  serialNum?: string;
+  couponCode?: string;
+  couponTitle?: string;
+  orderId?: string;
 }
 
 /** The filter page edits the caller's dates in place, so those two stay the caller's objects. */
 function sharedDates(): RouteArgSpec<FilterRouteArgs | undefined, FilterRouteArgs> {
-  const base = keyed('VerificationRecordFilterRouteArgs', { type: t.int(), showStartAt: t.dynamic(), showEndAt: t.dynamic() });
+  const base = keyed('VerificationRecordFilterRouteArgs', {
+    type: t.int(),
+    showStartAt: t.dynamic(),
+    showEndAt: t.dynamic(),
+    serialNum: t.string({ init: '' }),
+    couponCode: t.string({ init: '' }),
+    couponTitle: t.string({ init: '' }),
+    orderId: t.string({ init: '' }),
+  });
   return {
     keys: base.keys,
     read: (raw) => {
-      const { type, showStartAt, showEndAt } = base.read(raw);
+      const { type, showStartAt, showEndAt, ...texts } = base.read(raw);
       return {
+        ...texts,
         type,
         showStartAt: isSharedInt(showStartAt) ? showStartAt : undefined,
         showEndAt: isSharedInt(showEndAt) ? showEndAt : undefined,

@@ -59,6 +59,8 @@ export interface ApiCall {
   query?: Record<string, unknown>;
   /** JSON body of a POST */
   body?: unknown;
+  /** the body goes as form fields ("application/x-www-form-urlencoded") rather than JSON */
+  form?: boolean;
   /** given: the client shows no toast and the callback may handle a business error first */
   onError?: OnApiError;
 }
@@ -72,6 +74,13 @@ export function get(path: string, options: CallOptions = {}): ApiCall {
 export function post(path: string, body?: unknown, options: CallOptions = {}): ApiCall {
   return { method: 'POST', path, body, ...options };
 }
+
+/** A POST whose body goes as form fields. */
+export function postForm(path: string, fields: Record<string, string>, options: CallOptions = {}): ApiCall {
+  return { method: 'POST', path, body: fields, form: true, ...options };
+}
+
+const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 /**
  * A path with values from outside (ids, order numbers) percent-encoded, so a value can neither leave its
@@ -91,7 +100,14 @@ export function send<T = unknown>(call: ApiCall, type: ResultType): Promise<T | 
   const { query: queryParameters, onError } = call;
   return call.method === 'GET'
     ? requestClient.get<T>(call.path, { baseUrl, queryParameters, onError, type })
-    : requestClient.post<T>(call.path, { baseUrl, queryParameters, onError, data: call.body, type });
+    : requestClient.post<T>(call.path, {
+        baseUrl,
+        queryParameters,
+        onError,
+        data: call.body,
+        type,
+        ...(call.form ? { headers: formHeaders } : {}),
+      });
 }
 
 /** Prints a reading fault of a call's answer (the guarded kinds never let it reach the caller). */

@@ -5,13 +5,14 @@
  */
 import { accountApi } from './account_api';
 import { activityApi } from './activity_api';
+import { couponApi } from './coupon_api';
 import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
 import { storeApi } from './store_api';
 
 /** The domain files; a call name may appear in one of them only, since a later spread replaces an earlier call. */
-export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, activityApi };
+export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, activityApi, couponApi };
 
 export const RequestManager = {
   ...accountApi,
@@ -20,6 +21,7 @@ export const RequestManager = {
   ...menuApi,
   ...noticeApi,
   ...activityApi,
+  ...couponApi,
 };
 
 export type RequestManager = typeof RequestManager;

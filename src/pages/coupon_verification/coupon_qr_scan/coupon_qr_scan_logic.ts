@@ -1,0 +1,138 @@
+/** The scan page: the platform, the camera and the album path, each ending in the one detail request. */
+import { createElement } from 'react';
+import { DialogView, showDialog } from '@/components/dialog';
+import { readRouteArgs, Routes } from '@/routers/routes';
+import { appNavigator } from '@/routers/navigator';
+import { Log } from '@/utils/log_utils';
+import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ScanQRUtil } from '@/utils/scan_qr_util';
+import { ToastOk } from '@/utils/toast_ok';
+import { PlatformCaptureLogic } from '../component/platform_capture_logic';
+import { pickPicture } from '../component/pick_picture';
+
+export class CouponQrScanState {}
+
+/** What the scanner view hands over once it runs. */
+export interface QrCameraController {
+  pauseCamera(): void | Promise<void>;
+  resumeCamera(): void | Promise<void>;
+  stopCamera(): void | Promise<void>;
+  dispose(): void;
+}
+
+/** The cut-out's side: smaller on a small screen. */
+export function scanAreaSize(width: number, height: number): number {
+  return width < 400 || height < 400 ? 260 : 300;
+}
+
+export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
+  /** the scanner view is built only while this is true */
+  cameraPermission = false;
+  readonly qrKey = 'CouponQrScanLogic';
+  controller: QrCameraController | undefined;
+  /** the picker; tests put their own in its place */
+  picker: () => Promise<Blob | undefined> = pickPicture;
+
+  constructor(private readonly _args?: unknown) {
+    super(new CouponQrScanState());
+  }
+
+  override onInit(): void {
+    this.currentTypeText = readRouteArgs(Routes.couponQr, this._args);
+    void this._requestCameraPermission();
+  }
+
+  override onClose(): void {
+    this.controller?.dispose();
+  }
+
+  private async _requestCameraPermission(): Promise<void> {
+    this.cameraPermission = await PermissionCheckUtil.checkPermission(ImageSource.camera);
+    this.update();
+  }
+
+  /** The scanner view is up: pause and resume once, then take what it reads. */
+  onQRViewCreated(controller: QrCameraController): void {
+    this.controller = controller;
+    void controller.pauseCamera();
+    void controller.resumeCamera();
+  }
+
+  onPermissionSet(controller: QrCameraController, granted: boolean): void {
+    if (granted) {
+      void controller.resumeCamera();
+      return;
+    }
+    void controller.stopCamera();
+    void this.couponOpenAppSettingsDialog();
+  }
+
+  /** The camera was refused: the way to the app's page in the system settings. */
+  couponOpenAppSettingsDialog(): Promise<unknown> {
+    return showDialog(undefined, (close) =>
+      createElement(DialogView, {
+        content: '需要打开相机权限',
+        onConfirm: () => {
+          close();
+          void this.openAppSettings();
+        },
+      }),
+    );
+  }
+
+  /** Opens the app's system settings; the web has none to open. */
+  openAppSettings: () => Promise<void> = () => {
+    Log.d('>>>> app settings are not available on the web');
+    return Promise.resolve();
+  };
+
+  /** An item of the scanner's stream; one capture at a time, so items read meanwhile are dropped. */
+  onScanned(text: string | undefined): void {
+    if (this.capture.busy) return;
+    Log.d(`>>>> scanned a code of ${(text ?? '').length} characters`);
+    this._pause();
+    void this.handleCouponCode(text ?? '');
+  }
+
+  async handleCouponCode(code: string): Promise<void> {
+    await this.capture.run(code, this.currentTypeText, {
+      retryText: '重新扫码',
+      onOtherError: (error) => void ToastOk.show(error instanceof Error ? error.message : String(error)),
+    });
+    this._resume();
+  }
+
+  async chooseImageFromAlbum(): Promise<void> {
+    if (this.capture.busy) return;
+    if (!(await PermissionCheckUtil.checkPermission(ImageSource.album))) return this._resume();
+    const picture = await this.picker();
+    if (!picture) return this._resume();
+    const code = await ScanQRUtil.scanLocalQRCode(picture);
+    Log.d(`>>>> 相册识别: ${code ? `${code.length} characters` : 'none'}`);
+    if (!code) {
+      void ToastOk.show('核销码识别失败');
+      return this._resume();
+    }
+    await this.handleCouponCode(code);
+  }
+
+  /** "相册": the camera pauses while the album is open. */
+  albumAction(): Promise<void> {
+    this._pause();
+    return this.chooseImageFromAlbum();
+  }
+
+  async inputCodeVerifyCoupon(): Promise<void> {
+    this._pause();
+    await appNavigator.pushNamed(Routes.inputCouponCode, { currentTypeText: this.currentTypeText });
+    this._resume();
+  }
+
+  private _pause(): void {
+    void this.controller?.pauseCamera();
+  }
+
+  private _resume(): void {
+    void this.controller?.resumeCamera();
+  }
+}
