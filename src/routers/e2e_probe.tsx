@@ -11,11 +11,14 @@ import type { JsonObject } from '@/json/json_codec';
 import { StoreInfo } from '@/models/store_model';
 import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
 import type { DateRowPageArgs } from './e2e_probe_dates';
+import type { ShellSetUpArgs } from './e2e_probe_entries';
+import type { RecordedCall } from '@/plugins/recording/recording_web';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
 const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
 const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
+const entries = () => import('./e2e_probe_entries').then((m) => m.entriesProbe);
 
 // the tests also open names the table lacks
 const appNavigator = typedNavigator as unknown as AppNavigator;
@@ -49,6 +52,16 @@ export interface E2eProbe {
   openLink(path: string): number;
   /** the manual version check: the update dialog, or the toast that says why not */
   checkVersion(): Promise<void>;
+  /** starts the vendor services as a new shell does, with a scripted device maker */
+  setUpShell(args?: ShellSetUpArgs): Promise<void>;
+  /** how often the set-up asked for the permission reload */
+  permissionReloads(): Promise<number>;
+  /** the calls a vendor plug-in's browser side recorded ("JPush", "LarkLogin", "Analytics", ...) */
+  pluginCalls(plugin: string): Promise<RecordedCall[]>;
+  /** what a plug-in method answers from now on: one answer, or a list taken in order */
+  setPluginAnswer(plugin: string, method: string, answer: unknown): Promise<void>;
+  /** sends an event as the plug-in's native side would; false when the plug-in was not used yet */
+  firePluginEvent(plugin: string, event: string, data: unknown): Promise<boolean>;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -139,5 +152,10 @@ function installHandle(): void {
     mqttMessages: () => services().then((p) => p.mqttMessages()),
     openLink: (path) => track(services().then((p) => p.openLink(path))),
     checkVersion: () => services().then((p) => p.checkVersion()),
+    setUpShell: (args) => entries().then((p) => p.setUpShell(args)),
+    permissionReloads: () => entries().then((p) => p.permissionReloads()),
+    pluginCalls: (plugin) => entries().then((p) => p.pluginCalls(plugin)),
+    setPluginAnswer: (plugin, method, answer) => entries().then((p) => p.setPluginAnswer(plugin, method, answer)),
+    firePluginEvent: (plugin, event, data) => entries().then((p) => p.firePluginEvent(plugin, event, data)),
   };
 }

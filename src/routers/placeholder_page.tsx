@@ -62,5 +62,5 @@ export class ArticleDetailsController extends Controller<ArticleDetailsState> {
   }
 }
 
-/** Stand-in of the second service class of server calls; its factory makes a new object per registration. */
-export class ApiService {}
+/** The second service class of server calls, which the bindings of these screens register. */
+export { ApiService } from '@/service/api_service';

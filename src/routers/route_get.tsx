@@ -108,7 +108,11 @@ function pages(): readonly RouteEntry[] {
     placeholder(Routes.couponDetail),
     placeholder(Routes.staffOffLine),
     placeholder(Routes.imageUploadTest),
-    placeholder(Routes.flashScreen),
+    lazy(
+      Routes.flashScreen,
+      () => import('@/pages/flash_screen/flash_screen_page'),
+      (m) => ({ builder: () => <m.FlashScreenPage /> }),
+    ),
     placeholder(Routes.couponVerification, (m) => ({ binding: () => withApiService(m, m.CouponVerificationLogic) })),
     bound(
       Routes.verificationHistory,
@@ -117,7 +121,11 @@ function pages(): readonly RouteEntry[] {
     ),
     placeholder(Routes.verificationRecordFilter),
     placeholder(Routes.verificationRecordInfo),
-    placeholder(Routes.loginQuickChose),
+    lazy(
+      Routes.loginQuickChose,
+      () => import('@/pages/login_quick_chose/login_quick_chose_page'),
+      (m) => ({ builder: () => <m.LoginQuickChosePage /> }),
+    ),
     bound(
       Routes.trafficStatistic,
       (m) => withApiService(m, m.QuantityStatisticLogic),

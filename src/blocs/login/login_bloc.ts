@@ -11,6 +11,7 @@ import { request } from '@/request/request';
 import type { AppNavigator } from '@/routers/navigator';
 import { LoginType, SmsType } from '@/service/account_api';
 import { RequestManager } from '@/service/request_manager';
+import { DataAnalyseUtil } from '@/utils/data_analyse_util';
 import { dropFocus } from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
 import { SingleFlight } from '@/utils/single_flight';
@@ -99,7 +100,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     if (!this.state.isCheckedPrivacyPolicy) return;
     const type = this.state.tabIndex === 0 ? LoginType.password : LoginType.smsCode;
-    await request(() => this._login(phone, secret, type));
+    const login = request(() => this._login(phone, secret, type));
+    DataAnalyseUtil.instance.recordData(type === LoginType.password ? 'login_password' : 'login_sms');
+    await login;
+    // a tap before the next screen has landed must not start a second login
+    await this._navigator.settled();
   }
 
   private async _login(phone: string, secret: string, type: LoginType): Promise<void> {
@@ -147,6 +152,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         },
       },
     );
+    DataAnalyseUtil.instance.recordData('login_lark');
   }
 
   private async _checkVersionEvent(): Promise<void> {
