@@ -177,6 +177,30 @@ test.describe('the shell services', () => {
     await expect.poll(async () => (await standIn.log(pushBind)).map((r) => r.body)).toEqual([{ mobileBrand: '3', regId: '' }]);
   });
 
+  const makers: [string, string, unknown, { mobileBrand: string; regId: string }[]][] = [
+    ['Xiaomi', 'miPushRegisterMiPush', { value: 'mi-1' }, [{ mobileBrand: '1', regId: 'mi-1' }]],
+    ['Xiaomi', 'miPushRegisterMiPush', { value: '' }, []],
+  ];
+  for (const [maker, method, answer, binds] of makers) {
+    test(`${maker} with ${JSON.stringify(answer)} binds ${JSON.stringify(binds)}`, async ({ page, standIn, loggedIn }) => {
+      await pluginAnswers(page, 'VendorPush', { [method]: answer });
+      await openShell(page, loggedIn);
+      await setUpShell(page, maker);
+      // the prompt comes once the maker's set-up has run
+      await expect(prompt(page)).toBeVisible();
+      await expect.poll(async () => (await standIn.log(pushBind)).map((r) => r.body)).toEqual(binds);
+    });
+  }
+
+  test('a Huawei phone binds "2" for each token that is not empty', async ({ page, standIn, loggedIn }) => {
+    await openShell(page, loggedIn);
+    await setUpShell(page, 'HUAWEI');
+    await expect.poll(async () => (await pluginCalls(page, 'VendorPush')).map((c) => c.method)).toContain('huaWeiGetToken');
+    await fireWhenReady(page, 'VendorPush', 'huaWeiToken', { value: '' });
+    await fireWhenReady(page, 'VendorPush', 'huaWeiToken', { value: 'hw-1' });
+    await expect.poll(async () => (await standIn.log(pushBind)).map((r) => r.body)).toEqual([{ mobileBrand: '2', regId: 'hw-1' }]);
+  });
+
   test('a failing "0" binding ends the push set-up there', async ({ page, standIn, loggedIn }) => {
     await standIn.script({ path: pushBind, code: 500100, msg: '绑定失败' });
     await openShell(page, loggedIn);

@@ -1,6 +1,5 @@
 /** The root view's error boundary: a render error is reported and leaves a way to start again, not a blank screen. */
 import { Component, type ReactNode } from 'react';
-import { reportCrash } from '@/utils/crash_guard';
 import { colors, fontSizes, spaces } from './tokens';
 
 export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -11,7 +10,10 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 
   override componentDidCatch(error: unknown): void {
-    reportCrash(error);
+    // the guard loads only when something failed: the first screen does not carry it
+    import('@/utils/crash_guard')
+      .then((m) => m.reportCrash(error))
+      .catch(() => console.error('>>>> render error', error));
   }
 
   override render(): ReactNode {

@@ -7,7 +7,6 @@
  * renames and deletions; `refreshIndex` re-reads the folder after writes made elsewhere.
  */
 import type { ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { EasyLoading } from '@/components/easy_loading';
 import { requestClient } from '@/request/request_client';
@@ -124,18 +123,6 @@ export class MaterialDownloadUtil {
   /** Whether a file stands at the path, from the index. */
   static fileExistsSync(path: string): boolean {
     return MaterialDownloadUtil._known.has(path);
-  }
-
-  /**
-   * An address at which a view can show the local file: the platform's file address on a phone, in a browser an
-   * object URL of the file's bytes (the caller revokes it).
-   */
-  static async fileDisplayUrl(path: string): Promise<string> {
-    if (Capacitor.isNativePlatform()) return Capacitor.convertFileSrc(path);
-    const { data } = await Filesystem.readFile(await MaterialDownloadUtil._located(path));
-    const type = MaterialDownloadUtil.isImage(path) ? `image/${extensionOf(path).replace('jpg', 'jpeg')}` : '';
-    const blob = typeof data === 'string' ? new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type }) : data;
-    return URL.createObjectURL(blob);
   }
 
   /** Deletes the file when it exists; does not wait for the deletion. */

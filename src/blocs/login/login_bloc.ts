@@ -11,7 +11,6 @@ import { request } from '@/request/request';
 import type { AppNavigator } from '@/routers/navigator';
 import { LoginType, SmsType } from '@/service/account_api';
 import { RequestManager } from '@/service/request_manager';
-import { DataAnalyseUtil } from '@/utils/data_analyse_util';
 import { dropFocus } from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
 import { SingleFlight } from '@/utils/single_flight';
@@ -36,6 +35,13 @@ export interface LoginUiActions {
   confirmConsent(onAgree: () => void): Promise<unknown>;
   /** Opens the first-login password change; true after a successful change. */
   openChangePwd(): Promise<boolean | undefined>;
+}
+
+/** The analytics hook, loaded with its first event so that the login page's first screen does not carry it. */
+function recordLogin(eventId: string): void {
+  import('@/utils/data_analyse_util')
+    .then((m) => m.DataAnalyseUtil.instance.recordData(eventId))
+    .catch((error: unknown) => Log.d(`>>>> analytics not loaded: ${String(error)}`));
 }
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
@@ -101,7 +107,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (!this.state.isCheckedPrivacyPolicy) return;
     const type = this.state.tabIndex === 0 ? LoginType.password : LoginType.smsCode;
     const login = request(() => this._login(phone, secret, type));
-    DataAnalyseUtil.instance.recordData(type === LoginType.password ? 'login_password' : 'login_sms');
+    recordLogin(type === LoginType.password ? 'login_password' : 'login_sms');
     await login;
     // a tap before the next screen has landed must not start a second login
     await this._navigator.settled();
@@ -152,7 +158,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         },
       },
     );
-    DataAnalyseUtil.instance.recordData('login_lark');
+    recordLogin('login_lark');
   }
 
   private async _checkVersionEvent(): Promise<void> {

@@ -2,6 +2,8 @@
  * The splash advertisement's controller: the picture's kind, size and fit, the countdown, and where the user goes
  * when it ends (the shell with a session, else the login entry).
  */
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Controller } from '@/common/controller/controller';
 import { Global } from '@/common/app_global';
 import { FlashScreenAd } from '@/common/flash_screen_ad';
@@ -201,7 +203,7 @@ export class FlashScreenLogic extends Controller<FlashScreenState> {
   private async _displayUrl(path: string): Promise<string> {
     if (path === '') return '';
     try {
-      const url = await MaterialDownloadUtil.fileDisplayUrl(path);
+      const url = await fileDisplayUrl(path);
       if (url.startsWith('blob:')) this._objectUrl = url;
       return url;
     } catch (error) {
@@ -209,6 +211,19 @@ export class FlashScreenLogic extends Controller<FlashScreenState> {
       return '';
     }
   }
+}
+
+/**
+ * An address at which the view can show a file of the documents folder: the platform's file address on a phone, in
+ * a browser an object URL of the file's bytes.
+ */
+async function fileDisplayUrl(path: string): Promise<string> {
+  if (Capacitor.isNativePlatform()) return Capacitor.convertFileSrc(path);
+  const { uri } = await MaterialDownloadUtil.ready();
+  const inside = path.startsWith(`${uri}/`);
+  const { data } = await Filesystem.readFile(inside ? { path: path.slice(uri.length + 1), directory: Directory.Data } : { path });
+  const type = MaterialDownloadUtil.isImage(path) ? `image/${path.slice(path.lastIndexOf('.') + 1).toLowerCase().replace('jpg', 'jpeg')}` : '';
+  return URL.createObjectURL(typeof data === 'string' ? new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type }) : data);
 }
 
 function windowSize(): { width: number; height: number } {

@@ -24,7 +24,6 @@ import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
 import { appNavigator } from '@/routers/navigator';
 import { dropFocus, useBackKeyToHome } from '@/utils/home_intent';
 import { showCharlesDialog } from './charles_dialog_view';
-import { startLarkSignOn } from './lark_sign_on';
 import { openLegalPage } from './legal_page';
 import styles from './login_page.module.css';
 import { useLongPress } from './use_long_press';
@@ -127,6 +126,11 @@ function LoginForm({ phone, secret }: { phone: TextEditingController; secret: Te
       </button>
     </div>
   );
+}
+
+/** Lark's sign-on loads on the first tap of its icon, so the login page's first screen does not carry it. */
+function startLarkSignOn(onCode: (code: string) => void): Promise<void> {
+  return import('./lark_sign_on').then((m) => m.startLarkSignOn(onCode));
 }
 
 function LoginTabView({ tabIndex, onTab }: { tabIndex: number; onTab: (index: number) => void }) {
