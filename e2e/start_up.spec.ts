@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { tokenFor } from '../devserver/fixtures/accounts';
 import { API_URL, expect, seedPreferences, test, topRoute } from './helpers';
+import { fileStored } from './screens/entries';
 
 type Answer = { success?: unknown; [key: string]: unknown };
 
@@ -126,23 +127,7 @@ test.describe('the splash advertisement', () => {
     countDown: 3,
   };
 
-  function pictureStored(page: Page): Promise<boolean> {
-    return page.evaluate(
-      (path) =>
-        new Promise<boolean>((resolve) => {
-          const request = indexedDB.open('Disc');
-          request.onsuccess = () => {
-            const db = request.result;
-            if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
-            const get = db.transaction('FileStorage').objectStore('FileStorage').get(path);
-            get.onsuccess = () => resolve(get.result !== undefined);
-            get.onerror = () => resolve(false);
-          };
-          request.onerror = () => resolve(false);
-        }),
-      pictureFile,
-    );
-  }
+  const pictureStored = (page: Page) => fileStored(page, pictureFile);
 
   test('is fetched at one start and comes first at the next, except on a first run', async ({ page, standIn }) => {
     await standIn.script(

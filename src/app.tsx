@@ -10,6 +10,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Global } from '@/common/app_global';
 import { decideFirstRoute } from '@/common/start_up';
 import { EasyLoadingHost } from '@/components/easy_loading';
+import { RootErrorBoundary } from '@/components/root_error_boundary';
 import { brandSettings } from '@/config/brand_settings';
 import { WeChat } from '@/plugins/wechat';
 import { appNavigator, NavigatorHost } from '@/routers/navigator';
@@ -109,7 +110,9 @@ export function CorvanaApp({ isQuickLogin }: CorvanaAppProps) {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="corvana-app" style={rootStyle} onClick={unfocusOnOutsideTap}>
-        <EasyLoadingHost child={<NavigatorHost navigator={CorvanaApp.navigatorState} initialRoute={initialRoute} />} />
+        <RootErrorBoundary>
+          <EasyLoadingHost child={<NavigatorHost navigator={CorvanaApp.navigatorState} initialRoute={initialRoute} />} />
+        </RootErrorBoundary>
       </div>
       <ToastHost />
     </ConfigProvider>

@@ -15,6 +15,8 @@ import type { CameraPageArgs } from './e2e_probe_camera';
 import type { ChartWebPageOptions } from './web_page_opener';
 import type { DeviceProbe } from './e2e_probe_device';
 import type { HomeProbeArgs } from './e2e_probe_home';
+import type { ShellSetUpArgs } from './e2e_probe_entries';
+import type { RecordedCall } from '@/plugins/recording/recording_web';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
@@ -22,6 +24,7 @@ const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
 const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
 const deviceEntries = () => import('./e2e_probe_device').then((m) => m.deviceProbe);
 const coupons = () => import('./e2e_probe_coupons').then((m) => m.couponProbe);
+const entries = () => import('./e2e_probe_entries').then((m) => m.entriesProbe);
 
 // the tests also open names the table lacks
 const appNavigator = typedNavigator as unknown as AppNavigator;
@@ -76,6 +79,16 @@ export interface E2eProbe {
   /** the phone's answer to every later camera and album check */
   couponPermit(granted: boolean): Promise<void>;
   couponPermissionsAsked(): Promise<string[]>;
+  /** starts the vendor services as a new shell does, with a scripted device maker */
+  setUpShell(args?: ShellSetUpArgs): Promise<void>;
+  /** how often the set-up asked for the permission reload */
+  permissionReloads(): Promise<number>;
+  /** the calls a vendor plug-in's browser side recorded ("JPush", "LarkLogin", "Analytics", ...) */
+  pluginCalls(plugin: string): Promise<RecordedCall[]>;
+  /** what a plug-in method answers from now on: one answer, or a list taken in order */
+  setPluginAnswer(plugin: string, method: string, answer: unknown): Promise<void>;
+  /** sends an event as the plug-in's native side would; false when the plug-in was not used yet */
+  firePluginEvent(plugin: string, event: string, data: unknown): Promise<boolean>;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -177,5 +190,10 @@ function installHandle(): void {
     lastImageShare: () => import('./e2e_probe_home').then((m) => m.homeProbe.lastImageShare()),
     couponPermit: (granted) => coupons().then((p) => p.permit(granted)),
     couponPermissionsAsked: () => coupons().then((p) => p.asked()),
+    setUpShell: (args) => entries().then((p) => p.setUpShell(args)),
+    permissionReloads: () => entries().then((p) => p.permissionReloads()),
+    pluginCalls: (plugin) => entries().then((p) => p.pluginCalls(plugin)),
+    setPluginAnswer: (plugin, method, answer) => entries().then((p) => p.setPluginAnswer(plugin, method, answer)),
+    firePluginEvent: (plugin, event, data) => entries().then((p) => p.firePluginEvent(plugin, event, data)),
   };
 }

@@ -223,6 +223,11 @@ export class AppNavigator<M extends RouteMap = AnyRoutes> {
   }
 
   /** Drops every route, completing their futures with nothing (tests, a fresh start). */
+  /** Resolves once the navigations asked for so far have landed (their chunks loaded). */
+  async settled(): Promise<void> {
+    while (this._waiting) await this._waiting;
+  }
+
   reset(): void {
     this._commit([], [...this._entries].reverse().map((entry) => ({ entry })));
   }

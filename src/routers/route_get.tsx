@@ -119,7 +119,11 @@ function pages(): readonly RouteEntry[] {
     ),
     placeholder(Routes.staffOffLine),
     placeholder(Routes.imageUploadTest),
-    placeholder(Routes.flashScreen),
+    lazy(
+      Routes.flashScreen,
+      () => import('@/pages/flash_screen/flash_screen_page'),
+      (m) => ({ builder: () => <m.FlashScreenPage /> }),
+    ),
     lazy(
       Routes.couponVerification,
       () => import('@/pages/coupon_verification/code_verification/coupon_verification_page'),
@@ -140,7 +144,11 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/coupon_verification/verification_record_info/verification_record_info_page'),
       (m) => ({ builder: (args) => <m.VerificationRecordInfoPage args={args} /> }),
     ),
-    placeholder(Routes.loginQuickChose),
+    lazy(
+      Routes.loginQuickChose,
+      () => import('@/pages/login_quick_chose/login_quick_chose_page'),
+      (m) => ({ builder: () => <m.LoginQuickChosePage /> }),
+    ),
     bound(
       Routes.trafficStatistic,
       (m) => withApiService(m, m.QuantityStatisticLogic),

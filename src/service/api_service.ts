@@ -1,11 +1,15 @@
 /**
- * The second catalogue of server calls, for the controller-style screens: instance methods whose data part the
- * client converts through the registry. Routes' bindings register one lazily; the controllers look it up.
+ * The second catalogue of server calls, for the controller screens: instance methods, each answer converted
+ * through the registry into its record. Routes' bindings register one lazily; the one-tap login creates one per use.
  */
 import type { JsonValue } from '@/json/json_codec';
 import { CouponListModel } from '@/models/coupon_model';
+import { LoginModel } from '@/models/session_model';
+import { StoreListModel } from '@/models/store_model';
 import type { OnApiError } from '@/request/exception_handler';
-import { data, get, postForm, typed } from './api_base';
+import { ToastOk } from '@/utils/toast_ok';
+import { data, get, post, postForm, typed } from './api_base';
+import { storeListFailureText, type StoreListQuery } from './store_api';
 
 /** The refund's answer as a truth value: booleans as they are, "1"/"0", any other text true only as "true". */
 export function truthOf(value: JsonValue | null): boolean | null {
@@ -15,7 +19,29 @@ export function truthOf(value: JsonValue | null): boolean | null {
   return null;
 }
 
+/** The one-tap exchange: the carrier's answers (texts, empty when missing) and the pre-fetch token. */
+export interface NetEaseDunBody {
+  ydToken: string;
+  success: unknown;
+  accessToken: string;
+  token?: string;
+}
+
+/** The store list of the one-tap login toasts its own failure, so neither a second toast nor the login jump follows. */
+const storeListError: OnApiError = (exception) => {
+  void ToastOk.show(exception.message || storeListFailureText);
+  return true;
+};
+
 export class ApiService {
+  getStoreList(query: StoreListQuery): Promise<StoreListModel | null> {
+    return typed(StoreListModel, get('api/merchant/shop/shopList', { query: { ...query }, onError: storeListError }));
+  }
+
+  netEaseDun(body: NetEaseDunBody, onError?: OnApiError): Promise<LoginModel | null> {
+    return typed(LoginModel, post('api/merchant/login/netEaseDun', body, { onError }));
+  }
+
   /** One page of the verification history. */
   getCouponListModel(query: Record<string, unknown>, onError?: OnApiError): Promise<CouponListModel | null> {
     return typed(CouponListModel, get('api/merchant/customerCoupon/usedList', { query, onError }));

@@ -1,5 +1,7 @@
-/** The app's usage reporting: which kind of feed item was opened, and an event hook for the screens. */
+/** The app's usage reporting: which kind of feed item was opened, and the screens' event hook for analytics. */
+import { Analytics } from '@/plugins/analytics';
 import { articleApi } from '@/service/article_api';
+import { errorText, Log } from './log_utils';
 
 export class DataAnalyseUtil {
   private static _instance: DataAnalyseUtil | undefined;
@@ -15,6 +17,8 @@ export class DataAnalyseUtil {
     await articleApi.articleMerchantClick(type);
   }
 
-  /** The screens' event hook (e.g. "tab_专题_" and a subject's name); it sends and stores nothing. */
-  recordData(_eventId: string, _params?: Record<string, unknown>): void {}
+  /** Passes a user action on; never fails and is not awaited by the screens. */
+  recordData(eventId: string, params: Record<string, unknown> = {}): void {
+    Analytics.onEvent({ eventId, params }).catch((error: unknown) => Log.d(`>>>> analytics event not recorded: ${errorText(error)}`));
+  }
 }

@@ -37,6 +37,13 @@ export interface LoginUiActions {
   openChangePwd(): Promise<boolean | undefined>;
 }
 
+/** The analytics hook, loaded with its first event so that the login page's first screen does not carry it. */
+function recordLogin(eventId: string): void {
+  import('@/utils/data_analyse_util')
+    .then((m) => m.DataAnalyseUtil.instance.recordData(eventId))
+    .catch((error: unknown) => Log.d(`>>>> analytics not loaded: ${String(error)}`));
+}
+
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** A submission from the tap to the end of its login: a tap meanwhile sends nothing. */
   private readonly _submission = new SingleFlight();
@@ -99,7 +106,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     if (!this.state.isCheckedPrivacyPolicy) return;
     const type = this.state.tabIndex === 0 ? LoginType.password : LoginType.smsCode;
-    await request(() => this._login(phone, secret, type));
+    const login = request(() => this._login(phone, secret, type));
+    recordLogin(type === LoginType.password ? 'login_password' : 'login_sms');
+    await login;
+    // a tap before the next screen has landed must not start a second login
+    await this._navigator.settled();
   }
 
   private async _login(phone: string, secret: string, type: LoginType): Promise<void> {
@@ -147,6 +158,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         },
       },
     );
+    recordLogin('login_lark');
   }
 
   private async _checkVersionEvent(): Promise<void> {

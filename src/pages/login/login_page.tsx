@@ -13,6 +13,7 @@ import { colors } from '@/components/tokens';
 import { LoginBloc } from '@/blocs/login/login_bloc';
 import {
   CheckVersionEvent,
+  LoginLarkEvent,
   LoginPrivacyChange,
   LoginSubmitted,
   LoginTabSwitch,
@@ -22,7 +23,6 @@ import { BrandConfig } from '@/config/brand_config';
 import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
 import { appNavigator } from '@/routers/navigator';
 import { dropFocus, useBackKeyToHome } from '@/utils/home_intent';
-import { ToastOk } from '@/utils/toast_ok';
 import { showCharlesDialog } from './charles_dialog_view';
 import { openLegalPage } from './legal_page';
 import styles from './login_page.module.css';
@@ -116,16 +116,21 @@ function LoginForm({ phone, secret }: { phone: TextEditingController; secret: Te
       <div className={styles.other}>
         <span>其他登录方式</span>
       </div>
-      <button type="button" className={styles.lark} aria-label="飞书登录" onClick={startLarkSignOn}>
+      <button
+        type="button"
+        className={styles.lark}
+        aria-label="飞书登录"
+        onClick={() => void startLarkSignOn((code) => bloc.add(new LoginLarkEvent(code)))}
+      >
         <img src={larkIcon} width={50} height={50} alt="" draggable={false} />
       </button>
     </div>
   );
 }
 
-/** Lark's own sign-on needs its native plug-in, which this build does not carry. */
-function startLarkSignOn(): void {
-  void ToastOk.show('飞书授权登录失败，请使用手机号登录');
+/** Lark's sign-on loads on the first tap of its icon, so the login page's first screen does not carry it. */
+function startLarkSignOn(onCode: (code: string) => void): Promise<void> {
+  return import('./lark_sign_on').then((m) => m.startLarkSignOn(onCode));
 }
 
 function LoginTabView({ tabIndex, onTab }: { tabIndex: number; onTab: (index: number) => void }) {

@@ -10,6 +10,7 @@ import type { StoreListModel } from '@/models/store_model';
 import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { InitDataEvent, LoadDataEvent, LoadStoreListEvent } from '@/blocs/store_list/store_list_event';
 import { chooseStore, openUnpaidOrder, StoreListView } from '@/pages/store_list/store_list_rows';
+import { DataAnalyseUtil } from '@/utils/data_analyse_util';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { colors } from '@/components/tokens';
 
@@ -70,7 +71,10 @@ function StoreListComponentBody({ storeListModel, isBack, isFirstSelect, isColle
         titleFontSize={15}
         onRefresh={() => bloc.add(new LoadStoreListEvent(keyWord))}
         onLoading={() => bloc.add(new LoadDataEvent(keyWord))}
-        onChoose={(store) => void chooseStore(store, choice)}
+        onChoose={(store) => {
+          DataAnalyseUtil.instance.recordData('store_choose', { id: store.id });
+          void chooseStore(store, choice);
+        }}
         onUnpaidTap={(order) => void openUnpaidOrder(order).then(() => bloc.add(new LoadStoreListEvent(keyWord)))}
       />
     </div>

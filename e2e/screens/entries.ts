@@ -1,0 +1,57 @@
+/** The alternative entries and the vendor plug-ins' browser sides: scripted answers, recorded calls, fired events. */
+import type { Page } from '@playwright/test';
+import { probe } from '../probe';
+
+type Answers = Record<string, unknown>;
+
+/** Answers of the one-tap plug-in's browser side, set before the app starts (a list is taken one per call). */
+export async function oneTapAnswers(page: Page, answers: Answers): Promise<void> {
+  await page.addInitScript((answers) => {
+    globalThis.__corvanaQuickLogin = { calls: {}, answers: answers as never };
+  }, answers);
+}
+
+/** What the one-tap plug-in was given, per operation. */
+export function oneTapArgs(page: Page, operation: string): Promise<unknown[]> {
+  return page.evaluate((op) => [...((globalThis.__corvanaQuickLogin?.args as Record<string, unknown[]>)?.[op] ?? [])], operation);
+}
+
+/** Answers of a vendor plug-in's browser side, set before the app starts. */
+export async function pluginAnswers(page: Page, plugin: string, answers: Answers): Promise<void> {
+  await page.addInitScript(
+    ([plugin, answers]) => {
+      const all = (globalThis.__corvanaPlugins ??= {});
+      all[plugin] = { ...all[plugin], answers };
+    },
+    [plugin, answers] as const,
+  );
+}
+
+export const pluginCalls = (page: Page, plugin: string) => probe(page, (p, name: string) => p.pluginCalls(name), plugin);
+
+/** Fires a plug-in event as the native side would, once the app has started using the plug-in. */
+export async function fireWhenReady(page: Page, plugin: string, event: string, data: unknown): Promise<void> {
+  await page.waitForFunction(
+    ([plugin, event, data]) => globalThis.__corvanaProbe!.firePluginEvent(plugin, event, data),
+    [plugin, event, data] as const,
+  );
+}
+
+/** Whether the app's web file system holds a file at the path. */
+export function fileStored(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(
+    (path) =>
+      new Promise<boolean>((resolve) => {
+        const request = indexedDB.open('Disc');
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
+          const get = db.transaction('FileStorage').objectStore('FileStorage').get(path);
+          get.onsuccess = () => resolve(get.result !== undefined);
+          get.onerror = () => resolve(false);
+        };
+        request.onerror = () => resolve(false);
+      }),
+    path,
+  );
+}

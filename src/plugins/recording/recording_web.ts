@@ -1,0 +1,63 @@
+/**
+ * The browser side of the vendor plug-ins that have no web service: each call is recorded and answered with what a
+ * test set (a list is taken one entry per call), else with the plug-in's own default; nothing leaves the browser.
+ * A test fires the events the native side would send with `firePluginEvent`.
+ */
+import { WebPlugin } from '@capacitor/core';
+
+export interface RecordedCall {
+  method: string;
+  args: unknown;
+}
+
+export interface PluginWebProbe {
+  calls: RecordedCall[];
+  /** per method: one answer for every call, or a list answered in order */
+  answers: Record<string, unknown>;
+}
+
+declare global {
+  /** per plug-in name; a test may fill `answers` before the app starts */
+  var __corvanaPlugins: Record<string, Partial<PluginWebProbe>> | undefined;
+}
+
+const instances = new Map<string, RecordingWebPlugin>();
+
+/** The plug-in's calls and answers, created on first use. */
+export function pluginWebProbe(name: string): PluginWebProbe {
+  const all = (globalThis.__corvanaPlugins ??= {});
+  const probe = (all[name] ??= {});
+  probe.calls ??= [];
+  probe.answers ??= {};
+  return probe as PluginWebProbe;
+}
+
+/** Sends an event as the plug-in's native side would; false when the plug-in has not been used yet. */
+export function firePluginEvent(name: string, event: string, data: unknown): boolean {
+  const instance = instances.get(name);
+  if (!instance) return false;
+  instance.fire(event, data);
+  return true;
+}
+
+export abstract class RecordingWebPlugin extends WebPlugin {
+  constructor(private readonly _name: string) {
+    super();
+    instances.set(_name, this);
+  }
+
+  protected _call<T>(method: string, args: unknown, fallback: T): Promise<T> {
+    const probe = pluginWebProbe(this._name);
+    probe.calls.push({ method, args: args ?? null });
+    const given = probe.answers[method];
+    const answer = Array.isArray(given) ? (given.length > 0 ? given.shift() : fallback) : (given ?? fallback);
+    if (answer instanceof Error || (typeof answer === 'object' && answer !== null && 'reject' in answer)) {
+      return Promise.reject(new Error(String((answer as { reject?: unknown }).reject ?? (answer as Error).message)));
+    }
+    return Promise.resolve(answer as T);
+  }
+
+  fire(event: string, data: unknown): void {
+    this.notifyListeners(event, data);
+  }
+}
