@@ -193,10 +193,20 @@ describe('web origin', () => {
   });
 });
 
-it('loads the route files of devserver/fixtures', async () => {
+it('loads the route files of devserver/fixtures, the web origin\'s made files among them', async () => {
   const withFixtures = await startDevServer({ distDir });
   try {
     expect((await fetch(`${withFixtures.apiUrl}/no/such/route`)).status).toBe(404);
+    const picture = `${withFixtures.webUrl}/qr_pictures/one.png`;
+    const preflight = await fetch(picture, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': SESSION_HEADER },
+    });
+    expect([preflight.status, preflight.headers.get('access-control-allow-headers')]).toEqual([204, SESSION_HEADER]);
+    const res = await fetch(picture);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('access-control-allow-origin')]).toEqual([200, 'image/png', '*']);
+    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect((await fetch(`${withFixtures.webUrl}/qr_pictures/none.png`)).status).toBe(404);
   } finally {
     await withFixtures.close();
   }

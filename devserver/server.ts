@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startObjectStore } from './object_store';
 import { parseScript, scriptAnswers, SESSION_HEADER, TestControl, type LoggedRequest, type ScriptSpec } from './control';
-import { RouteTable, SUCCESS_CODE, type Answer, type RouteDef } from './routes';
+import { RouteTable, SUCCESS_CODE, type Answer, type RequestContext, type RouteDef } from './routes';
 import { serveStatic } from './static_files';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -51,13 +51,16 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/** Collects `routes` of every devserver/fixtures/*.ts, so a new domain needs only its own file. */
-export async function loadFixtureRoutes(dir = path.join(HERE, 'fixtures')): Promise<RouteDef[]> {
+/**
+ * Collects `routes` of every devserver/fixtures/*.ts, so a new domain needs only its own file; with `key`
+ * 'webRoutes', the files the web origin makes rather than serves from its folder.
+ */
+export async function loadFixtureRoutes(dir = path.join(HERE, 'fixtures'), key: 'routes' | 'webRoutes' = 'routes'): Promise<RouteDef[]> {
   const files = (await readdir(dir)).filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f)).sort();
   const routes: RouteDef[] = [];
   for (const file of files) {
-    const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { routes?: RouteDef[] };
-    if (mod.routes) routes.push(...mod.routes);
+    const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as Partial<Record<typeof key, RouteDef[]>>;
+    routes.push(...(mod[key] ?? []));
   }
   return routes;
 }
@@ -167,6 +170,7 @@ function closeServer(server: Server): Promise<void> {
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const distDir = opts.distDir ?? path.join(HERE, '..', 'dist');
   const webDir = opts.webDir ?? path.join(HERE, 'web');
+  const webTable = new RouteTable(opts.fixtures === false ? [] : await loadFixtureRoutes(undefined, 'webRoutes'));
   const control = new TestControl();
   const objectStore = await startObjectStore(control);
   const table = new RouteTable([
@@ -283,7 +287,38 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       serveStatic(req, res, { root, spaFallback }).catch(() => res.destroy());
     });
   const appServer = staticServer(distDir, true);
-  const webServer = staticServer(webDir, false);
+  // The web origin stands for the brand's CDN: what it makes is public, readable from any page.
+  const webServer = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const preflight = req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+    const found = webTable.match(preflight ? 'GET' : (req.method ?? 'GET').toUpperCase(), url.pathname);
+    if (!found) {
+      serveStatic(req, res, { root: webDir, spaFallback: false }).catch(() => res.destroy());
+      return;
+    }
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (preflight) {
+      // the test session header makes every test request a non-simple one
+      res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '');
+      res.writeHead(204).end();
+      return;
+    }
+    const ctx: RequestContext = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      params: found.params,
+      query: Object.fromEntries(url.searchParams),
+      searchParams: url.searchParams,
+      headers: req.headers,
+      body: null,
+      rawBody: Buffer.alloc(0),
+      state: {},
+    };
+    Promise.resolve(found.def.handler(ctx)).then(
+      (answer) => send(res, answer),
+      () => res.destroy(),
+    );
+  });
   const servers = [appServer, apiServer, webServer, ...(apiHttpsServer ? [apiHttpsServer] : [])];
 
   const close = async () => {

@@ -35,7 +35,7 @@ describe('contentSecurityPolicy', () => {
 
   it('lets scripts come from the app only, and frames, connections and pictures from the listed origins', () => {
     const policy = contentSecurityPolicy(origins, false);
-    expect(directive(policy, 'script-src')).toBe("script-src 'self'");
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
     expect(directive(policy, 'frame-src')).toBe("frame-src 'self' http://127.0.0.1:4101 https://cdn.corvana.example");
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' http://127.0.0.1:4101 https://cdn.corvana.example https: wss:");
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https: http://127.0.0.1:4101 https://cdn.corvana.example");
@@ -44,10 +44,10 @@ describe('contentSecurityPolicy', () => {
 
   it('opens inline and evaluated scripts and plain sockets for the development server only', () => {
     const dev = contentSecurityPolicy(origins, true);
-    expect(directive(dev, 'script-src')).toBe("script-src 'self' 'unsafe-inline' 'unsafe-eval'");
+    expect(directive(dev, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval' 'unsafe-inline' 'unsafe-eval'");
     expect(directive(dev, 'connect-src')).toContain(' ws:');
     const production = contentSecurityPolicy(origins, false);
-    expect(production).not.toContain('unsafe-eval');
+    expect(production).not.toContain("'unsafe-eval'");
     expect(production).not.toContain(' ws:');
   });
 

@@ -46,11 +46,12 @@ export function configuredOrigins(env: Record<string, string | undefined>): stri
  * origins. Pictures, downloads and sockets over TLS may reach any host: the server hands out their addresses (picture
  * and download hosts, the message broker), so no build setting can name them.
  * The development server's module reloading needs inline and evaluated scripts and a plain socket.
+ * 'wasm-unsafe-eval' lets the app compile its own WebAssembly (the QR decoder); it allows no evaluation of scripts.
  */
 export function contentSecurityPolicy(origins: readonly string[], dev: boolean): string {
   const listed = origins.join(' ');
   const directives: [string, ...string[]][] = [
-    ['script-src', "'self'", ...(dev ? ["'unsafe-inline'", "'unsafe-eval'"] : [])],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...(dev ? ["'unsafe-inline'", "'unsafe-eval'"] : [])],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', 'https:', listed],
     ['connect-src', "'self'", listed, 'https:', 'wss:', ...(dev ? ['ws:'] : [])],

@@ -20,11 +20,12 @@ export const layerTable = {
 
 /**
  * Utilities that coordinate the layers above them (a link router that drives the tab shell, the market check that asks
- * the server for the version, the date-tab row that asks for the archive date and opens the dashboard's picker):
+ * the server for the version, the date-tab row that asks for the archive date and opens the dashboard's picker, the QR
+ * reader that downloads pictures and the click reporter through the server calls):
  * they stand where the app's structure names them, above the service layer, so the utils rule leaves them out.
  */
 export const layerExceptions = {
-  utils: ['merchant_protocol_util.ts', 'hua_wei_review_util.ts', 'date_utils.tsx'],
+  utils: ['merchant_protocol_util.ts', 'hua_wei_review_util.ts', 'date_utils.tsx', 'scan_qr_util.ts', 'data_analyse_util.ts'],
 };
 
 /** An import of `folder` by alias ("@/pages/…") or by a relative path climbing to it ("../../pages/…", "../src/pages/…"). */

@@ -11,11 +11,13 @@ import type { JsonObject } from '@/json/json_codec';
 import { StoreInfo } from '@/models/store_model';
 import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
 import type { DateRowPageArgs } from './e2e_probe_dates';
+import type { DeviceProbe } from './e2e_probe_device';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
 const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
 const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
+const deviceEntries = () => import('./e2e_probe_device').then((m) => m.deviceProbe);
 
 // the tests also open names the table lacks
 const appNavigator = typedNavigator as unknown as AppNavigator;
@@ -23,6 +25,10 @@ const appNavigator = typedNavigator as unknown as AppNavigator;
 export interface E2eProbe {
   /** route names, bottom first */
   stack(): string[];
+  /** the device utilities' entries, loaded on first use; a call whose future waits on the screen goes through `track` */
+  device(): Promise<DeviceProbe>;
+  /** an id for `result(id)`, which tells when and with what the future completed */
+  track(future: Promise<unknown>): number;
   /** starts a navigation; `result(id)` tells when and with what it completed */
   pushNamed(name: string, args?: unknown): number;
   pushTextPage(name: string): number;
@@ -124,6 +130,8 @@ function installHandle(): void {
   };
   globalThis.__corvanaProbe = {
     stack: () => appNavigator.stack.map((r) => r.name),
+    device: deviceEntries,
+    track,
     pushNamed: (name, args) => track(appNavigator.pushNamed(name, args)),
     pushTextPage: (name) => track(appNavigator.push({ settings: { name }, builder: () => <TextPage name={name} /> })),
     showDialog: (text) => track(appNavigator.showModal<string>((close) => <ProbeDialog text={text} close={close} />)),

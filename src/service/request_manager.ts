@@ -4,13 +4,15 @@
  * helpers of api_base.ts) and is spread in here with one line.
  */
 import { accountApi } from './account_api';
+import { articleApi } from './article_api';
+import { materialApi } from './material_api';
 import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
 import { storeApi } from './store_api';
 
 /** The domain files; a call name may appear in one of them only, since a later spread replaces an earlier call. */
-export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi };
+export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, materialApi, articleApi };
 
 export const RequestManager = {
   ...accountApi,
@@ -18,6 +20,8 @@ export const RequestManager = {
   ...staffApi,
   ...menuApi,
   ...noticeApi,
+  ...materialApi,
+  ...articleApi,
 };
 
 export type RequestManager = typeof RequestManager;

@@ -28,7 +28,7 @@ export interface DialogViewProps extends KitProps {
 }
 
 /** Counts down once a second from `from` to 0 while `running`; the timer stops itself at 0. */
-function useCountdown(from: number, running: boolean): number {
+export function useCountdown(from: number, running: boolean): number {
   const [count, setCount] = useState(from);
   useEffect(() => {
     if (!running) return;

@@ -9,3 +9,5 @@ export {
   type OstrelActionSheetProps,
 } from './ostrel_action_sheet';
 export { dismissDialog, dismissLoadingDialog, isAlertShown, showAlertView, showSimpleLoadingDialog } from './simple_dialog';
+export { ConfirmTipsDialog, RefuseTipsDialog, type ConfirmTipsDialogProps, type RefuseTipsDialogProps } from './refuse_tips_dialog';
+export { DialogEntityUtil } from './dialog_entity_util';

@@ -6,7 +6,7 @@ const mocks = vi.hoisted(() => ({
   pop: vi.fn(),
   sheetChoice: undefined as string | undefined,
   willPop: [] as (() => boolean | Promise<boolean>)[],
-  requestPermissions: vi.fn(),
+  checkPermission: vi.fn(),
   saveImage: vi.fn(),
   saveVideo: vi.fn(),
   show: vi.fn(async () => {}),
@@ -30,7 +30,11 @@ vi.mock('@/routers/navigator', () => ({
   },
 }));
 vi.mock('@/plugins/gallery_saver', () => ({
-  GallerySaver: { requestPermissions: mocks.requestPermissions, saveImage: mocks.saveImage, saveVideo: mocks.saveVideo },
+  GallerySaver: { saveImage: mocks.saveImage, saveVideo: mocks.saveVideo },
+}));
+vi.mock('@/utils/permission_check_util', () => ({
+  ImageSource: { album: 'album', camera: 'camera' },
+  PermissionCheckUtil: { checkPermission: mocks.checkPermission },
 }));
 vi.mock('@/components/easy_loading', () => ({
   EasyLoading: { show: mocks.show, dismiss: mocks.dismiss },
@@ -52,7 +56,7 @@ const urls = [
 beforeEach(() => {
   mocks.willPop.length = 0;
   mocks.sheetChoice = undefined;
-  mocks.requestPermissions.mockResolvedValue({ gallery: 'granted' });
+  mocks.checkPermission.mockResolvedValue(true);
   mocks.saveImage.mockResolvedValue({ success: true });
   mocks.saveVideo.mockResolvedValue(undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -142,9 +146,10 @@ describe('PhotoGalleryWidget', () => {
   });
 
   it('does nothing without the album permission', async () => {
-    mocks.requestPermissions.mockResolvedValue({ gallery: 'denied' });
+    mocks.checkPermission.mockResolvedValue(false);
     render(<PhotoGalleryWidget src={urls[0]} urls={urls} />);
     await choose('save');
+    expect(mocks.checkPermission).toHaveBeenCalledWith('album');
     expect(mocks.saveImage).not.toHaveBeenCalled();
     expect(mocks.show).not.toHaveBeenCalled();
     expect(mocks.toast).not.toHaveBeenCalled();

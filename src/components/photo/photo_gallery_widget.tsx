@@ -3,6 +3,7 @@ import { Swiper } from 'antd-mobile';
 import { EasyLoading, EasyLoadingMaskType } from '@/components/easy_loading';
 import { GallerySaver } from '@/plugins/gallery_saver';
 import { appNavigator, useWillPop } from '@/routers/navigator';
+import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
 import { StatusUtil } from '@/utils/ui_util/status_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { assetUrl } from '../asset_url';
@@ -66,8 +67,8 @@ function MoreSheet({ choose }: { choose: (choice?: SheetChoice) => void }) {
 }
 
 async function saveToAlbum(url: string): Promise<void> {
-  const permission = await GallerySaver.requestPermissions().catch(() => null);
-  if (permission?.gallery !== 'granted') return;
+  const allowed = await PermissionCheckUtil.checkPermission(ImageSource.album).catch(() => false);
+  if (!allowed) return;
   void EasyLoading.show({ maskType: EasyLoadingMaskType.clear });
   let saved = false;
   try {
