@@ -13,10 +13,12 @@ import { appNavigator as typedNavigator, type AppNavigator } from './navigator';
 import type { DateRowPageArgs } from './e2e_probe_dates';
 import type { DeviceProbe } from './e2e_probe_device';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
+import type { ShareWidgetProps } from '@/components/share/share_widget';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
 const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
 const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
+const storeConfig = () => import('./e2e_probe_store_config').then((m) => m.storeConfigProbe);
 const deviceEntries = () => import('./e2e_probe_device').then((m) => m.deviceProbe);
 
 // the tests also open names the table lacks
@@ -57,6 +59,13 @@ export interface E2eProbe {
   checkVersion(): Promise<void>;
   /** installs `__corvanaUploadProbe` */
   installUploads(): Promise<void>;
+  /** "门店配置" and "员工配置" as the menu grid pushes them ("storeMenu" unless named) */
+  openStoreConfig(name?: string): number;
+  openStaffList(name?: string): number;
+  /** the share sheet; the result is what it closes with */
+  showShareSheet(props: ShareWidgetProps): number;
+  setWeChatAnswer(shared: boolean): Promise<void>;
+  weChatShares(): Promise<{ kind: string; options: object }[]>;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -150,5 +159,10 @@ function installHandle(): void {
     openLink: (path) => track(services().then((p) => p.openLink(path))),
     checkVersion: () => services().then((p) => p.checkVersion()),
     installUploads: () => import('./e2e_probe_upload').then((m) => m.installUploadProbe()),
+    openStoreConfig: (name) => track(storeConfig().then((p) => p.openStoreConfig(name))),
+    openStaffList: (name) => track(storeConfig().then((p) => p.openStaffList(name))),
+    showShareSheet: (props) => track(storeConfig().then((p) => p.showShareSheet(props))),
+    setWeChatAnswer: (shared) => storeConfig().then((p) => p.setWeChatAnswer(shared)),
+    weChatShares: () => storeConfig().then((p) => p.weChatShares()),
   };
 }

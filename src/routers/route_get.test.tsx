@@ -75,7 +75,8 @@ describe('RouteGet', () => {
       const args = given === 'wrong' ? wrongArgs(name) : undefined;
       await open(name, args);
       expect(names().at(-1)).toBe(name);
-      const shown = name === Routes.storeList || name === Routes.storeClassify ? null : topPlaceholder();
+      const built: readonly RouteName[] = [Routes.storeList, Routes.storeClassify, Routes.staffOffLine];
+      const shown = built.includes(name) ? null : topPlaceholder();
       if (shown) expect(shown.dataset.readArguments).toBe(JSON.stringify(readRouteArgs(name, undefined) ?? null));
     });
   });

@@ -106,7 +106,11 @@ function pages(): readonly RouteEntry[] {
     placeholder(Routes.subjectAllVideo),
     placeholder(Routes.inputCouponCode),
     placeholder(Routes.couponDetail),
-    placeholder(Routes.staffOffLine),
+    lazy(
+      Routes.staffOffLine,
+      () => import('@/pages/staff_off_line/staff_off_line_page'),
+      (m) => ({ builder: (args) => <m.StaffOffLinePage args={args} /> }),
+    ),
     placeholder(Routes.imageUploadTest),
     placeholder(Routes.flashScreen),
     placeholder(Routes.couponVerification, (m) => ({ binding: () => withApiService(m, m.CouponVerificationLogic) })),

@@ -199,6 +199,13 @@ export class MaterialDownloadUtil {
     return path.startsWith(`${uri}/`) ? { path: path.slice(uri.length + 1), directory: documentsDirectory } : { path };
   }
 
+  /** The bytes of a file this utility downloaded (or any path, as it is). */
+  static async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile(await MaterialDownloadUtil._located(path));
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  }
+
   private static async _rename(from: string, to: string): Promise<void> {
     const source = await MaterialDownloadUtil._located(from);
     const target = await MaterialDownloadUtil._located(to);
