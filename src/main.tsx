@@ -9,7 +9,6 @@ import '@/models/all_records';
 import { CorvanaApp } from './app';
 import { Global } from '@/common/app_global';
 import { installFlashScreenAd } from '@/common/flash_screen_ad';
-import { registerShareSheet } from '@/components/share/register_share_sheet';
 import { loadCameras, quickLoginAtStart } from '@/common/start_up';
 import { jsonEncode } from '@/json/json_codec';
 import { FlashScreenEntity } from '@/models/flash_screen_model';
@@ -44,7 +43,6 @@ async function main(): Promise<void> {
     Log.d(`>>>> orientation not set: ${errorText(error)}`),
   );
   RouteGet.register(appNavigator);
-  registerShareSheet();
   installFlashScreenAd(() => RequestManager.requestAdConfig());
   // only builds made for the end-to-end tests carry the probe; elsewhere this is dropped at build time
   if (import.meta.env.VITE_TEST_BUILD === '1') {

@@ -240,6 +240,8 @@ export class MaterialDownloadUtil {
     canDownload: boolean,
     { bigFile = false, fileName }: { bigFile?: boolean; fileName?: string } = {},
   ): Promise<void> {
+    // the kit's sheet registers itself when first asked for, so its code stays out of the first screen
+    if (!MaterialDownloadUtil._shareSheet) await import('@/components/share/register_share_sheet').then((m) => m.registerShareSheet());
     const render = MaterialDownloadUtil._shareSheet;
     if (!render) {
       Log.d('>>>> share sheet not available');
