@@ -11,6 +11,8 @@ export const colors = {
   textCancel: v('color-text-cancel'),
   textCancelLight: v('color-text-cancel-light'),
   textTip: v('color-text-tip'),
+  textShare: v('color-text-share'),
+  textShareCancel: v('color-text-share-cancel'),
   textDisabled: v('color-text-disabled'),
   textNoData: v('color-text-nodata'),
   surface: v('color-surface'),

@@ -10,6 +10,7 @@ import { CombineUploadModel, UploadImageModel } from '@/models/upload_image_mode
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { OssFileUtil } from '@/service/oss_file_util';
 import { uploadApi, UploadPaths } from '@/service/upload_api';
+import { bytesToBase64 } from '@/utils/base64';
 import { compressForUpload } from '@/utils/image_compress';
 import { Log } from '@/utils/log_utils';
 import { PickerMethod } from '@/utils/picker_method';
@@ -60,9 +61,7 @@ async function compressed(file: OssFile): Promise<OssFile> {
   const extension = dot >= 0 ? file.path.slice(dot + 1) : '';
   const bytes = await compressForUpload(await readAll(file), PickerMethod.getCompressFormat(extension), 70);
   const path = `${crypto.randomUUID()}.${extension}`;
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  await Filesystem.writeFile({ path, data: btoa(binary), directory: Directory.Documents });
+  await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: Directory.Documents });
   Log.d(String(Date.now()));
   return blobFile(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.type ?? '' }), path);
 }

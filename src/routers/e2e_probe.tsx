@@ -18,10 +18,12 @@ import type { HomeProbeArgs } from './e2e_probe_home';
 import type { ShellSetUpArgs } from './e2e_probe_entries';
 import type { RecordedCall } from '@/plugins/recording/recording_web';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
+import type { ShareWidgetProps } from '@/components/share/share_widget';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
 const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
 const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
+const storeConfig = () => import('./e2e_probe_store_config').then((m) => m.storeConfigProbe);
 const deviceEntries = () => import('./e2e_probe_device').then((m) => m.deviceProbe);
 const coupons = () => import('./e2e_probe_coupons').then((m) => m.couponProbe);
 const entries = () => import('./e2e_probe_entries').then((m) => m.entriesProbe);
@@ -89,6 +91,13 @@ export interface E2eProbe {
   setPluginAnswer(plugin: string, method: string, answer: unknown): Promise<void>;
   /** sends an event as the plug-in's native side would; false when the plug-in was not used yet */
   firePluginEvent(plugin: string, event: string, data: unknown): Promise<boolean>;
+  /** "门店配置" and "员工配置" as the menu grid pushes them ("storeMenu" unless named) */
+  openStoreConfig(name?: string): number;
+  openStaffList(name?: string): number;
+  /** the share sheet; the result is what it closes with */
+  showShareSheet(props: ShareWidgetProps): number;
+  setWeChatAnswer(shared: boolean): Promise<void>;
+  weChatShares(): Promise<{ kind: string; options: object }[]>;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -195,5 +204,10 @@ function installHandle(): void {
     pluginCalls: (plugin) => entries().then((p) => p.pluginCalls(plugin)),
     setPluginAnswer: (plugin, method, answer) => entries().then((p) => p.setPluginAnswer(plugin, method, answer)),
     firePluginEvent: (plugin, event, data) => entries().then((p) => p.firePluginEvent(plugin, event, data)),
+    openStoreConfig: (name) => track(storeConfig().then((p) => p.openStoreConfig(name))),
+    openStaffList: (name) => track(storeConfig().then((p) => p.openStaffList(name))),
+    showShareSheet: (props) => track(storeConfig().then((p) => p.showShareSheet(props))),
+    setWeChatAnswer: (shared) => storeConfig().then((p) => p.setWeChatAnswer(shared)),
+    weChatShares: () => storeConfig().then((p) => p.weChatShares()),
   };
 }

@@ -117,7 +117,11 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/coupon_verification/coupon_detail_page/coupon_detail_page'),
       (m) => ({ builder: (args) => <m.CouponDetailPage args={args} /> }),
     ),
-    placeholder(Routes.staffOffLine),
+    lazy(
+      Routes.staffOffLine,
+      () => import('@/pages/staff_off_line/staff_off_line_page'),
+      (m) => ({ builder: (args) => <m.StaffOffLinePage args={args} /> }),
+    ),
     placeholder(Routes.imageUploadTest),
     lazy(
       Routes.flashScreen,

@@ -50,7 +50,7 @@ const cases: CallRow[] = [
     base: 'main',
     path: 'api/merchant/shop/setShopConfig',
     body: expect.objectContaining({ id: 20001, startAt: '09:30', endAt: '21:00', formatStartAt: '09:30', shopCode: null }),
-    ok: null,
+    ok: (r: unknown) => expect(r).toEqual({ id: 20001 }),
     faulty: envelope(null, 500100),
     onFaulty: rejects(500100),
   },

@@ -199,6 +199,13 @@ export class MaterialDownloadUtil {
     return path.startsWith(`${uri}/`) ? { path: path.slice(uri.length + 1), directory: documentsDirectory } : { path };
   }
 
+  /** The bytes of a file this utility downloaded (or any path, as it is). */
+  static async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile(await MaterialDownloadUtil._located(path));
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  }
+
   private static async _rename(from: string, to: string): Promise<void> {
     const source = await MaterialDownloadUtil._located(from);
     const target = await MaterialDownloadUtil._located(to);
@@ -233,6 +240,8 @@ export class MaterialDownloadUtil {
     canDownload: boolean,
     { bigFile = false, fileName }: { bigFile?: boolean; fileName?: string } = {},
   ): Promise<void> {
+    // the kit's sheet registers itself when first asked for, so its code stays out of the first screen
+    if (!MaterialDownloadUtil._shareSheet) await import('@/components/share/register_share_sheet').then((m) => m.registerShareSheet());
     const render = MaterialDownloadUtil._shareSheet;
     if (!render) {
       Log.d('>>>> share sheet not available');

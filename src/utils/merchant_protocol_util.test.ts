@@ -64,7 +64,7 @@ describe('handlerPathInfoAndToDestination', () => {
     ['an article of type 2', link('/operateArticleDetail?id=12&type=2'), '/videoPlayerPage', { articleId: 12, type: 2, canScrollScan: false }],
     ['an article of type 1', link('/operateArticleDetail?id=12&type=1'), '/informationDetail', { articleId: 12, type: 1 }],
     ['the shop-opening progress', link('/openSchedule'), 'OpenShopSchedulePage', undefined],
-    ['the staff list', link('/staffSetting'), 'StaffListPage', { staffStatus: 'online' }],
+    ['the staff list', link('/staffSetting'), 'StaffListPage', undefined],
   ])('%s', async (_case, path, name, args) => {
     void open(path);
     await vi.waitFor(() => expect(top().name).toBe(name));

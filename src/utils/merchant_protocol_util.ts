@@ -7,6 +7,7 @@ import { Global } from '@/common/app_global';
 import { BottomButtonShowNum, type TabEvent } from '@/blocs/tab/tab_event';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
+import { openStaffListPage } from '@/pages/staff/open_staff_pages';
 import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from './log_utils';
@@ -101,7 +102,7 @@ function openAppLink({ route, params }: AppLink, bloc: TabEventSink | undefined)
   if (route === Routes.billExportCenter) return linkNavigator().pushNamed(Routes.billExportCenter, params);
   if (route === '/operateArticleDetail') return openArticle(params);
   if (route === '/openSchedule') return pushUnbuiltPage('OpenShopSchedulePage');
-  if (route === '/staffSetting') return pushUnbuiltPage('StaffListPage', { staffStatus: 'online' });
+  if (route === '/staffSetting') return openStaffListPage();
   void ToastOk.show(unsupportedLinkText);
   return Promise.resolve(false);
 }

@@ -1,0 +1,238 @@
+/** "门店配置": the current store's contact, QR codes, business switch and hours, ordering and delivery settings. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Switch } from 'antd-mobile';
+import { BlocProvider, useBloc, useBlocState } from '@/common/bloc/bloc_provider';
+import { StoreConfigBloc } from '@/blocs/store_config/store_config_bloc';
+import { BusinessSwitchEvent, FormatTimeEvent, LoadStoreInfoEvent } from '@/blocs/store_config/store_config_event';
+import type { StoreConfigState } from '@/blocs/store_config/store_config_state';
+import { BorderedTextArea } from '@/components/bordered_text_area';
+import { ButtonWidget } from '@/components/button_widget';
+import { DialogView, dismissLoadingDialog, showDialog, showSimpleLoadingDialog } from '@/components/dialog';
+import { Line } from '@/components/line';
+import { MyAppBar } from '@/components/my_app_bar';
+import { FocusNode, TextEditingController } from '@/components/text_editing_controller';
+import { TextFieldItem } from '@/components/text_field_item';
+import { colors, fontSizes, spaces } from '@/components/tokens';
+import { uploadImageBase } from '@/components/upload_functions';
+import { UploadImageComponent, UploadImageController } from '@/components/upload_image/upload_image_component';
+import { appNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { StoreItemView } from '@/pages/store_menu/store_item_view';
+import { pickBusinessHours } from './business_hours_dialog';
+import { StoreConfigSaver } from './store_config_save';
+
+type PageControllers = ReturnType<typeof makeControllers>;
+
+function makeControllers() {
+  return {
+    shopNameTextController: new TextEditingController(),
+    shopMobileTextController: new TextEditingController(),
+    wechatTextController: new TextEditingController(),
+    minPriceTextController: new TextEditingController(),
+    noticeTextController: new TextEditingController(),
+    wechatQrController: new UploadImageController(),
+    eWechatQrController: new UploadImageController(),
+  };
+}
+
+/** The height the on-screen keyboard takes from the page; 0 while it is closed. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () => setHeight(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    viewport.addEventListener('resize', measure);
+    return () => viewport.removeEventListener('resize', measure);
+  }, []);
+  return height;
+}
+
+/** Whether either node has the focus; kept out of React state so a focus change does not rebuild the page. */
+function useInputFocus(nodes: readonly FocusNode[]): boolean {
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    const offs = nodes.map((node) => node.addListener(() => setFocused(node.hasFocus)));
+    return () => offs.forEach((off) => off());
+  }, [nodes]);
+  return focused;
+}
+
+function Divider() {
+  return <Line color={colors.divider} />;
+}
+
+function SwitchRow({ label, state, on, onChange }: { label: string; state: string; on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 51, padding: `0 ${spaces.lg}`, background: colors.surface, fontSize: fontSizes.label }}>
+      <span style={{ color: colors.alert }}>*</span>
+      <span style={{ color: colors.text }}>{label}</span>
+      <span style={{ flex: 1, textAlign: 'right', marginRight: spaces.sm, color: colors.textSecondary }}>{state}</span>
+      <Switch aria-label={label} checked={on} onChange={onChange} style={{ '--checked-color': colors.brand }} />
+    </div>
+  );
+}
+
+function HoursBox({ text, label, onTap }: { text: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ padding: `${spaces.xxs} ${spaces.md}`, border: `0.5px solid ${colors.border}`, borderRadius: 4, background: colors.surface, color: colors.text, fontSize: fontSizes.body }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function switchEvent(s: StoreConfigState, change: Partial<Pick<StoreConfigState, 'isBusiness' | 'appletStatus' | 'isOpenSelfDelivery' | 'prePaidStatus'>>) {
+  const v = { ...s, ...change };
+  return new BusinessSwitchEvent(v.isBusiness, v.appletStatus, v.isOpenSelfDelivery, s.dyWriteOff, v.prePaidStatus);
+}
+
+function StoreConfigView({ controllers: c }: { controllers: PageControllers }) {
+  const bloc = useBloc(StoreConfigBloc);
+  const state = useBlocState(bloc);
+  const [nodes] = useState(() => [new FocusNode(), new FocusNode()] as const);
+  const [priceFocusNode, noticeFocusNode] = nodes;
+  const hasInputFocus = useInputFocus(nodes);
+  const keyboardHeight = useKeyboardHeight();
+  const [saver] = useState(
+    () =>
+      new StoreConfigSaver(bloc, {
+        showLoading: () => void showSimpleLoadingDialog(appNavigator),
+        dismissLoading: () => dismissLoadingDialog(appNavigator),
+        upload: (file) => uploadImageBase(appNavigator, file),
+        confirmClosing: async (content) =>
+          (await showDialog<boolean>(undefined, (close) => <DialogView content={content} onConfirm={() => close(true)} />)) === true,
+        close: () => void appNavigator.pop(),
+      }),
+  );
+  const record = state.storeInfoModel;
+  const archives = record?.archives;
+  const dash = (v: unknown) => (v === undefined || v === null ? '--' : String(v));
+  const heading = (label: string) => <StoreItemView label={label} value="" />;
+  const openHours = () => bloc.add(new FormatTimeEvent(pickBusinessHours));
+  const delivery: ReactNode = state.isOpenSelfDelivery !== 0 && (
+    <>
+      <Divider />
+      <TextFieldItem
+        label="起送金额"
+        hint="请输入配送费"
+        keyboardType="number"
+        maxLength={11}
+        suffix="元"
+        bottomBorder
+        focusNode={priceFocusNode}
+        controller={c.minPriceTextController}
+      />
+      {heading('外送公告')}
+      <div style={{ padding: `0 ${spaces.lg} ${spaces.md}`, background: colors.surface }}>
+        <BorderedTextArea
+          controller={c.noticeTextController}
+          hint="请输入外送公告"
+          rows={6}
+          maxLength={200}
+          focusNode={noticeFocusNode}
+        />
+      </div>
+      <div style={{ margin: spaces.lg, padding: spaces.md, background: colors.pageBg, borderRadius: 4, fontSize: fontSizes.body, color: colors.textSecondary }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <span style={{ color: colors.text }}>补充说明</span>
+          <span role="link" tabIndex={0} onClick={() => void appNavigator.pushNamed(Routes.minDeliveryTip)}>
+            查看详情 ›
+          </span>
+        </div>
+        <div style={{ marginTop: spaces.xs }}>设置配送费（外送必点菜品）</div>
+      </div>
+    </>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.pageBg }}>
+      <MyAppBar title="门店配置" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <StoreItemView label="门店名称" value={`${dash(record?.shopCode)} ${dash(record?.name)}`} />
+        <Divider />
+        <StoreItemView label="门店地址" value={dash(record?.address)} />
+        <TextFieldItem label="门店联系人" hint="请输入门店联系人" maxLength={11} controller={c.shopNameTextController} />
+        <Divider />
+        <TextFieldItem label="联系人手机号" hint="请输入手机号" keyboardType="phone" maxLength={11} controller={c.shopMobileTextController} />
+        <TextFieldItem label="联系人微信" hint="请输入微信号" maxLength={50} controller={c.wechatTextController} />
+        <Divider />
+        {heading('微信二维码上传')}
+        <div data-testid="wechat-qr-tile" style={{ padding: `0 ${spaces.lg} ${spaces.md}`, background: colors.surface }}>
+          <UploadImageComponent controller={c.wechatQrController} imageUrl={archives?.wechatPic} showDelete />
+        </div>
+        <SwitchRow
+          label="营业开关"
+          state={state.isBusiness === 1 ? '已营业' : '未营业'}
+          on={state.isBusiness === 1}
+          onChange={(on) => bloc.add(switchEvent(state, { isBusiness: on ? 1 : 0 }))}
+        />
+        <Divider />
+        <div style={{ display: 'flex', alignItems: 'center', height: 51, padding: `0 ${spaces.lg}`, background: colors.surface, fontSize: fontSizes.label }}>
+          <span style={{ flex: 1, color: colors.text }}>营业时间</span>
+          <HoursBox label="开始营业时间" text={state.formatStartAt ?? '00:00'} onTap={openHours} />
+          <span style={{ padding: `0 ${spaces.xs}` }}>-</span>
+          <HoursBox label="结束营业时间" text={state.formatEndAt ?? '00:00'} onTap={openHours} />
+        </div>
+        {state.isShowPrePaid === 1 && (
+          <>
+            <Divider />
+            <SwitchRow
+              label="储值开关"
+              state={state.prePaidStatus === 1 ? '已开启' : '已关闭'}
+              on={state.prePaidStatus === 1}
+              onChange={(on) => bloc.add(switchEvent(state, { prePaidStatus: on ? 1 : 0 }))}
+            />
+          </>
+        )}
+        <Divider />
+        <SwitchRow
+          label="微信小程序下单开关"
+          state={state.appletStatus === 0 ? '已开启' : '已关闭'}
+          on={state.appletStatus === 0}
+          onChange={(on) => bloc.add(switchEvent(state, { appletStatus: on ? 0 : 1 }))}
+        />
+        {state.appletStatus === 0 && (
+          <>
+            <Divider />
+            <SwitchRow
+              label="微信小程序配送开关"
+              state={state.isOpenSelfDelivery !== 0 ? '已开启' : '已关闭'}
+              on={state.isOpenSelfDelivery !== 0}
+              onChange={(on) => bloc.add(switchEvent(state, { isOpenSelfDelivery: on ? 1 : 0 }))}
+            />
+            {delivery}
+          </>
+        )}
+        {(archives?.eWechatPic ?? '') !== '' && (
+          <>
+            {heading('私域企业微信群')}
+            <div data-testid="group-qr-tile" style={{ padding: `0 ${spaces.lg} ${spaces.md}`, background: colors.surface }}>
+              <UploadImageComponent controller={c.eWechatQrController} imageUrl={archives?.eWechatPic} />
+            </div>
+          </>
+        )}
+        {!hasInputFocus && <div style={{ height: keyboardHeight }} />}
+        <ButtonWidget text="保存" marginTop={24} marginLeft={16} marginRight={16} marginBottom={24} onTap={() => void saver.save()} />
+      </div>
+    </div>
+  );
+}
+
+export function StoreConfigPage() {
+  const [controllers] = useState(makeControllers);
+  return (
+    <BlocProvider
+      create={() => {
+        const bloc = new StoreConfigBloc(controllers);
+        bloc.add(new LoadStoreInfoEvent());
+        return bloc;
+      }}
+    >
+      <StoreConfigView controllers={controllers} />
+    </BlocProvider>
+  );
+}
