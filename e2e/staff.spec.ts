@@ -34,7 +34,7 @@ test.describe('staff', () => {
     await expect(detail.getByText('离职时间')).toBeVisible();
     await detail.getByText('更多').click();
     await page.getByText('员工回归').click();
-    await expect(topRoute(page, 'ChartWebPage').getByTestId('web-page-url')).toContainText('staff/add-edit?id=');
+    await expect(topRoute(page, 'ChartWebPage').getByTestId('chart-web-page')).toHaveAttribute('data-url', /staff\/add-edit\?id=/);
   });
 
   test('a departure checks the score, then the comment, sends both calls and returns to the reloaded list', async ({ page, loggedIn, standIn }) => {
