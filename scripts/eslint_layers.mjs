@@ -24,7 +24,7 @@ export const layerTable = {
  * they stand where the app's structure names them, above the service layer, so the utils rule leaves them out.
  */
 export const layerExceptions = {
-  utils: ['merchant_protocol_util.ts', 'hua_wei_review_util.ts', 'date_utils.tsx'],
+  utils: ['merchant_protocol_util.ts', 'hua_wei_review_util.ts', 'date_utils.tsx', 'notification_util.ts'],
 };
 
 /** An import of `folder` by alias ("@/pages/…") or by a relative path climbing to it ("../../pages/…", "../src/pages/…"). */

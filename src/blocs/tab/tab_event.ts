@@ -13,3 +13,10 @@ export class BottomBarShowHidden extends TabEvent {
     super();
   }
 }
+
+/** The message badge as the message web page counts it. */
+export class WebSetUnreadNumEvent extends TabEvent {
+  constructor(readonly num: number) {
+    super();
+  }
+}
