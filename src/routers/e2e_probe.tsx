@@ -14,10 +14,12 @@ import type { DateRowPageArgs } from './e2e_probe_dates';
 import type { CameraPageArgs } from './e2e_probe_camera';
 import type { ChartWebPageOptions } from './web_page_opener';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
+import type { LocalFilePreviewPageProps } from '@/pages/web_page/local_file_preview_page';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
 const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
 const services = () => import('./e2e_probe_services').then((m) => m.servicesProbe);
+const bridge = () => import('./e2e_probe_bridge').then((m) => m.bridgeProbe);
 
 // the tests also open names the table lacks
 const appNavigator = typedNavigator as unknown as AppNavigator;
@@ -59,6 +61,10 @@ export interface E2eProbe {
   installUploads(): Promise<void>;
   /** the camera page of the given shop (saved as the current one), opened as its menu tile does */
   pushCameraPage(shop: CameraPageArgs): number;
+  /** the plain web page, as the agreements open it */
+  openPlainPage(url: string, title: string): number;
+  /** the download centre's preview of an exported file */
+  openFilePreview(props: LocalFilePreviewPageProps): number;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -153,5 +159,7 @@ function installHandle(): void {
     pushCameraPage: (shop) => track(import('./e2e_probe_camera').then((m) => m.cameraProbe.pushCameraPage(shop))),
     openWebPage: (options) => track(services().then((p) => p.openWebPage(options))),
     openBuiltWebPage: (name) => void services().then((p) => p.openBuiltWebPage(name)),
+    openPlainPage: (url, title) => track(bridge().then((p) => p.openPlainPage(url, title))),
+    openFilePreview: (props) => track(bridge().then((p) => p.openFilePreview(props))),
   };
 }
