@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { OWNER_OF_48 } from './accounts';
-import { expect, expectStack, openWithProbe, probe, readPreferences, test, topRoute, WEB_URL } from './helpers';
+import { expect, expectStack, openWithProbe, probe, readPreferences, test, topLayer, topRoute, WEB_URL } from './helpers';
 import { events, openReadyPage, pageFrame, post, webPage } from './screens/web_page';
 
 // Bridge actions of the in-app web page against the stand-in's web application: the shop and date context, the
@@ -116,5 +116,116 @@ test.describe('close results and chains', () => {
     await post(c, { type: 'goHome', data: 'ordering-system' });
     await expectStack(page, ['/login_page']);
     await expect.poll(() => probe(page, (p, n) => p.result(n), a.id)).toEqual({ done: true, value: true });
+  });
+});
+
+test.describe('native pages', () => {
+  test('openNativePage opens the download centre and reloads the page when it closes; an unknown sub-type does nothing', async ({ page }) => {
+    await openWithProbe(page);
+    const { frame } = await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=6#/pages/wallet`);
+    await post(frame, { type: 'openNativePage', data: { type: 'noSuchPage', needCallBackRefresh: true } });
+    await settle(frame);
+    await expectStack(page, ['/login_page', 'ChartWebPage']);
+
+    await frame.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+    await post(frame, { type: 'openNativePage', data: { type: 'downloadCenter', needCallBackRefresh: true } });
+    await expectStack(page, ['/login_page', 'ChartWebPage', '/bill_export_center']);
+    await probe(page, (p) => p.pop());
+    await expect.poll(() => frame.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload ?? false)).toBe(false);
+    await expect.poll(() => events(frame, 'baseInfo')).toHaveLength(1);
+  });
+
+  test('showImageDialog opens the picture viewer; a picture that does not load shows the default one and can still be saved', async ({ page }) => {
+    await openWithProbe(page);
+    const { frame } = await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=7#/pages/picture`);
+    await post(frame, { type: 'showImageDialog', data: `${WEB_URL}/no-such-picture.png` });
+    const viewer = topLayer(page, 'LoadImagePage');
+    await expect(viewer.locator('img[src$="product_default_pic.png"]')).toBeVisible();
+    await viewer.getByTestId('load-image-picture').click({ button: 'right' });
+    await expect(page.getByText('保存至相册')).toBeVisible();
+  });
+});
+
+test.describe('report export', () => {
+  test('the download icon exports the take-out report of whole days and leads to the download centre', async ({ page, loggedIn, standIn }) => {
+    await openLoggedIn(page, loggedIn);
+    const answer = { data: { showTimeTab: 5, showStartAt: seconds('2024-06-01T15:20:00+08:00'), showEndAt: seconds('2024-06-03T09:05:00+08:00') } };
+    const url = `${WEB_URL}/?h5Data=${encodeURIComponent(JSON.stringify(answer))}#/pages/order/list?type=2`;
+    await openReadyPage(page, WEB_URL, url, { menuItemType: 'waiMaiMingXi' });
+    await standIn.clearLog();
+    await webPage(page).getByRole('button', { name: '导出' }).click();
+    const dialog = page.getByRole('dialog', { name: '外卖订单明细' });
+    await expect(dialog).toBeVisible();
+    const [sent] = await standIn.log('/api/merchant/exportDownloads/export');
+    expect({ method: sent.method, query: sent.query }).toEqual({
+      method: 'POST',
+      query: { showTimeTab: '5', showStartAt: '1717171200', showEndAt: '1717430399', fileType: '103' },
+    });
+    await dialog.getByRole('button', { name: '前往下载中心' }).click();
+    await expectStack(page, ['/', 'ChartWebPage', '/bill_export_center']);
+  });
+
+  test('a payment list has no download icon, and a page without a period exports nothing', async ({ page, loggedIn, standIn }) => {
+    await openLoggedIn(page, loggedIn);
+    await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=8#/pages/payment/list`, { menuItemType: 'zhiFuMingXi' });
+    await expect(webPage(page).getByRole('button', { name: '导出' })).toHaveCount(0);
+    const { frame } = await openReadyPage(page, WEB_URL, `${WEB_URL}/?h5Data=nonsense#/pages/order/list?type=1`, { menuItemType: 'tangShiDingDan' });
+    await webPage(page).getByRole('button', { name: '导出' }).click();
+    await expect.poll(() => events(frame, 'getH5Data')).toEqual(['{"type":"billExportDownload"}']);
+    await settle(frame);
+    expect(await standIn.log('/api/merchant/exportDownloads/export')).toEqual([]);
+  });
+});
+
+test.describe('announcements', () => {
+  const notice = (id: number, title: string, presenceArea: string, more: Record<string, unknown> = {}) => ({
+    id,
+    title,
+    summary: `${title}的摘要`,
+    url: '',
+    presenceArea,
+    isOffPop: 0,
+    ...more,
+  });
+
+  test('the ordering-system index shows the notices of its place in turn', async ({ page, loggedIn, standIn }) => {
+    await openLoggedIn(page, loggedIn);
+    await standIn.script({
+      path: '/vazer/openShop/merchant/notify/unreadNum',
+      data: { total: 0, popList: [notice(1, '营业通知', '1,2'), notice(2, '菜单调整', '2', { isOffPop: 1 }), notice(3, '门店公告', '3')] },
+    });
+    await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=9#/pages/ordering-system/index/index`);
+    const first = page.getByRole('dialog', { name: '营业通知' });
+    await expect(first).toBeVisible();
+    await expect(first.getByRole('button', { name: '关闭' })).toHaveCount(0);
+    await first.getByRole('button', { name: '我知道了' }).click();
+    const second = page.getByRole('dialog', { name: '菜单调整' });
+    await expect(second).toBeVisible();
+    await second.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('announcement-overlay')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: '门店公告' })).toHaveCount(0);
+    await expect.poll(async () => (await standIn.log('/vazer/openShop/merchant/notify/read')).map((r) => (r.body as Record<string, unknown>).notifyCenterId)).toEqual(['1', '2']);
+  });
+
+  test('another page asks for no announcements', async ({ page, loggedIn, standIn }) => {
+    await openLoggedIn(page, loggedIn);
+    await standIn.clearLog();
+    await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=10#/pages/ordering-system/order-list/list`);
+    expect(await standIn.log('/vazer/openShop/merchant/notify/unreadNum')).toEqual([]);
+  });
+});
+
+test.describe('plain web page', () => {
+  test('a given title stays; an empty one shows the document title without its quotes', async ({ page }) => {
+    await openWithProbe(page);
+    await page.getByRole('link', { name: /隐私政策/ }).first().click();
+    const plain = topLayer(page, 'CommonLoadUrlPage');
+    await expect(plain.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await expect(plain.getByText('加载中')).toHaveCount(0);
+    await expect(plain.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await probe(page, (p) => p.pop());
+
+    await probe(page, (p, url) => p.openPlainPage(url, ''), `${WEB_URL}/?title=${encodeURIComponent('"物流详情"')}#/pages/logistics`);
+    await expect(topLayer(page, 'CommonLoadUrlPage').getByRole('heading', { name: '物流详情', exact: true })).toBeVisible();
   });
 });
