@@ -14,45 +14,13 @@ import { RequestManager } from '@/service/request_manager';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { alipayScanLink, spaceDesignUrl } from './bridge_actions_native';
+import { hooks, webView } from './testing/bridge_kit';
 import { WebInteractiveController, type BridgeWebView, type WebPageHooks } from './web_interactive_controller';
 
 const picker = vi.hoisted(() => ({ showDateSelect: vi.fn() }));
 vi.mock('@/pages/home/home_date', () => picker);
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn() } }));
 vi.mock('@/plugins/url_launcher', () => ({ UrlLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() } }));
-
-function hooks(extra: Partial<WebPageHooks> = {}): WebPageHooks & Record<string, ReturnType<typeof vi.fn>> {
-  return {
-    isRuveruvListPage: false,
-    apiExceptionHandler: vi.fn(),
-    changeTopAreaColorHandler: vi.fn(),
-    fixedHideAppBarHandler: vi.fn(),
-    hideAppBarHandler: vi.fn(),
-    hiddenSafeAreaHandler: vi.fn(),
-    needBackConfirmHandler: vi.fn(),
-    setActionNameHandler: vi.fn(),
-    setDocumentTitleHandler: vi.fn(),
-    updateAppMenuHandler: vi.fn(),
-    ...extra,
-  } as unknown as WebPageHooks & Record<string, ReturnType<typeof vi.fn>>;
-}
-
-function webView() {
-  const sent: [string, string | boolean][] = [];
-  const calls: unknown[][] = [];
-  const view: BridgeWebView = {
-    sendEvent: (name, payload) => {
-      sent.push([name, payload]);
-      return Promise.resolve(undefined);
-    },
-    callPage: (_fn, args) => {
-      calls.push([...args]);
-      return Promise.resolve(undefined);
-    },
-    reload: vi.fn(),
-  };
-  return { view, sent, calls };
-}
 
 function run(text: string, h: WebPageHooks = hooks(), view?: BridgeWebView, appMenuChanged = false): Promise<void> {
   const message = jsonDecode(text) as JsonObject;
