@@ -1,5 +1,6 @@
 import { LOCATION_STATEMENT } from '../../devserver/fixtures/reports';
-import { RequestManager } from './request_manager';
+import { exportApi } from './export_api';
+import { openShopApi } from './open_shop_api';
 import { describeCalls, envelope, type CallRow } from './testing/call_table';
 import { ownerCalls, setUpOwnerSession, transport } from './testing/owner_session';
 
@@ -8,7 +9,7 @@ setUpOwnerSession();
 const cases: CallRow[] = [
   {
     name: 'exportDownloadsExport',
-    run: () => RequestManager.exportDownloadsExport({ fileType: 103, showTimeTab: 5, showStartAt: 1717171200, showEndAt: 1717430399 }),
+    run: () => exportApi.exportDownloadsExport({ fileType: 103, showTimeTab: 5, showStartAt: 1717171200, showEndAt: 1717430399 }),
     method: 'POST',
     base: 'main',
     path: 'api/merchant/exportDownloads/export',
@@ -20,7 +21,7 @@ const cases: CallRow[] = [
   },
   {
     name: 'getOpenShopConfig',
-    run: () => RequestManager.getOpenShopConfig(),
+    run: () => openShopApi.getOpenShopConfig(),
     method: 'GET',
     base: 'gateway',
     path: 'openShop/merchant/config',

@@ -1,4 +1,7 @@
-/** Server calls of the report exports that the download centre later offers. */
+/**
+ * Server calls of the report exports that the download centre later offers. Kept out of `RequestManager` so that the
+ * first screen does not carry them; their users import them.
+ */
 import type { JsonValue } from '@/json/json_codec';
 import { data, post } from './api_base';
 

@@ -1,4 +1,4 @@
-/** Server calls of the shop-opening application's settings. */
+/** Server calls of the shop-opening application's settings; kept out of `RequestManager` (see export_api.ts). */
 import { get, text, textOf } from './api_base';
 
 export interface OpenShopApi {

@@ -4,15 +4,13 @@
  * helpers of api_base.ts) and is spread in here with one line.
  */
 import { accountApi } from './account_api';
-import { exportApi } from './export_api';
 import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
-import { openShopApi } from './open_shop_api';
 import { staffApi } from './staff_api';
 import { storeApi } from './store_api';
 
 /** The domain files; a call name may appear in one of them only, since a later spread replaces an earlier call. */
-export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, exportApi, openShopApi };
+export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi };
 
 export const RequestManager = {
   ...accountApi,
@@ -20,8 +18,6 @@ export const RequestManager = {
   ...staffApi,
   ...menuApi,
   ...noticeApi,
-  ...exportApi,
-  ...openShopApi,
 };
 
 export type RequestManager = typeof RequestManager;

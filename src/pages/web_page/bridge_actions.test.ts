@@ -10,6 +10,7 @@ import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import * as unbuilt from '@/routers/unbuilt_page';
 import * as opener from '@/routers/web_page_opener';
+import { openShopApi } from '@/service/open_shop_api';
 import { RequestManager } from '@/service/request_manager';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
@@ -236,7 +237,7 @@ describe('native pages and links', () => {
   });
 
   it('handleMerchantTask step 5 opens the site confirmation with the statement; a failure opens nothing', async () => {
-    const config = vi.spyOn(RequestManager, 'getOpenShopConfig').mockResolvedValueOnce('声明').mockRejectedValueOnce(new Error('x'));
+    const config = vi.spyOn(openShopApi, 'getOpenShopConfig').mockResolvedValueOnce('声明').mockRejectedValueOnce(new Error('x'));
     await run('{"type":"handleMerchantTask","data":{"missionStatus":1,"stepStatus":5,"missionId":12}}');
     await run('{"type":"handleMerchantTask","data":{"missionStatus":1,"stepStatus":5,"missionId":12}}');
     expect(config).toHaveBeenCalledTimes(2);

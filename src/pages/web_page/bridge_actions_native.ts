@@ -9,6 +9,7 @@ import type { AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { pushChartWebPage } from '@/routers/web_page_opener';
+import { openShopApi } from '@/service/open_shop_api';
 import { RequestManager } from '@/service/request_manager';
 import { showLoading } from '@/utils/loading';
 import { EasyLoading } from '@/components/easy_loading/easy_loading';
@@ -268,7 +269,7 @@ export const nativePageActions: ActionTable = {
         showLoading();
         let statement: string;
         try {
-          statement = await RequestManager.getOpenShopConfig();
+          statement = await openShopApi.getOpenShopConfig();
         } catch (error) {
           Log.d(`>>>> shop-site statement not loaded: ${errorText(error)}`);
           return;

@@ -8,7 +8,7 @@ import { OstrelDialogWidget } from '@/components/dialog/ostrel_dialog';
 import { isJsonObject, jsonDecode, type JsonObject } from '@/json/json_codec';
 import type { AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { RequestManager } from '@/service/request_manager';
+import { exportApi } from '@/service/export_api';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { DialogUtil } from '@/utils/dialog_util';
 import { errorText, Log } from '@/utils/log_utils';
@@ -63,7 +63,7 @@ export async function requestExportDownloadInfo(answer: unknown, kind: MenuItemT
     return;
   }
   try {
-    await RequestManager.exportDownloadsExport({ fileType: report.fileType, ...period });
+    await exportApi.exportDownloadsExport({ fileType: report.fileType, ...period });
   } catch (error) {
     Log.d(`>>>> export failed: ${errorText(error)}`);
     return;
