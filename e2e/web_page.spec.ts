@@ -1,5 +1,6 @@
-import type { Frame, Page } from '@playwright/test';
-import { expect, expectStack, openWithProbe, probe, seedPreferences, test, topLayer, WEB_URL } from './helpers';
+import type { Frame } from '@playwright/test';
+import { expect, expectStack, openWithProbe, probe, seedPreferences, test, WEB_URL } from './helpers';
+import { events, openWebPage, pageFrame, post, webPage } from './screens/web_page';
 
 // The in-app web page against the stand-in's web application (devserver/web/fixture_app.html) and a hostile site.
 // Messages are posted from inside the frame, as the brand's pages do.
@@ -11,35 +12,6 @@ function envUrl(name: string): string {
 }
 const HOSTILE_URL = envUrl('HOSTILE_URL');
 const APP_URL = envUrl('APP_URL');
-
-const webPage = (page: Page) => topLayer(page, 'ChartWebPage');
-
-async function openWebPage(page: Page, url: string, options: Record<string, unknown> = {}): Promise<number> {
-  return probe(page, (p, arg) => p.openWebPage(arg), { url, title: '', showBack: true, ...options });
-}
-
-/** The frame of the web page, once a document of that origin has loaded in it. */
-async function pageFrame(page: Page, origin: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith(origin));
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found!;
-}
-
-function events(frame: Frame, name: string): Promise<string[]> {
-  return frame.locator(`#events li[data-event="${name}"]`).allTextContents();
-}
-
-function post(frame: Frame, ...messages: unknown[]): Promise<void> {
-  return frame.evaluate((list) => {
-    const bridge = (window as unknown as { MessageController: { postMessage(...a: unknown[]): void } }).MessageController;
-    for (const m of list) bridge.postMessage(typeof m === 'string' ? m : JSON.stringify(m));
-  }, messages);
-}
 
 /** Posts messages in the shim's own form straight to the app's window, as a page of another site could. */
 function forgeToApp(frame: Frame, messages: Record<string, unknown>[]): Promise<void> {

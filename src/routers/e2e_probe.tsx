@@ -19,6 +19,7 @@ import type { ShellSetUpArgs } from './e2e_probe_entries';
 import type { RecordedCall } from '@/plugins/recording/recording_web';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 import type { ShareWidgetProps } from '@/components/share/share_widget';
+import type { LocalFilePreviewPageProps } from '@/pages/web_page/local_file_preview_page';
 
 // the entries of the features load on their first call: the probe must bring no later screen's code to the first one
 const dates = () => import('./e2e_probe_dates').then((m) => m.dateProbe);
@@ -27,6 +28,7 @@ const storeConfig = () => import('./e2e_probe_store_config').then((m) => m.store
 const deviceEntries = () => import('./e2e_probe_device').then((m) => m.deviceProbe);
 const coupons = () => import('./e2e_probe_coupons').then((m) => m.couponProbe);
 const entries = () => import('./e2e_probe_entries').then((m) => m.entriesProbe);
+const bridge = () => import('./e2e_probe_bridge').then((m) => m.bridgeProbe);
 
 // the tests also open names the table lacks
 const appNavigator = typedNavigator as unknown as AppNavigator;
@@ -98,6 +100,10 @@ export interface E2eProbe {
   showShareSheet(props: ShareWidgetProps): number;
   setWeChatAnswer(shared: boolean): Promise<void>;
   weChatShares(): Promise<{ kind: string; options: object }[]>;
+  /** the plain web page, as the agreements open it */
+  openPlainPage(url: string, title: string): number;
+  /** the download centre's preview of an exported file */
+  openFilePreview(props: LocalFilePreviewPageProps): number;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -209,5 +215,7 @@ function installHandle(): void {
     showShareSheet: (props) => track(storeConfig().then((p) => p.showShareSheet(props))),
     setWeChatAnswer: (shared) => storeConfig().then((p) => p.setWeChatAnswer(shared)),
     weChatShares: () => storeConfig().then((p) => p.weChatShares()),
+    openPlainPage: (url, title) => track(bridge().then((p) => p.openPlainPage(url, title))),
+    openFilePreview: (props) => track(bridge().then((p) => p.openFilePreview(props))),
   };
 }

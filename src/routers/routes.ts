@@ -158,6 +158,7 @@ const routeArgSpecs = {
   [Routes.informationDetail]: keyed('InformationDetailRouteArgs', { articleId: t.int(), type: t.int() }),
   [Routes.subjectAllVideo]: keyed('SubjectAllVideoRouteArgs', {
     articleId: t.int(),
+    type: t.int(),
     category: t.map(),
     detail: t.map(),
     pageNum: t.int(),

@@ -5,6 +5,7 @@ import { ShopIdConfigEntity } from '@/models/spare_model';
 import { SupervisorInfoModel } from '@/models/screen_model';
 import { StoreInfoModel } from '@/models/store_info_model';
 import { StoreListModel } from '@/models/store_model';
+import type { OnApiError } from '@/request/exception_handler';
 import { Log } from '@/utils/log_utils';
 import { data, get, post, record, recordFromEmpty, recordOrFail } from './api_base';
 
@@ -45,7 +46,7 @@ export function storeListQuery(page: number, status: number, options: { keyword?
 
 export interface StoreApi {
   /** Null without data; an answer that does not read fails with `storeListFailureText` (toasted). */
-  getStoreList(query: StoreListQuery): Promise<StoreListModel | null>;
+  getStoreList(query: StoreListQuery, options?: { onError?: OnApiError }): Promise<StoreListModel | null>;
   /** `collect` 1 marks the store as a favourite, 0 removes the mark. */
   collection(collect: 0 | 1, shopId: string): Promise<JsonObject | null>;
   /** The current shop's settings (strict reader); null when the answer does not read. */
@@ -60,7 +61,8 @@ export interface StoreApi {
 const M = 'api/merchant/';
 
 export const storeApi: StoreApi = {
-  getStoreList: (query) => recordOrFail(StoreListModel, get(`${M}shop/shopList`, { query: { ...query } }), storeListFailureText),
+  getStoreList: (query, options = {}) =>
+    recordOrFail(StoreListModel, get(`${M}shop/shopList`, { query: { ...query }, ...options }), storeListFailureText),
 
   collection: (collect, shopId) => data(post(`${M}shop/isCollectShop`, { collect, shopId }), 'Map'),
 

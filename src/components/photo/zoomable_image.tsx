@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ProgressCircle } from 'antd-mobile';
 import { fetchPictureBytes } from '@/utils/picture_fetch';
 import { colors } from '../tokens';
@@ -46,7 +46,17 @@ interface Transform {
 }
 
 const identity: Transform = { scale: 1, x: 0, y: 0 };
-const maxScale = 4;
+
+/** How far the picture zooms: within min..max at rest, within the overshoot while pinched. */
+export interface ScaleRange {
+  min: number;
+  max: number;
+  overshootMin: number;
+  overshootMax: number;
+}
+
+const galleryRange: ScaleRange = { min: 1, max: 4, overshootMin: 1, overshootMax: 4 };
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 const doubleTapMs = 300;
 /** Movement under which a touch still counts as a tap. */
 const tapSlop = 10;
@@ -59,9 +69,20 @@ function distance(t: TouchList): number {
  * A picture that starts fitted inside its page and zooms by pinch or double tap. While zoomed
  * (or pinched) it keeps the touches, so the pages do not turn under the finger.
  */
-export function ZoomableImage({ url, onZoomChange }: { url: string; onZoomChange?: (zoomed: boolean) => void }) {
+export interface ZoomableImageProps {
+  url: string;
+  onZoomChange?: (zoomed: boolean) => void;
+  scaleRange?: ScaleRange;
+  /** shown in place of a picture that does not load */
+  fallback?: ReactNode;
+}
+
+export function ZoomableImage({ url, onZoomChange, scaleRange = galleryRange, fallback }: ZoomableImageProps) {
   const image = useImageDownload(url);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const range = useRef(scaleRange);
+  range.current = scaleRange;
   const [transform, setTransform] = useState<Transform>(identity);
   const boxRef = useRef<HTMLDivElement>(null);
   const current = useRef(transform);
@@ -98,7 +119,8 @@ export function ZoomableImage({ url, onZoomChange }: { url: string; onZoomChange
     const onMove = (e: TouchEvent) => {
       keep(e);
       if (pinch && e.touches.length === 2) {
-        const scale = Math.min(maxScale, Math.max(1, (pinch.scale0 * distance(e.touches)) / pinch.d0));
+        const { overshootMin, overshootMax } = range.current;
+        const scale = clamp((pinch.scale0 * distance(e.touches)) / pinch.d0, overshootMin, overshootMax);
         setTransform((t) => ({ ...t, scale }));
       } else if (pan && e.touches.length === 1) {
         const dx = e.touches[0].clientX - pan.x0;
@@ -112,7 +134,12 @@ export function ZoomableImage({ url, onZoomChange }: { url: string; onZoomChange
       if (e.touches.length < 2) pinch = null;
       if (e.touches.length === 0) {
         pan = null;
-        if (current.current.scale <= 1.01) setTransform(identity);
+        // an overshoot springs back into the range; at or below the start size the picture sits centred
+        const { min, max } = range.current;
+        const scale = clamp(current.current.scale, min, max);
+        if (Math.abs(scale - 1) <= 0.01) setTransform(identity);
+        else if (scale < 1) setTransform({ scale, x: 0, y: 0 });
+        else if (scale !== current.current.scale) setTransform((t) => ({ ...t, scale }));
         const now = Date.now();
         if (moved) lastTap = 0;
         else if (now - lastTap < doubleTapMs) {
@@ -143,19 +170,21 @@ export function ZoomableImage({ url, onZoomChange }: { url: string; onZoomChange
   const percent = image.total > 0 ? Math.min(100, (image.loaded / image.total) * 100) : 0;
   return (
     <div ref={boxRef} style={boxStyle}>
-      {!loaded && (
+      {failed && fallback}
+      {!loaded && !failed && (
         <ProgressCircle
           percent={percent}
           aria-label="图片加载中"
           style={{ '--size': '20px', '--track-width': '2px', '--fill-color': colors.white, position: 'absolute' }}
         />
       )}
-      {image.src && (
+      {image.src && !failed && (
         <img
           src={image.src}
           alt=""
           draggable={false}
           onLoad={() => setLoaded(true)}
+          onError={() => setFailed(fallback !== undefined)}
           style={{
             maxWidth: '100%',
             maxHeight: '100%',

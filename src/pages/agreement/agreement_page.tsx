@@ -1,7 +1,5 @@
 /** The first screen of a fresh installation: the privacy notice, accepted once and never shown again. */
 import { type CSSProperties, type ReactNode } from 'react';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Global } from '@/common/app_global';
 import { ButtonWidget } from '@/components/button_widget';
 import { MyAppBar } from '@/components/my_app_bar';
@@ -13,6 +11,7 @@ import { quickLoginPlugin } from '@/plugins/quick_login';
 import { request } from '@/request/request';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
+import { exitApp } from '@/utils/exit_app';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
 import { colors, fontSizes, spaces } from '@/components/tokens';
@@ -79,16 +78,6 @@ export async function acceptAgreement(navigator: RouteNavigator = appNavigator):
     const quick = await AgreementPageState.isInitSuccess();
     void navigator.offAllNamed(quick ? Routes.loginQuickChose : Routes.login);
   });
-}
-
-/** "不同意并退出APP": the process ends on a device; a browser has no app to end. */
-async function exitApp(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    await App.exitApp();
-  } catch (error) {
-    Log.d(`>>>> exitApp failed: ${String(error)}`);
-  }
 }
 
 export function AgreementPage() {

@@ -15,7 +15,13 @@ import { MyAppBar } from '@/components/my_app_bar';
 import { BrandConfig } from '@/config/brand_config';
 import { isJsonObject, jsonDecode } from '@/json/json_codec';
 import { appNavigator, useRouteId, useWillPop } from '@/routers/navigator';
+import { assetUrl } from '@/components/asset_url';
+import type { NotifyContextItem } from '@/models/message_model';
 import { errorText, Log } from '@/utils/log_utils';
+import { NotificationUtil } from '@/utils/notification_util';
+import { setKeepAwake } from '@/utils/wake_lock';
+import { AnnouncementOverlay, loadAnnouncements } from './announcements';
+import { getH5DataPayload, isExportable, requestExportDownloadInfo } from './report_export';
 import type { ChartWebPageController, ChartWebPageHandle } from './chart_web_page_controller';
 import type { MenuItemType } from './menu_item_type';
 import { WebInteractiveController, type WebPageHooks } from './web_interactive_controller';
@@ -70,6 +76,8 @@ class ChartWebState {
   pausedAt: number | undefined;
   actionName = '';
   mounted = false;
+  /** announcements still to show, in arrival order */
+  notifyList: NotifyContextItem[] = [];
   constructor(
     public appBarColor: string,
     public showBack: boolean,
@@ -79,9 +87,6 @@ class ChartWebState {
 }
 
 const unquote = (text: string | undefined) => (text ?? '').replaceAll('"', '');
-
-/** Announcements of the page; shown by the announcement overlay once it is built. */
-function loadAnnouncements(): void {}
 
 export function ChartWebPage(props: ChartWebPageProps) {
   const { url, title = '', hideAppBar = false, appBarColor = white, showBack = true, fixedShowBack, menuItemType, controller, keepAlive = false, barColor } = props;
@@ -117,6 +122,9 @@ export function ChartWebPage(props: ChartWebPageProps) {
     const hooks: WebPageHooks = {
       get isRuveruvListPage() {
         return live.current.props.url.includes('ruveruv-list');
+      },
+      get tabBloc() {
+        return live.current.tabBloc;
       },
       apiExceptionHandler: () => {
         s.isNetworkError = true;
@@ -233,6 +241,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
     }
 
     async function finish(): Promise<void> {
+      setKeepAwake(false);
       if (host.exists) {
         void sendEvent('cleanWebResources', '{}').then(
           (value) => Log.d(`>>>> cleanWebResources answered ${String(value)}`),
@@ -293,14 +302,63 @@ export function ChartWebPage(props: ChartWebPageProps) {
       },
     };
 
-    return { host, rebuild, retry, finish, handleAppGoBack, whiteScreenCheck, onConnectivity, handle, sendEvent };
+    async function exportReport(): Promise<void> {
+      const kind = live.current.props.menuItemType;
+      if (!host.exists || !kind) return;
+      let answer: unknown;
+      try {
+        answer = await sendEvent('getH5Data', getH5DataPayload);
+      } catch (error) {
+        Log.d(`>>>> getH5Data failed: ${errorText(error)}`);
+        return;
+      }
+      await requestExportDownloadInfo(answer, kind, appNavigator);
+    }
+
+    function takeNotice(notice: NotifyContextItem): void {
+      // an entry listed twice leaves once per showing
+      const at = s.notifyList.indexOf(notice);
+      if (at >= 0) s.notifyList = [...s.notifyList.slice(0, at), ...s.notifyList.slice(at + 1)];
+    }
+
+    function openNotice(notice: NotifyContextItem): void {
+      takeNotice(notice);
+      void NotificationUtil.openNotification(notice);
+      rebuild();
+    }
+
+    async function closeNotice(notice: NotifyContextItem): Promise<void> {
+      takeNotice(notice);
+      // opened without an address it is only marked read
+      await NotificationUtil.openNotification({ ...notice, url: '' });
+      rebuild();
+    }
+
+    return {
+      host,
+      rebuild,
+      retry,
+      finish,
+      handleAppGoBack,
+      whiteScreenCheck,
+      onConnectivity,
+      handle,
+      sendEvent,
+      exportReport,
+      openNotice,
+      closeNotice,
+    };
   }
 
   useEffect(() => {
     s.mounted = true;
     const { host, handle } = logic;
     controller?.attach(handle);
-    loadAnnouncements();
+    s.notifyList = [];
+    void loadAnnouncements(url).then((list) => {
+      s.notifyList = list;
+      logic.rebuild();
+    });
     let lastConnection: string | undefined;
     const connectionKey = (status: ConnectionStatus) => `${String(status.connected)}/${status.connectionType}`;
     Network.getStatus()
@@ -330,6 +388,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
     });
     return () => {
       s.mounted = false;
+      setKeepAwake(false);
       release();
       RepairEvent.event.fire(new RefreshShopCarEvent());
       void connection.then((h) => h.remove()).catch(() => undefined);
@@ -362,6 +421,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
     boxSizing: 'border-box',
   };
   return (
+    <div style={{ position: 'relative', height: '100%' }}>
     <div style={pageStyle} data-testid="chart-web-page" data-url={url}>
       {showAppBar && (
         <MyAppBar
@@ -375,6 +435,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
             void logic.handleAppGoBack();
           }}
           rightTitle={menuItemType ? '' : s.actionName}
+          rightWidget={isExportable(menuItemType) ? downloadIcon(s.isLoading, () => void logic.exportReport()) : undefined}
           onRightTap={() => void logic.sendEvent('onActionNamePressed', true).catch(() => undefined)}
         />
       )}
@@ -399,5 +460,18 @@ export function ChartWebPage(props: ChartWebPageProps) {
         {s.isLoading && <div style={{ position: 'absolute', inset: 0 }}>{loadDataView()}</div>}
       </div>
     </div>
+    <AnnouncementOverlay notice={s.notifyList[0]} onOpen={logic.openNotice} onClose={(n) => void logic.closeNotice(n)} />
+    </div>
+  );
+}
+
+/** The report pages' download icon; an empty box while the page loads. */
+function downloadIcon(isLoading: boolean, onTap: () => void) {
+  const box: CSSProperties = { width: 22, height: 22, marginRight: 30 };
+  if (isLoading) return <div style={box} />;
+  return (
+    <button type="button" aria-label="导出" onClick={onTap} style={{ ...box, padding: 0, border: 0, background: 'none' }}>
+      <img src={assetUrl('assets/images/icon_download.png')} alt="" style={{ width: '100%', height: '100%' }} />
+    </button>
   );
 }

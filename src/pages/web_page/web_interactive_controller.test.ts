@@ -5,33 +5,8 @@ import { UserInfoModel } from '@/models/session_model';
 import { appNavigator } from '@/routers/navigator';
 import { Log } from '@/utils/log_utils';
 import { readValue } from './bridge_data';
+import { hooks, webView } from './testing/bridge_kit';
 import { bridgeMessageTypes, WebInteractiveController, type BridgeWebView, type WebPageHooks } from './web_interactive_controller';
-
-function hooks(): WebPageHooks & Record<string, ReturnType<typeof vi.fn>> {
-  return {
-    isRuveruvListPage: false,
-    apiExceptionHandler: vi.fn(),
-    changeTopAreaColorHandler: vi.fn(),
-    fixedHideAppBarHandler: vi.fn(),
-    hideAppBarHandler: vi.fn(),
-    hiddenSafeAreaHandler: vi.fn(),
-    needBackConfirmHandler: vi.fn(),
-    setActionNameHandler: vi.fn(),
-    setDocumentTitleHandler: vi.fn(),
-    updateAppMenuHandler: vi.fn(),
-  } as unknown as WebPageHooks & Record<string, ReturnType<typeof vi.fn>>;
-}
-
-function webView() {
-  const sent: [string, string | boolean][] = [];
-  const view: BridgeWebView = {
-    sendEvent: (name, payload) => {
-      sent.push([name, payload]);
-      return Promise.resolve(undefined);
-    },
-  };
-  return { view, sent };
-}
 
 function run(text: string, h: WebPageHooks, view?: BridgeWebView): Promise<void> {
   const message = jsonDecode(text) as JsonObject;

@@ -2,87 +2,34 @@
  * The bridge's dispatcher: a page's message by type to its action, the replies ("evalCallback") and the app's own
  * events to the page. Messages are handled side by side as they come; none waits for another.
  */
-import { Global } from '@/common/app_global';
-import { jsonEncode, type JsonObject, type JsonValue } from '@/json/json_codec';
-import { UserInfoModel } from '@/models/session_model';
+import type { JsonObject, JsonValue } from '@/json/json_codec';
 import type { AppNavigator } from '@/routers/navigator';
-import { Adapt } from '@/utils/adapt';
 import { errorText, Log } from '@/utils/log_utils';
+import { contextActions } from './bridge_actions_context';
+import { nativePageActions } from './bridge_actions_native';
+import {
+  baseInfoMap,
+  bridgeMessageTypes,
+  nativeOnShow,
+  notifyWebBaseInfo,
+  sendReply,
+  sleep,
+  type ActionTable,
+  type BridgeCall,
+  type BridgeMessageType,
+  type BridgeWebView,
+  type WebPageHooks,
+} from './bridge_call';
 import { BridgeDataError, readCallbackId, readDataObject, readField, readValue } from './bridge_data';
 
-/** What the dispatcher needs of a page's web view: its events, awaited. */
-export interface BridgeWebView {
-  sendEvent(name: string, payload: string | boolean): Promise<unknown>;
-}
-
-/** The page's state as the actions may change it. */
-export interface WebPageHooks {
-  isRuveruvListPage: boolean;
-  apiExceptionHandler: () => void;
-  changeTopAreaColorHandler: (color: string) => void;
-  fixedHideAppBarHandler: (hide: boolean) => void;
-  hideAppBarHandler: (hide: boolean) => void;
-  hiddenSafeAreaHandler: () => void;
-  needBackConfirmHandler: () => void;
-  setActionNameHandler: (name: string) => void;
-  setDocumentTitleHandler: (title: string) => void;
-  updateAppMenuHandler: (changed: boolean) => void;
-}
-
-/** The message types, in the order they are compared. */
-export const bridgeMessageTypes = [
-  'needBackConfirm', 'enableWakelock', 'checkMicrophonePermission', 'switchStore', 'switchDate', 'copy', 'phone',
-  'pageTo', 'pageToOrderDetail', 'pageToClose', 'closeWebView', 'updateAppMenu', 'hideAppBar', 'fixedHideAppBar',
-  'changeTopAreaColor', 'setDocumentTitle', 'saveVideo', 'saveImage', 'notifyWeb', 'payOrder', 'payShopOrder',
-  'openShopOrderDetail', 'goHome', 'lookOrder', 'showDateSelect', 'showImageDialog', 'showVideoDialog', 'orderListPage',
-  'loadPDF', 'setActionName', 'launchBrowser', 'isNotificationEnabled', 'openSettingsForNotification',
-  'openMapNavigation', 'getKeyBoardHeight', 'getCurrentLocation', 'goToContentDetail', 'uploadMobileFileSource',
-  'uploadImage', 'uploadVideo', 'hideSafeArea', 'changeChosenStoreInfo', 'setUnreadMessageNum', 'handleMerchantTask',
-  'openNativePage', 'getCalendarEvent', 'createCalendarEvent', 'deleteCalendarEvent', 'closeApp',
-] as const;
-
-export type BridgeMessageType = (typeof bridgeMessageTypes)[number];
-
-/** Everything an action gets of its message and page. */
-export interface BridgeCall {
-  type: BridgeMessageType;
-  message: JsonObject;
-  context: AppNavigator;
-  controller: BridgeWebView | undefined;
-  pageMounted: boolean;
-  appMenuChanged: boolean;
-  hooks: WebPageHooks;
-}
-
-type Action = (call: BridgeCall) => void | Promise<void>;
+export { bridgeMessageTypes, sendReply, type BridgeCall, type BridgeMessageType, type BridgeWebView, type WebPageHooks };
 
 export const baseInfoDelayMs = 300;
 export const keyboardAnswerDelayMs = 1000;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The baseInfo text as the log may show it: the token's value left out. */
-function loggableEvent(name: string, payload: string): string {
-  if (name !== 'baseInfo') return payload;
-  return payload.replace(/^\{"token":"(?:[^"\\]|\\.)*"/, '{"token":"***"');
-}
-
-async function sendEvent(controller: BridgeWebView | undefined, name: string, payload: string, wait = true): Promise<void> {
-  Log.d(`>>>> event ${name} ${loggableEvent(name, payload)}`);
-  if (!controller) return;
-  const sent = controller.sendEvent(name, payload).then(
-    () => undefined,
-    (error: unknown) => Log.d(`>>>> event ${name} failed in the page: ${errorText(error)}`),
-  );
-  if (wait) await sent;
-}
-
-/** Sends a bridge reply as "evalCallback". */
-export function sendReply(controller: BridgeWebView | undefined, reply: JsonObject): Promise<void> {
-  return sendEvent(controller, 'evalCallback', jsonEncode(reply));
-}
-
-const actions: Partial<Record<BridgeMessageType, Action>> = {
+const actions: ActionTable = {
+  ...contextActions,
+  ...nativePageActions,
   needBackConfirm: ({ hooks }) => hooks.needBackConfirmHandler(),
   hideAppBar: ({ hooks }) => hooks.hideAppBarHandler(true),
   fixedHideAppBar: ({ message, hooks }) => hooks.fixedHideAppBarHandler(readValue('bool', message.data, undefined, '"data"')),
@@ -90,7 +37,7 @@ const actions: Partial<Record<BridgeMessageType, Action>> = {
   notifyWeb: async ({ message, controller }) => {
     if (readValue('string', message.data, '', '"data"') !== 'baseInfo') return;
     await sleep(baseInfoDelayMs);
-    await WebInteractiveController.notifyWebBaseInfo(controller);
+    await notifyWebBaseInfo(controller);
   },
   setActionName: ({ message, hooks }) => {
     if (message.data === null || message.data === undefined) return;
@@ -103,13 +50,6 @@ const actions: Partial<Record<BridgeMessageType, Action>> = {
   },
   hideSafeArea: ({ hooks }) => hooks.hiddenSafeAreaHandler(),
 };
-
-function userInfoJson(): JsonObject {
-  const user = Global.userInfoModel;
-  if (Object.values(user as Record<string, unknown>).every((v) => v === null || v === undefined)) return {};
-  const { address: _address, ...rest } = UserInfoModel.toJson(user);
-  return rest;
-}
 
 export class WebInteractiveController {
   /** Runs the action of the message's type; a type that names no action does nothing. Never rejects. */
@@ -139,30 +79,17 @@ export class WebInteractiveController {
   }
 
   /** The app's context for a page, built afresh; keys in the order pages expect. */
-  static async getBaseInfoMap(): Promise<Record<string, JsonValue>> {
-    const [token, shopId] = await Promise.all([Global.getToken(), Global.getShopId()]);
-    return {
-      token,
-      shopId,
-      shopCode: Global.shopCode,
-      version: Global.versionName,
-      shopName: Global.shopName,
-      brandId: '1',
-      mobile: Global.phoneNumber,
-      userInfo: userInfoJson(),
-      safeAreaTopHeight: Adapt._topbarH,
-      mainTabInfo: { mainTabIndex: Global.mainTabIndex, showStartAt: Global.starTime, showEndAt: Global.endTime },
-    };
+  static getBaseInfoMap(): Promise<Record<string, JsonValue>> {
+    return baseInfoMap();
   }
 
   /** Sends the "baseInfo" event and waits for the page's evaluation; without a web view only builds it. */
-  static async notifyWebBaseInfo(controller: BridgeWebView | undefined): Promise<void> {
-    const info = await WebInteractiveController.getBaseInfoMap();
-    await sendEvent(controller, 'baseInfo', jsonEncode(info));
+  static notifyWebBaseInfo(controller: BridgeWebView | undefined): Promise<void> {
+    return notifyWebBaseInfo(controller);
   }
 
   /** Tells the page it is shown again; not awaited. */
   static nativeOnShow(controller: BridgeWebView | undefined): void {
-    void sendEvent(controller, 'nativeOnShow', jsonEncode({ path: '' }), false);
+    nativeOnShow(controller);
   }
 }

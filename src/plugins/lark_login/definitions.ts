@@ -8,5 +8,7 @@ export interface LarkDataEvent {
 export interface LarkLoginPlugin {
   /** true when the authorisation was started */
   startSSOVerify(): Promise<{ value?: boolean }>;
+  /** Opens the scan page of the WeChat app; nothing comes back. */
+  openWechatAppScanPage(): Promise<void>;
   addListener(event: 'iGetDataCallback', listener: (data: LarkDataEvent) => void): Promise<{ remove: () => Promise<void> }>;
 }

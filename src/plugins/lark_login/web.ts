@@ -10,4 +10,9 @@ export class LarkLoginWeb extends RecordingWebPlugin implements Omit<LarkLoginPl
   startSSOVerify(): Promise<{ value?: boolean }> {
     return this._call('startSSOVerify', null, { value: false });
   }
+
+  /** A browser has no WeChat app: the call is only recorded. */
+  openWechatAppScanPage(): Promise<void> {
+    return this._call('openWechatAppScanPage', null, undefined);
+  }
 }

@@ -1,0 +1,87 @@
+/**
+ * The export of a web report page: the document tells the period it shows, the server makes the report file, and a
+ * dialog leads to the download centre where it will be offered.
+ */
+import dayjs from 'dayjs';
+import { useCloseDialog } from '@/components/dialog/dialog_route';
+import { OstrelDialogWidget } from '@/components/dialog/ostrel_dialog';
+import { isJsonObject, jsonDecode, type JsonObject } from '@/json/json_codec';
+import type { AppNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { exportApi } from '@/service/export_api';
+import { DateTimeUtils } from '@/utils/date_time_utils';
+import { DialogUtil } from '@/utils/dialog_util';
+import { errorText, Log } from '@/utils/log_utils';
+import { MenuItemType } from './menu_item_type';
+
+/** The exportable report kinds: the file type the server makes, and the dialog's title. */
+export const exportableReports: Partial<Record<MenuItemType, { fileType: number; title: string }>> = {
+  [MenuItemType.tangShiCaiPin]: { fileType: 100, title: '堂食菜品销售统计' },
+  [MenuItemType.waiMaiCaiPin]: { fileType: 101, title: '外卖菜品销售统计' },
+  [MenuItemType.tangShiDingDan]: { fileType: 102, title: '堂食订单明细' },
+  [MenuItemType.waiMaiMingXi]: { fileType: 103, title: '外卖订单明细' },
+};
+
+export const exportDialogText = '本次导出数据任务正在处理中，请前往 「我的」-「下载中心」页面查看任务状态，进行下载。';
+export const getH5DataPayload = JSON.stringify({ type: 'billExportDownload' });
+
+export function isExportable(kind: MenuItemType | undefined): boolean {
+  return kind !== undefined && exportableReports[kind] !== undefined;
+}
+
+function seconds(data: JsonObject, key: string): number | undefined {
+  const value = data[key];
+  return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : undefined;
+}
+
+/** The document's answer as the export's period: whole days; undefined for an answer of another shape. */
+export function exportPeriod(answer: unknown): { showTimeTab: number; showStartAt?: number; showEndAt?: number } | undefined {
+  if (typeof answer !== 'string') return undefined;
+  let decoded;
+  try {
+    decoded = jsonDecode(answer);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(decoded) || !isJsonObject(decoded.data)) return undefined;
+  const data = decoded.data;
+  const start = seconds(data, 'showStartAt');
+  const end = seconds(data, 'showEndAt');
+  return {
+    showTimeTab: seconds(data, 'showTimeTab') ?? 1,
+    showStartAt: start === undefined ? undefined : DateTimeUtils.dayInStart(dayjs.unix(start)),
+    showEndAt: end === undefined ? undefined : DateTimeUtils.dayInEnd(dayjs.unix(end)),
+  };
+}
+
+/** Asks the server for the report of the answered period, then shows where it will be. */
+export async function requestExportDownloadInfo(answer: unknown, kind: MenuItemType, context: AppNavigator): Promise<void> {
+  const report = exportableReports[kind];
+  const period = exportPeriod(answer);
+  if (!report || !period) {
+    Log.d('>>>> export not asked: the page gave no period');
+    return;
+  }
+  try {
+    await exportApi.exportDownloadsExport({ fileType: report.fileType, ...period });
+  } catch (error) {
+    Log.d(`>>>> export failed: ${errorText(error)}`);
+    return;
+  }
+  await DialogUtil.showCustomSizeDialog(context, <ExportStartedDialog title={report.title} onGo={() => void context.pushNamed(Routes.billExportCenter)} />);
+}
+
+function ExportStartedDialog({ title, onGo }: { title: string; onGo: () => void }) {
+  const close = useCloseDialog();
+  return (
+    <OstrelDialogWidget
+      title={title}
+      content={exportDialogText}
+      confirmText="前往下载中心"
+      onConfirm={() => {
+        close();
+        onGo();
+      }}
+    />
+  );
+}
