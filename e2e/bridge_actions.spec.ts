@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { OWNER_OF_48 } from './accounts';
-import { expect, expectStack, openWithProbe, probe, readPreferences, test, topLayer, topRoute, WEB_URL } from './helpers';
+import { expect, expectStack, openWithProbe, probe, readPreferences, test, topLayer, WEB_URL } from './helpers';
 import { events, openReadyPage, pageFrame, post, webPage } from './screens/web_page';
 
 // Bridge actions of the in-app web page against the stand-in's web application: the shop and date context, the
@@ -62,7 +62,7 @@ test.describe('shop and date context', () => {
 
     await post(frame, { type: 'changeChosenStoreInfo', callbackId: 'c', data: { id: SECOND_SHOP } });
     await expectStack(page, ['/', 'ChartWebPage', '/']);
-    await expect(topRoute(page, '/').getByTestId('route-arguments')).toHaveText('{"isOpenShop":false,"needBack":true}');
+    expect((await probe(page, (p) => p.stackArguments())).at(-1)).toEqual({ isOpenShop: false, needBack: true });
   });
 
   test('showDateSelect answers whole days, cancelling answers nothing; switchDate with a text tab saves nothing', async ({ page }) => {
@@ -209,6 +209,8 @@ test.describe('announcements', () => {
 
   test('another page asks for no announcements', async ({ page, loggedIn, standIn }) => {
     await openLoggedIn(page, loggedIn);
+    // the shell below asks for its own message count first
+    await expect.poll(async () => (await standIn.log('/vazer/openShop/merchant/notify/unreadNum')).length).toBeGreaterThan(0);
     await standIn.clearLog();
     await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=10#/pages/ordering-system/order-list/list`);
     expect(await standIn.log('/vazer/openShop/merchant/notify/unreadNum')).toEqual([]);
