@@ -218,6 +218,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A fresh connection per request: Chromium silently resends a request whose reused connection drops (up to
+    // twice, on other idle ones), which would hide a scripted drop.
+    res.setHeader('Connection', 'close');
     const origin = req.headers.origin;
     if (origin && isLoopbackOrigin(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);

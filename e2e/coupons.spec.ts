@@ -142,8 +142,7 @@ test.describe('detail and verification', () => {
     await typeCode(keypad, CouponCodes.countCard);
     await keypad.getByRole('button', { name: '验券' }).click();
     const detail = topRoute(page, '/couponDetailPage');
-    // Chromium sends the request again, once, when a kept-alive connection closes without an answer: drop both
-    await standIn.script({ method: 'POST', path: CHECK, drop: true, times: 2 });
+    await standIn.script({ method: 'POST', path: CHECK, drop: true });
     await detail.getByRole('button', { name: '确认核销' }).click();
     await page.getByRole('dialog', { name: '核销提示' }).getByRole('button', { name: '确定' }).click();
     const failed = page.getByRole('dialog', { name: '核销失败' });
@@ -257,8 +256,7 @@ test.describe('history', () => {
   });
 
   test('a dropped first page leaves no spinner; a pull-down loads it', async ({ page, loggedIn, standIn }) => {
-    // Chromium sends a GET again, once, when a kept-alive connection closes without an answer: drop both
-    await standIn.script({ method: 'GET', path: USED_LIST, drop: true, times: 2 });
+    await standIn.script({ method: 'GET', path: USED_LIST, drop: true });
     const history = await openCouponPage(page, loggedIn, '/verification_history_page');
     await expect(history.getByTestId('history-error')).toBeVisible();
     await expect(page.getByTestId('easy-loading')).toHaveCount(0);

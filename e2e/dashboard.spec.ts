@@ -81,7 +81,8 @@ test.describe('store dashboard', () => {
     await loaded(home);
     await standIn.clearLog();
     await home.getByRole('tab', { name: '本周', exact: true }).click();
-    await expect.poll(async () => (await standIn.log()).filter((r) => r.path.includes('dashboard/')).length).toBe(2);
+    // only the two figure calls: the login's landing shell asks other dashboard paths, at times after the clear
+    await expect.poll(async () => (await standIn.log()).filter((r) => [`/${INDEX}`, `/${CHARTS}`].includes(r.path)).length).toBe(2);
     expect((await queries(standIn, INDEX))[0].showTimeTab).toBe('3');
     expect((await queries(standIn, CHARTS))[0].showTimeTab).toBe('3');
     await expect(home.getByTestId('compare-label')).toHaveText('比上周');

@@ -248,14 +248,12 @@ test.describe('store search', () => {
 
   test('a dropped search request shows the failure view; its retry loads the results', async ({ page, standIn }) => {
     const search = await openSearch(page);
-    // Chromium sends a GET again, once, when a kept-alive connection closes without an answer: drop both
-    await standIn.script({ method: 'GET', path: SHOP_LIST, drop: true, times: 2 });
+    await standIn.script({ method: 'GET', path: SHOP_LIST, drop: true });
     await search.getByRole('searchbox').fill('12');
     await expect(search.getByText('加载失败')).toBeVisible();
     await expect(search.getByText('拼命加载中...')).toHaveCount(0);
     await expect(search.getByTestId('refresh-footer')).toHaveCount(0);
-    // whether or not the second drop was used, the retry gets an answer
-    await standIn.reset();
+    await standIn.clearLog();
     await search.getByRole('button', { name: '重新刷新' }).click();
     await expect(storeRow(search, 20012).getByTestId('store-title')).toHaveText('No.020012 Corvana 第12号店');
     await expect(storeRows(search)).toHaveCount(1);
