@@ -72,6 +72,10 @@ export interface E2eProbe {
   installUploads(): Promise<void>;
   /** the camera page of the given shop (saved as the current one), opened as its menu tile does */
   pushCameraPage(shop: CameraPageArgs): number;
+  /** the display-screen list, opened as its menu tile does */
+  pushScreenList(): number;
+  /** the QR scanner, opened as the me tab's scan entry does */
+  pushScanner(): number;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -167,6 +171,8 @@ function installHandle(): void {
     checkVersion: () => services().then((p) => p.checkVersion()),
     installUploads: () => import('./e2e_probe_upload').then((m) => m.installUploadProbe()),
     pushCameraPage: (shop) => track(import('./e2e_probe_camera').then((m) => m.cameraProbe.pushCameraPage(shop))),
+    pushScreenList: () => track(import('./e2e_probe_screens').then((m) => m.screensProbe.pushScreenList())),
+    pushScanner: () => track(import('./e2e_probe_screens').then((m) => m.screensProbe.pushScanner())),
     openWebPage: (options) => track(services().then((p) => p.openWebPage(options))),
     openBuiltWebPage: (name) => void services().then((p) => p.openBuiltWebPage(name)),
     pushHomePage: (args) => track(import('./e2e_probe_home').then((m) => m.homeProbe.pushHomePage(args))),

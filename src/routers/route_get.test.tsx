@@ -50,7 +50,7 @@ function topPlaceholder(): HTMLElement {
 describe('RouteGet', () => {
   it('holds every declared name once, in the navigator', () => {
     expect(RouteGet.getPages.map((p) => p.name)).toEqual(routeNames);
-    expect(routeNames).toHaveLength(35);
+    expect(routeNames).toHaveLength(36);
     for (const name of routeNames) expect(nav.hasRoute(name)).toBe(true);
   });
 
@@ -69,7 +69,7 @@ describe('RouteGet', () => {
   };
 
   // screens of their own rather than stand-ins: they read their arguments themselves
-  const builtScreens = new Set<RouteName>([Routes.shell, Routes.storeList, Routes.storeClassify, Routes.shopCamera]);
+  const builtScreens = new Set<RouteName>([Routes.shell, Routes.storeList, Routes.storeClassify, Routes.shopCamera, Routes.memberInfo, Routes.qrView, Routes.displayScreenList]);
 
   describe.each(routeNames.filter((n) => n !== Routes.login && n !== Routes.agreement))('%s', (name) => {
     it.each([
