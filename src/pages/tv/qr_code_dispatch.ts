@@ -1,5 +1,6 @@
 /** What the scanner does with a code's text, decided in one place so the order of the kinds is plain. */
 import { isAllowedWebOrigin, webOriginOf } from '@/pages/web_page/web_origins';
+import { isWebPageUrl } from '@/routers/web_page_opener';
 
 export type ScanAction =
   /** an audit member's code: its pairs go to the check */
@@ -31,6 +32,7 @@ export function auditQueryOf(text: string): Record<string, string> | null {
 }
 
 function isWellFormedWebAddress(text: string): boolean {
+  if (!isWebPageUrl(text)) return false;
   try {
     const url = new URL(text);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
