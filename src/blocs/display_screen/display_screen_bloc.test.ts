@@ -22,12 +22,13 @@ function setUp(api: Partial<DisplayScreenApi>) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('DisplayScreenBloc', () => {
-  it.each([
+  const loads: [string, DisplayScreenApi['getTVList'], LoadState][] = [
     ['screens', async () => answer(tv(1, 'A')), LoadState.State_Success],
     ['an empty list', async () => answer(), LoadState.State_Empty],
     ['no answer', async () => null, LoadState.State_Error],
     ['a failed request', async () => Promise.reject(new ApiException(500, 'x')), LoadState.State_Error],
-  ] as const)('a first load with %s ends in its state and completes the pull-down', async (_, getTVList, state) => {
+  ];
+  it.each(loads)('a first load with %s ends in its state and completes the pull-down', async (_, getTVList, state) => {
     const { bloc, controller, seen } = setUp({ getTVList });
     bloc.add(new LoadDisplayScreenListEvent(false));
     await settle();
