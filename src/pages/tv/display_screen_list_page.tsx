@@ -40,31 +40,33 @@ async function copySerial(serialNo: string): Promise<void> {
 const ScreenRow = memo(function ScreenRow({ screen, index, onEdit, onDelete }: RowProps) {
   const serialNo = screen.serialNo ?? '';
   return (
-    <SlidableRow
-      actions={[
-        { label: '编辑', image: img('icon_edit_white.png'), backgroundColor: colors.brand, onPressed: () => onEdit(screen) },
-        { label: '删除', image: img('icon_delete.png'), backgroundColor: colors.alert, onPressed: () => onDelete(screen, index) },
-      ]}
-    >
-      <div className={styles.row} role="listitem" data-serial={serialNo} onClick={() => onEdit(screen)}>
-        <img src={img('icon_tv.png')} width={24} height={24} alt="" />
-        <div className={styles.serial}>
-          <span>屏幕ID:{serialNo}</span>
-          <button
-            type="button"
-            className={styles.copy}
-            aria-label="复制屏幕ID"
-            onClick={(e) => {
-              e.stopPropagation();
-              void copySerial(serialNo);
-            }}
-          >
-            <img src={img('icon_copy_clear.png')} width={14} height={14} alt="" />
-          </button>
+    <div role="listitem" data-serial={serialNo}>
+      <SlidableRow
+        actions={[
+          { label: '编辑', image: img('icon_edit_white.png'), backgroundColor: colors.brand, onPressed: () => onEdit(screen) },
+          { label: '删除', image: img('icon_delete.png'), backgroundColor: colors.alert, onPressed: () => onDelete(screen, index) },
+        ]}
+      >
+        <div className={styles.row} onClick={() => onEdit(screen)}>
+          <img src={img('icon_tv.png')} width={24} height={24} alt="" />
+          <div className={styles.serial}>
+            <span>屏幕ID:{serialNo}</span>
+            <button
+              type="button"
+              className={styles.copy}
+              aria-label="复制屏幕ID"
+              onClick={(e) => {
+                e.stopPropagation();
+                void copySerial(serialNo);
+              }}
+            >
+              <img src={img('icon_copy_clear.png')} width={14} height={14} alt="" />
+            </button>
+          </div>
+          <span className={styles.name}>{screen.name ?? ''}</span>
         </div>
-        <span className={styles.name}>{screen.name ?? ''}</span>
-      </div>
-    </SlidableRow>
+      </SlidableRow>
+    </div>
   );
 });
 
