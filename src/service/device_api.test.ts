@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { accounts, routes as accountRoutes, tokenFor } from '../../devserver/fixtures/accounts';
-import { auditMember, routes as screenRoutes, screensOf } from '../../devserver/fixtures/screens';
-import { Global } from '@/common/app_global';
-import { Log } from '@/utils/log_utils';
-import { ToastOk } from '@/utils/toast_ok';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { auditMember, screensOf } from '../../devserver/fixtures/screens';
 import { deviceApi } from './device_api';
 import { describeCalls, envelope, type CallRow } from './testing/call_table';
-import { FixtureTransport } from './testing/fixture_transport';
+import { owner, ownerCalls, setUpOwnerSession, transport } from './testing/owner_session';
 
 const dialog = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('@/utils/simple_loading', () => ({
@@ -20,25 +16,10 @@ vi.mock('@/utils/simple_loading', () => ({
   },
 }));
 
-const API = 'http://api.test/';
-const owner = accounts.find((a) => a.stores.length > 0)!;
+setUpOwnerSession();
 const shopId = owner.stores[0].id;
-const transport = new FixtureTransport([...accountRoutes, ...screenRoutes]);
-
-beforeAll(() => {
-  Global.apiDomain = API;
-  vi.spyOn(Global, 'getToken').mockImplementation(async () => Global.token);
-  vi.spyOn(Global, 'getShopId').mockImplementation(async () => Global.shopId);
-  vi.spyOn(ToastOk, 'show').mockResolvedValue(undefined as never);
-  vi.spyOn(Log, 'd').mockImplementation(() => {});
-  transport.install();
-});
-afterAll(() => transport.uninstall());
 beforeEach(() => {
-  transport.reset();
   dialog.shown = [];
-  Global.token = tokenFor(owner);
-  Global.shopId = String(shopId);
 });
 
 const rows: CallRow[] = [
@@ -77,7 +58,7 @@ const rows: CallRow[] = [
   },
 ];
 
-describeCalls(transport, rows, { bases: { main: API, gateway: `${API}vazer/`, orm: `${API}orm/` }, headers: () => ({ shopid: Global.shopId }) });
+describeCalls(transport, rows, ownerCalls);
 
 it('the audit check keeps its loading dialog around the call, also when it fails', async () => {
   await deviceApi.checkZaZudMemberIdentity({ a: '9' });
