@@ -159,3 +159,34 @@ scannerTest.describe('a screen code', () => {
     await expect(screenRows(topRoute(page, SCREEN_LIST))).toHaveCount(3);
   });
 });
+
+scannerTest.describe('a web address of the brand', () => {
+  scannerTest.use({ qrText: `${WEB_URL}/?from=scan#/pages/notice` });
+
+  scannerTest('opens the web page over the scanner, which reads nothing while covered', async ({ page, loggedIn }) => {
+    errors = await startLoggedIn(page, loggedIn);
+    await openScanner(page);
+    await expect(topRoute(page, 'ChartWebPage')).toBeVisible({ timeout: 15_000 });
+    expect(await webPageUrl(page)).toBe(`${WEB_URL}/?from=scan#/pages/notice`);
+    // the code stays in view: an uncovered camera would open a page every half second
+    const camera = page.locator('[data-route-name="/qr_view_page"] video');
+    await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    expect(await probe(page, (p) => p.stack())).toEqual(['/', '/qr_view_page', 'ChartWebPage']);
+    await probe(page, (p) => p.pop());
+    await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  });
+});
+
+scannerTest.describe('a plain text scanned from the list', () => {
+  scannerTest.use({ qrText: 'SCREEN-7' });
+
+  scannerTest('"扫码绑定" binds the text the scanner gives back', async ({ page, loggedIn }) => {
+    errors = await startLoggedIn(page, loggedIn);
+    const list = await openScreenList(page);
+    await list.getByText('添加').click();
+    await page.getByRole('button', { name: '扫码绑定' }).click();
+    await expect(topRoute(page, 'ChartWebPage')).toBeVisible({ timeout: 15_000 });
+    expect(await probe(page, (p) => p.stack())).toEqual(['/', SCREEN_LIST, 'ChartWebPage']);
+    expect(new URL((await webPageUrl(page))!).hash).toBe(`${BIND_PAGE}?code=SCREEN-7`);
+  });
+});
