@@ -172,8 +172,11 @@ scannerTest.describe('a web address of the brand', () => {
     const camera = page.locator('[data-route-name="/qr_view_page"] video');
     await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     expect(await probe(page, (p) => p.stack())).toEqual(['/', '/qr_view_page', 'ChartWebPage']);
+    // back on top, the camera reads the code again, and is covered again by the one page it opens
     await probe(page, (p) => p.pop());
-    await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await expect.poll(() => probe(page, (p) => p.stack().length), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    expect(await probe(page, (p) => p.stack())).toEqual(['/', '/qr_view_page', 'ChartWebPage']);
   });
 });
 
