@@ -104,6 +104,10 @@ export interface E2eProbe {
   openPlainPage(url: string, title: string): number;
   /** the download centre's preview of an exported file */
   openFilePreview(props: LocalFilePreviewPageProps): number;
+  /** the display-screen list, opened as its menu tile does */
+  pushScreenList(): number;
+  /** the QR scanner, opened as the me tab's scan entry does */
+  pushScanner(): number;
 }
 
 /** A logged-in session as a login leaves it. */
@@ -199,6 +203,8 @@ function installHandle(): void {
     checkVersion: () => services().then((p) => p.checkVersion()),
     installUploads: () => import('./e2e_probe_upload').then((m) => m.installUploadProbe()),
     pushCameraPage: (shop) => track(import('./e2e_probe_camera').then((m) => m.cameraProbe.pushCameraPage(shop))),
+    pushScreenList: () => track(import('./e2e_probe_screens').then((m) => m.screensProbe.pushScreenList())),
+    pushScanner: () => track(import('./e2e_probe_screens').then((m) => m.screensProbe.pushScanner())),
     openWebPage: (options) => track(services().then((p) => p.openWebPage(options))),
     openBuiltWebPage: (name) => void services().then((p) => p.openBuiltWebPage(name)),
     pushHomePage: (args) => track(import('./e2e_probe_home').then((m) => m.homeProbe.pushHomePage(args))),

@@ -56,7 +56,7 @@ function topPlaceholder(): HTMLElement | null {
 describe('RouteGet', () => {
   it('holds every declared name once, in the navigator', () => {
     expect(RouteGet.getPages.map((p) => p.name)).toEqual(routeNames);
-    expect(routeNames).toHaveLength(35);
+    expect(routeNames).toHaveLength(36);
     for (const name of routeNames) expect(nav.hasRoute(name)).toBe(true);
   });
 

@@ -86,13 +86,21 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/store_list/store_list_page'),
       (m) => ({ builder: (args) => <m.StoreListPage {...m.storeListRouteParams(args)} /> }),
     ),
-    placeholder(Routes.memberInfo),
+    lazy(
+      Routes.memberInfo,
+      () => import('@/pages/audit/audit_member_info/ro_vo_member_info_page'),
+      (m) => ({ builder: (args) => <m.RoVoMemberInfoPage args={args} /> }),
+    ),
     lazy(
       Routes.storeClassify,
       () => import('@/pages/store_classify/store_classify_page'),
       (m) => ({ builder: () => <m.StoreClassifyPage /> }),
     ),
-    placeholder(Routes.qrView),
+    lazy(
+      Routes.qrView,
+      () => import('@/pages/tv/qr_view_page'),
+      (m) => ({ builder: () => <m.QrViewPage /> }),
+    ),
     lazy(
       Routes.couponQr,
       () => import('@/pages/coupon_verification/coupon_qr_scan/coupon_qr_scan_page'),
@@ -175,6 +183,11 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/cloud_shop/shop_aliyun_player_page'),
       (m) => ({ builder: () => <m.ShopAliyunPlayerPage /> }),
     ),
+    lazy(
+      Routes.displayScreenList,
+      () => import('@/pages/tv/display_screen_list_page'),
+      (m) => ({ builder: () => <m.DisplayScreenListPage /> }),
+    ),
   ];
 }
 
@@ -191,7 +204,7 @@ function loadFailedPage(navigator: RouteNavigator, retry: (() => void) | undefin
 export class RouteGet {
   private static _pages: readonly RouteEntry[] | undefined;
 
-  /** The 35 named routes, in table order; created at first use. */
+  /** The 36 named routes, in table order; created at first use. */
   static get getPages(): readonly RouteEntry[] {
     return (RouteGet._pages ??= pages());
   }

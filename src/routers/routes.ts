@@ -47,6 +47,8 @@ export const Routes = {
   editHomeMenu: '/editHomeMenuPage',
   // pushed as a plain page by its menu tile, under the page's own name
   shopCamera: 'ShopAliyunPlayerPage',
+  // pushed as a plain page by its menu tile and by the scanner, under the page's own name
+  displayScreenList: 'DisplayScreenListPage',
 } as const;
 
 /** How a route's argument is read: `In` is what a caller may pass, `Out` what the screen gets. */
@@ -120,6 +122,7 @@ const routeArgSpecs = {
   [Routes.myWallet]: keyed('MyWalletRouteArgs', { userAvatar: t.string({ init: '' }) }),
   [Routes.billExportCenter]: none,
   [Routes.shopCamera]: none,
+  [Routes.displayScreenList]: none,
   // The table opens the first choice after login; callers that push the list themselves pass its settings.
   [Routes.storeList]: keyed('StoreListRouteArgs', {
     storeListModel: t.record(() => StoreListModel),

@@ -98,6 +98,11 @@ async function scanDownloaded(url: string): Promise<string | null> {
 }
 
 export const ScanQRUtil = {
+  /** The texts of the codes in one camera frame; empty without any. Failures of the decoder reach the caller. */
+  async decodeFrame(frame: ImageBitmapSource): Promise<string[]> {
+    return (await (await qrDetector()).detect(frame)).map((c) => c.rawValue);
+  },
+
   /** The text of the first code in the picture (a file path or a picked file); null without one. Never throws. */
   async scanLocalQRCode(picture: string | Blob): Promise<string | null> {
     try {

@@ -8,7 +8,7 @@ const white = '#FFFFFF';
 const yellow = '#FFDB4C';
 
 /** B + "/?t=" + now + "#/pages/" + path. */
-function webAppUrl(path: string): string {
+export function webAppUrl(path: string): string {
   return `${Global.htmlUrl}/?t=${Date.now()}#/pages/${path}`;
 }
 

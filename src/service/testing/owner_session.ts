@@ -8,6 +8,7 @@ import { routes as couponRoutes } from '../../../devserver/fixtures/coupons';
 import { routes as menuRoutes } from '../../../devserver/fixtures/menus';
 import { routes as noticeRoutes } from '../../../devserver/fixtures/notices';
 import { routes as reportRoutes } from '../../../devserver/fixtures/reports';
+import { routes as screenRoutes } from '../../../devserver/fixtures/screens';
 import { routes as staffRoutes } from '../../../devserver/fixtures/staff';
 import { routes as storeRoutes } from '../../../devserver/fixtures/stores';
 import { Global } from '@/common/app_global';
@@ -32,6 +33,7 @@ export const transport = new FixtureTransport([
   ...noticeRoutes,
   ...couponRoutes,
   ...reportRoutes,
+  ...screenRoutes,
 ]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */

@@ -1,0 +1,67 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { auditMember, screensOf } from '../../devserver/fixtures/screens';
+import { deviceApi } from './device_api';
+import { describeCalls, envelope, type CallRow } from './testing/call_table';
+import { owner, ownerCalls, setUpOwnerSession, transport } from './testing/owner_session';
+
+const dialog = vi.hoisted(() => ({ shown: [] as string[] }));
+vi.mock('@/utils/simple_loading', () => ({
+  withSimpleLoadingDialog: async <T,>(block: () => Promise<T>) => {
+    dialog.shown.push('show');
+    try {
+      return await block();
+    } finally {
+      dialog.shown.push('dismiss');
+    }
+  },
+}));
+
+setUpOwnerSession();
+const shopId = owner.stores[0].id;
+beforeEach(() => {
+  dialog.shown = [];
+});
+
+const rows: CallRow[] = [
+  {
+    name: 'getTVList',
+    run: () => deviceApi.getTVList(),
+    method: 'GET',
+    base: 'main',
+    path: 'api/merchant/device/shopTv',
+    ok: (r: unknown) => expect(r).toMatchObject({ shopTv: screensOf(shopId).map(({ id, name }) => ({ id, name })), rollingTime: 5 }),
+    faulty: envelope({ shopTv: [{ id: 'x' }] }),
+    onFaulty: null,
+  },
+  {
+    name: 'deleteDevice',
+    run: () => deviceApi.deleteDevice(`TV${shopId}A1`),
+    method: 'POST',
+    base: 'main',
+    path: 'api/merchant/device/rmBind',
+    body: { serialNo: `TV${shopId}A1` },
+    ok: true,
+    faulty: envelope(null, 500),
+    onFaulty: { rejects: 500 },
+  },
+  {
+    name: 'checkZaZudMemberIdentity',
+    run: () => deviceApi.checkZaZudMemberIdentity({ a: '1', b: '2' }),
+    method: 'POST',
+    base: 'main',
+    path: 'vazer/cruise/merchant/getQrCodeInfo',
+    query: { a: '1', b: '2' },
+    ok: auditMember,
+    // never fails outward: a failed check is no member
+    faulty: envelope(null, 500),
+    onFaulty: null,
+  },
+];
+
+describeCalls(transport, rows, ownerCalls);
+
+it('the audit check keeps its loading dialog around the call, also when it fails', async () => {
+  await deviceApi.checkZaZudMemberIdentity({ a: '9' });
+  expect(dialog.shown).toEqual(['show', 'dismiss']);
+  await expect(deviceApi.checkZaZudMemberIdentity({})).resolves.toBeNull();
+});
