@@ -51,7 +51,6 @@ class PlaceholderLogic extends Controller<void> {
 
 export class CouponVerificationLogic extends PlaceholderLogic {}
 export class VerificationHistoryLogic extends PlaceholderLogic {}
-export class QuantityStatisticLogic extends PlaceholderLogic {}
 export class ArticleListsController extends PlaceholderLogic {}
 
 export class ArticleDetailsState {}
@@ -62,5 +61,5 @@ export class ArticleDetailsController extends Controller<ArticleDetailsState> {
   }
 }
 
-/** Stand-in of the second service class of server calls; its factory makes a new object per registration. */
-export class ApiService {}
+/** The second service class of server calls; its factory makes a new object per registration. */
+export { ApiService } from '@/service/api_service';

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/common/controller/get_container';
 import { AppNavigator, NavigatorHost, type RouteDefinition, type RouteNavigator } from './navigator';
-import { ApiService, ArticleDetailsController, QuantityStatisticLogic, VerificationHistoryLogic } from './placeholder_page';
+import { QuantityStatisticLogic } from '@/pages/quantity_statistic/logic';
+import { ApiService, ArticleDetailsController, VerificationHistoryLogic } from './placeholder_page';
 import { RouteGet } from './route_get';
 import { setUpStoreTests } from '@/pages/testing/store_list_test_kit';
 import { readRouteArgs, routeNames, Routes, type RouteName } from './routes';
@@ -128,7 +129,7 @@ describe('RouteGet', () => {
     const find = vi.spyOn(Get, 'find');
     await open(name);
     expect(names()).toEqual([base, name]);
-    expect(find).toHaveBeenCalledWith(logic);
+    expect(find.mock.calls.map(([type]) => type)).toContain(logic);
     expect(Get.isRegistered(logic)).toBe(true);
     act(() => void nav.pop());
     expect(Get.isRegistered(logic)).toBe(false);

@@ -122,10 +122,10 @@ function pages(): readonly RouteEntry[] {
     placeholder(Routes.verificationRecordFilter),
     placeholder(Routes.verificationRecordInfo),
     placeholder(Routes.loginQuickChose),
-    bound(
+    lazy(
       Routes.trafficStatistic,
-      (m) => withApiService(m, m.QuantityStatisticLogic),
-      (m) => Get.find(m.QuantityStatisticLogic),
+      () => import('@/pages/quantity_statistic/view'),
+      (m) => ({ binding: m.quantityStatisticBinding, builder: () => <m.QuantityStatisticPage /> }),
     ),
     bound(
       Routes.article,
