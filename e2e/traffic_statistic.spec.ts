@@ -1,6 +1,7 @@
 import { OWNER_OF_ONE } from './accounts';
 import { expect, readPreferences, seedPreferences, test, toast, topRoute } from './helpers';
-import { chart, chartTexts, openQuantityStatistic, PATH, tile, tiles, watchQueries } from './screens/quantity_statistic_page';
+import { stack } from './probe';
+import { chart, chartTexts, openQuantityStatistic, PATH, ROUTE, tile, tiles, watchQueries } from './screens/quantity_statistic_page';
 
 // The passenger flow of the single-shop owner, opened on its route through the probe. The stand-in's series: type 1
 // two lines up to 100, type 2 one line up to 6000, type 4 rates whose first point is 12.5.
@@ -79,6 +80,18 @@ test.describe('passenger flow', () => {
     // tap the first point (x = 0 sits at the grid's left edge)
     await chart(screen).click({ position: { x: 39, y: 100 } });
     await expect(chart(screen)).toContainText('进店转化率 12.5%');
+    // a new date tab draws the chart once without touches, which drops the tooltip
+    await screen.getByRole('tab', { name: '本月', exact: true }).click();
+    await expect(chart(screen).getByText('进店转化率 12.5%')).toBeHidden();
+  });
+
+  test('back closes an open tip first and leaves 300 ms later', async ({ page, loggedIn, standIn }) => {
+    const screen = await openQuantityStatistic(page, { loggedIn, standIn }, OWNER_OF_ONE);
+    await screen.getByRole('button', { name: '客流统计' }).click();
+    await expect(page.getByRole('tooltip')).toHaveText(/^总客流：过店客流\+进店客流\n过店客流：门口经过未进店客流\n进店客流：进入门店客流\n进店转化率：进店客流\/总客流\n下单转化率：堂食订单量\/进店客流$/);
+    await page.evaluate(() => globalThis.__corvanaProbe!.back());
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await expect.poll(() => stack(page)).not.toContain(ROUTE);
   });
 
   test('an HTTP 500 shows one toast, the overlay goes, the figures stay', async ({ page, loggedIn, standIn }) => {

@@ -31,6 +31,8 @@ export async function openQuantityStatistic(
   await seedPreferences(page, saved);
   await page.goto('/?e2eProbe');
   await probeReady(page);
+  // the first route decision replaces the stack: push once the shell stands
+  await expect(topRoute(page, '/').getByRole('tab', { name: '首页', exact: true })).toBeVisible();
   await pushNamed(page, ROUTE);
   const screen = topRoute(page, ROUTE);
   await expect(tiles(screen)).toHaveCount(5);

@@ -43,7 +43,11 @@ export function LineChartHost({ spec, testId, height = 200, onBuild }: LineChart
   useEffect(() => {
     const c = chart.current;
     if (c) {
-      if (!spec.handleBuiltInTouches) c.dispatchAction({ type: 'hideTip' });
+      if (!spec.handleBuiltInTouches) {
+        // a tooltip that stays after the finger lifts ignores hideTip: let it go first
+        c.setOption({ tooltip: { alwaysShowContent: false } });
+        c.dispatchAction({ type: 'hideTip' });
+      }
       c.setOption(lineChartOptions(spec), { replaceMerge: ['series'] });
     }
     onBuild?.();

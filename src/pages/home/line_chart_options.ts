@@ -91,7 +91,7 @@ export function lineChartOptions(spec: LineChartSpec) {
       show: spec.handleBuiltInTouches,
       trigger: 'axis' as const,
       triggerOn: spec.keepTooltip ? ('click' as const) : ('mousemove|click' as const),
-      alwaysShowContent: spec.keepTooltip === true,
+      alwaysShowContent: spec.keepTooltip === true && spec.handleBuiltInTouches,
       confine: true,
       backgroundColor: 'rgba(0,0,0,0.7)',
       borderWidth: 0,
