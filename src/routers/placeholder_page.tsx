@@ -49,7 +49,6 @@ class PlaceholderLogic extends Controller<void> {
   }
 }
 
-export class QuantityStatisticLogic extends PlaceholderLogic {}
 export class ArticleListsController extends PlaceholderLogic {}
 
 export class ArticleDetailsState {}

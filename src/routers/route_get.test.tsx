@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/common/controller/get_container';
 import { AppNavigator, NavigatorHost, type RouteDefinition, type RouteNavigator } from './navigator';
 import { VerificationHistoryLogic } from '@/pages/coupon_verification/verification_history/verification_history_logic';
-import { ApiService, ArticleDetailsController, QuantityStatisticLogic } from './placeholder_page';
+import { QuantityStatisticLogic } from '@/pages/quantity_statistic/logic';
+import { ApiService, ArticleDetailsController } from './placeholder_page';
 import { RouteGet } from './route_get';
 import { setUpStoreTests } from '@/pages/testing/store_list_test_kit';
 import { readRouteArgs, routeNames, Routes, type RouteName } from './routes';
@@ -135,7 +136,7 @@ describe('RouteGet', () => {
     const find = vi.spyOn(Get, 'find');
     await open(name);
     expect(names()).toEqual([base, name]);
-    expect(find.mock.calls.some(([type]) => type === logic)).toBe(true);
+    expect(find.mock.calls.map(([type]) => type)).toContain(logic);
     expect(Get.isRegistered(logic)).toBe(true);
     act(() => void nav.pop());
     expect(Get.isRegistered(logic)).toBe(false);

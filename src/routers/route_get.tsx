@@ -161,10 +161,10 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/login_quick_chose/login_quick_chose_page'),
       (m) => ({ builder: () => <m.LoginQuickChosePage /> }),
     ),
-    bound(
+    lazy(
       Routes.trafficStatistic,
-      (m) => withApiService(m, m.QuantityStatisticLogic),
-      (m) => Get.find(m.QuantityStatisticLogic),
+      () => import('@/pages/quantity_statistic/view'),
+      (m) => ({ binding: m.quantityStatisticBinding, builder: () => <m.QuantityStatisticPage /> }),
     ),
     bound(
       Routes.article,

@@ -4,6 +4,7 @@
  */
 import type { JsonValue } from '@/json/json_codec';
 import { CouponListModel } from '@/models/coupon_model';
+import { PassengerFlowStatistModel } from '@/models/passenger_flow_model';
 import { LoginModel } from '@/models/session_model';
 import { StoreListModel } from '@/models/store_model';
 import type { OnApiError } from '@/request/exception_handler';
@@ -33,6 +34,17 @@ const storeListError: OnApiError = (exception) => {
   return true;
 };
 
+/** The passenger-flow query, in the order the server documents its keys. */
+export interface QuantityStatisticQuery {
+  showStartAt: number;
+  showEndAt: number;
+  compareTimeTab: number;
+  compareStartAt: number;
+  compareEndAt: number;
+  statisticsType: number;
+  showTimeTab: number;
+}
+
 export class ApiService {
   getStoreList(query: StoreListQuery): Promise<StoreListModel | null> {
     return typed(StoreListModel, get('api/merchant/shop/shopList', { query: { ...query }, onError: storeListError }));
@@ -50,5 +62,9 @@ export class ApiService {
   /** Refunds a verified coupon; false when the server says it did not, null without an answer part. */
   async refundCoupon(couponCode: string, onError?: OnApiError): Promise<boolean | null> {
     return truthOf(await data(postForm('api/merchant/customerCoupon/cancelUse', { couponCode }, { onError }), 'dynamic'));
+  }
+
+  getQuantityStatistic(query: QuantityStatisticQuery): Promise<PassengerFlowStatistModel | null> {
+    return typed(PassengerFlowStatistModel, get('api/merchant/shop/device/getMonitorData', { query: { ...query } }));
   }
 }

@@ -37,6 +37,7 @@ import {
   VipIncomeEvent,
 } from './home_event';
 import { HomeDateTab as DateTab, type HomeCustomPeriod as CustomPeriod, type HomeDateModel } from './home_date_model';
+import { labelStep, referenceSeries } from './chart_scale';
 import { HomeState } from './home_state';
 
 export const HOME_INDEX_PATH = 'api/merchant/dashboard/index';
@@ -99,20 +100,7 @@ export function takeOutTipTexts(scores: readonly WaiMaiScoreEntity[]): { title: 
   return { title: `您的${platform}店铺评分为${score}分`, platform, score };
 }
 
-/** The line whose labels the x axis shows: the second when the first is shorter, else the first. */
-export function referenceSeries(series: readonly HomeChartModel[]): HomeChartModel | undefined {
-  const [first, second] = series;
-  if (second && (first.lists?.length ?? 0) < (second.lists?.length ?? 0)) return second;
-  return first;
-}
-
-/** The step between x-axis labels for a line of n points. */
-export function labelStep(n: number): number {
-  if (n <= 6) return 1;
-  if (n <= 23) return 2;
-  if (n <= 29) return 4;
-  return 5;
-}
+export { labelStep, referenceSeries };
 
 /** A tab 5 with no range to show falls back to today. */
 function usableTab(tab: number, start: number, end: number): number {

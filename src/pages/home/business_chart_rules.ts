@@ -30,22 +30,27 @@ export function roundHalfAway(value: number, digits = 0): number {
 }
 
 /** A value with two decimals, as the labels read it. */
-function twoDecimals(value: number): number {
+export function twoDecimals(value: number): number {
   return roundHalfAway(value, 2);
 }
 
 /** Type 6 counts orders; the other types are amounts in fen. */
 export const ORDER_COUNT_TYPE = 6;
 
+/** A grid line's label from its value t: none outside 1 to 6, thousands above 1000 ("2.0K"), else `plain`. */
+export function unitLabel(t: number, inRange: boolean, plain: (t: number) => string): string {
+  if (!inRange) return '';
+  const whole = Math.trunc(t);
+  return whole > 1000 ? `${roundHalfAway(whole / 1000, 1).toFixed(1)}K` : plain(t);
+}
+
 /** The label of the horizontal grid line at y = v; "" for none. */
 export function leftLabel(v: number, statisticsType: number | undefined, average: number): string {
   const inRange = v >= 1 && v <= 6;
   if (!(average > 0)) return inRange ? String(v) : '';
-  const t = statisticsType === ORDER_COUNT_TYPE ? twoDecimals(average * v) : twoDecimals((average / 100) * v);
-  const whole = Math.trunc(t);
-  if (inRange && whole > 1000) return `${roundHalfAway(whole / 1000, 1).toFixed(1)}K`;
-  if (!inRange) return '';
-  return statisticsType === ORDER_COUNT_TYPE ? `${Math.ceil(t)} 单` : String(roundHalfAway(t));
+  const orders = statisticsType === ORDER_COUNT_TYPE;
+  const t = orders ? twoDecimals(average * v) : twoDecimals((average / 100) * v);
+  return unitLabel(t, inRange, (x) => (orders ? `${Math.ceil(x)} 单` : String(roundHalfAway(x))));
 }
 
 /** The label under x: every `step`-th point of the reference line, and its last point when the series count asks. */

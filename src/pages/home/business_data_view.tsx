@@ -12,23 +12,15 @@ import { appNavigator } from '@/routers/navigator';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { DoubleExtension } from '@/utils/string_util';
 import { seriesColor } from './business_chart_rules';
+import { changeLook, grey } from './change_look';
 import { BusinessLineChart } from './business_line_chart';
 
-const upIcon = assetUrl('assets/images/icon_up.png');
-const downIcon = assetUrl('assets/images/icon_down.png');
+export { changeLook, grey };
+
 const shareIcon = assetUrl('assets/images/share_weixin.png');
 const checkedIcon = assetUrl('assets/images/icon_yellow_checked.png');
 const uncheckedIcon = assetUrl('assets/images/icon_yellow_uncheck.png');
 const arrowIcon = assetUrl('assets/images/icon_arrow_right.png');
-
-export const grey = '#979797';
-
-/** Red with the up arrow above 0, green with the down arrow below, grey without arrow at 0. */
-export function changeLook(changeRate: number): { color: string; arrow?: string; direction: string } {
-  if (changeRate > 0) return { color: '#E60039', arrow: upIcon, direction: 'up' };
-  if (changeRate < 0) return { color: '#6BD013', arrow: downIcon, direction: 'down' };
-  return { color: grey, direction: 'flat' };
-}
 
 export function Arrow({ src }: { src?: string }) {
   return src ? <img src={src} width={9} height={9} alt="" style={{ marginLeft: 2 }} /> : null;

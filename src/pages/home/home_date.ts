@@ -145,11 +145,15 @@ export type CompareChoice =
   /** the server applies the compare tab to the held values */
   | { kind: 'held' };
 
-/** The compare period of option `index` of the choice's date tab; the picker opens for the two options that ask. */
+/**
+ * The compare period of option `index` of the choice's date tab; the picker opens for the two options that ask,
+ * "对比自定义" with `customInitial` preset (none: the last seven days).
+ */
 export async function chooseComparePeriod(
   context: AppNavigator | undefined,
   choice: Pick<DateChoice, 'dateTab' | 'compareTimeList' | 'showStartAt' | 'showEndAt'>,
   index: number,
+  customInitial?: ComparePeriod,
 ): Promise<CompareChoice> {
   const option = choice.compareTimeList[index];
   if (option?.value !== COMPARE_CHOSEN_PERIOD) return { kind: 'held' };
@@ -165,7 +169,7 @@ export async function chooseComparePeriod(
     const days = daysOfPeriod(choice.showStartAt, choice.showEndAt);
     return { kind: 'period', period: previousDaysPeriod(choice.showStartAt, days) };
   }
-  const range = await showDateSelect(context, 0, 0);
+  const range = await showDateSelect(context, customInitial?.compareEndAt ?? 0, customInitial?.compareStartAt ?? 0);
   if (!range) return { kind: 'cancelled' };
   return { kind: 'period', period: { compareStartAt: DateTimeUtils.dayInStart(range.start), compareEndAt: DateTimeUtils.dayInEnd(range.end) } };
 }

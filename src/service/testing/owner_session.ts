@@ -9,6 +9,7 @@ import { routes as menuRoutes } from '../../../devserver/fixtures/menus';
 import { routes as noticeRoutes } from '../../../devserver/fixtures/notices';
 import { routes as reportRoutes } from '../../../devserver/fixtures/reports';
 import { routes as screenRoutes } from '../../../devserver/fixtures/screens';
+import { routes as passengerFlowRoutes } from '../../../devserver/fixtures/passenger_flow';
 import { routes as staffRoutes } from '../../../devserver/fixtures/staff';
 import { routes as storeRoutes } from '../../../devserver/fixtures/stores';
 import { Global } from '@/common/app_global';
@@ -34,6 +35,7 @@ export const transport = new FixtureTransport([
   ...couponRoutes,
   ...reportRoutes,
   ...screenRoutes,
+  ...passengerFlowRoutes,
 ]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */
