@@ -16,10 +16,21 @@ export interface WeChatShareImageOptions {
   imageBase64: string;
 }
 
+export interface WeChatShareWebPageOptions {
+  scene: WeChatScene;
+  webpageUrl: string;
+  title: string;
+  description: string;
+  /** the thumbnail, compressed for WeChat, base64 without a data: prefix */
+  thumbBase64?: string;
+}
+
 /** The WeChat SDK. */
 export interface WeChatPlugin {
   /** Registers the app with the SDK; answers whether that succeeded. */
   registerApp(options: WeChatRegistration): Promise<{ registered: boolean }>;
   /** Hands a picture to WeChat; answers whether the SDK took it. */
   shareImage(options: WeChatShareImageOptions): Promise<{ shared: boolean }>;
+  /** Hands a web page's link card to WeChat; answers whether the share was done. */
+  shareWebPage(options: WeChatShareWebPageOptions): Promise<{ shared: boolean }>;
 }
