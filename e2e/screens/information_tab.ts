@@ -13,9 +13,15 @@ export const DASHBOARD = 'api/merchant/dashboard/index';
 export async function openInformationTab(page: Page, loggedIn: LoggedIn): Promise<Locator> {
   await loggedIn(OWNER_OF_ONE);
   await page.goto('/?e2eProbe');
+  return shownTab(page);
+}
+
+/** The tab once the shell has shown it, with the notice pop-up of a first start dismissed. */
+export async function shownTab(page: Page, { notice: withNotice = true } = {}): Promise<Locator> {
   const shell = topLayer(page, '/');
   const tab = shell.getByTestId('information-widget');
   await expect(tab).toBeVisible();
+  if (!withNotice) return tab;
   const notice = shell.getByText('我知道了');
   await expect(notice).toBeVisible();
   await notice.click();

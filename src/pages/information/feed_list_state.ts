@@ -90,6 +90,7 @@ export class FeedListState {
   private readonly _buffer: ImpressionBuffer;
   private _subscription: Subscription | undefined;
   private _disposed = false;
+  private _shown: [number, number][] = [];
 
   constructor(
     readonly tab: ArticleHomeTabList,
@@ -295,9 +296,19 @@ export class FeedListState {
     );
   }
 
-  /** A row came into view: counts once per position and article in this run. */
+  /**
+   * A row came into view: counts once per position and article in this run. Rows that show together are counted
+   * in list order: each row's observer reports on its own, in no fixed order.
+   */
   onRowShown(position: number, articleId: number | undefined): void {
-    if (PresentTool.markShown(position, articleId ?? 0)) this.changeShowTime(articleId ?? 0);
+    this._shown.push([position, articleId ?? 0]);
+    if (this._shown.length > 1) return;
+    setTimeout(() => {
+      const rows = this._shown.sort((a, b) => a[0] - b[0]);
+      this._shown = [];
+      if (this._disposed) return;
+      for (const [p, id] of rows) if (PresentTool.markShown(p, id)) this.changeShowTime(id);
+    }, 0);
   }
 
   changeShowTime(articleId: number): void {
