@@ -98,7 +98,7 @@ describe('FeedListState', () => {
     let done: () => void = () => {};
     const operate = vi.fn(async () => {});
     operate.mockImplementationOnce(() => new Promise<void>((r) => (done = r)));
-    const { d } = deps({ articleMerchantOperate: operate, requestGeneralArticleList: vi.fn(async () => ({ data: { list: [{ id: 1, supportNum: 0 }, { id: 2, supportNum: 0, isSupport: true }] } })) });
+    const { d } = deps({ articleMerchantOperate: operate, requestGeneralArticleList: vi.fn(async () => ({ data: { list: [{ id: 1, supportNum: 0, isSupport: false }, { id: 2, supportNum: 0, isSupport: true }] } })) });
     const feed = new FeedListState(plain, d);
     await feed.requestData();
     const [first, second] = feed.items;
