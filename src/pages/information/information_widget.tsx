@@ -290,7 +290,7 @@ export function InformationWidget({ messageEntity, toStoreTab, toMessageTab, onS
         setTimeout(() => void StatusUtil.blackStatusBar(), 500);
       }}
     >
-      <div className={styles.page} data-testid="information-widget">
+      <div className={styles.page} data-testid="information-widget" data-tab-page="InformationWidget">
         <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="information-scroller">
           <PullToRefresh onRefresh={refreshData}>
             <div className={styles.statusHeader} style={{ background: white ? 'var(--color-surface)' : gradient }} />
