@@ -9,7 +9,7 @@ import { Log } from '@/utils/log_utils';
 import { fetchPictureBytes } from '@/utils/picture_fetch';
 import { ToastOk } from '@/utils/toast_ok';
 import { assetUrl } from './asset_url';
-import styles from './ui_kit.module.css';
+import styles from './share_widget.module.css';
 
 export type ShareFileType = 'url';
 
