@@ -5,6 +5,7 @@ import type { HomeProbeArgs } from '../src/routers/e2e_probe_home';
 import { expect, loginThroughForm, probe, test, toast, topRoute, type StandIn } from './helpers';
 
 // The dashboard is opened on its own route through the probe, with its state holder above it, after a real login.
+// The shell's information tab asks "index" too (without "vipIn"); the dashboard's own requests carry "vipIn".
 // The single-shop owner's shop is 10001, "010001 Corvana 人民广场店".
 
 const OWNER = '13800000001';
@@ -19,7 +20,7 @@ function watchDashboard(page: Page): { path: string; keys: string[]; query: Reco
   page.on('request', (r) => {
     const url = new URL(r.url());
     const path = url.pathname.replace(/^\//, '');
-    if (path !== INDEX && path !== CHARTS) return;
+    if ((path !== INDEX && path !== CHARTS) || !url.searchParams.has('vipIn')) return;
     seen.push({ path, keys: [...url.searchParams.keys()], query: Object.fromEntries(url.searchParams) });
   });
   return seen;
@@ -39,7 +40,9 @@ const loaded = async (home: Locator) => {
   await expect(tiles(home)).toHaveCount(4);
   await expect(home.getByTestId('business-chart').locator('svg')).toBeVisible();
 };
-const queries = async (standIn: StandIn, path: string) => (await standIn.log(path)).map((r) => r.query);
+const own = { vipIn: '0' };
+const dashboardLog = async (standIn: StandIn, path: string) => (await standIn.log(path)).filter((r) => 'vipIn' in r.query);
+const queries = async (standIn: StandIn, path: string) => (await dashboardLog(standIn, path)).map((r) => r.query);
 
 test.describe('store dashboard', () => {
   test('first load: title, both calls in order, tiles, legend, chart and update time', async ({ page }) => {
@@ -81,8 +84,8 @@ test.describe('store dashboard', () => {
     await loaded(home);
     await standIn.clearLog();
     await home.getByRole('tab', { name: '本周', exact: true }).click();
-    // only the two figure calls: the login's landing shell asks other dashboard paths, at times after the clear
-    await expect.poll(async () => (await standIn.log()).filter((r) => [`/${INDEX}`, `/${CHARTS}`].includes(r.path)).length).toBe(2);
+    // only the two figure calls of this dashboard: the landing shell asks dashboard paths of its own, at times after the clear
+    await expect.poll(async () => (await standIn.log()).filter((r) => [`/${INDEX}`, `/${CHARTS}`].includes(r.path) && 'vipIn' in r.query).length).toBe(2);
     expect((await queries(standIn, INDEX))[0].showTimeTab).toBe('3');
     expect((await queries(standIn, CHARTS))[0].showTimeTab).toBe('3');
     await expect(home.getByTestId('compare-label')).toHaveText('比上周');
@@ -92,7 +95,7 @@ test.describe('store dashboard', () => {
     await tiles(home).nth(1).click();
     await expect(tiles(home).nth(1)).toHaveAttribute('aria-pressed', 'true', { timeout: 500 });
     await expect.poll(() => queries(standIn, CHARTS)).toEqual([expect.objectContaining({ statisticsType: '2' })]);
-    expect(await standIn.log(INDEX)).toEqual([]);
+    expect(await dashboardLog(standIn, INDEX)).toEqual([]);
 
     await standIn.clearLog();
     await home.getByRole('checkbox', { name: '含会员收入' }).click();
@@ -107,7 +110,7 @@ test.describe('store dashboard', () => {
   });
 
   test('a failed figures answer shows its text with a retry; empty series show the request failure', async ({ page, standIn }) => {
-    await standIn.script({ path: INDEX, code: 500, msg: '服务繁忙' });
+    await standIn.script({ path: INDEX, query: own, code: 500, msg: '服务繁忙' });
     const home = await openDashboard(page);
     await expect(home.getByTestId('home-error')).toContainText('服务繁忙');
     await standIn.script({ path: CHARTS, data: [{ text: 'a', lists: [] }, { text: 'b', lists: [] }] });
@@ -120,7 +123,7 @@ test.describe('store dashboard', () => {
     await standIn.script({ path: 'vazer/openShop/merchant/shop/info', data: { showOpenShopProcess: 0 } });
     const home = await openDashboard(page, { noStore: true });
     await expect(home.getByTestId('home-error')).toContainText('您当前账户下没有关联门店，请联系Corvana工作人员为您解决！');
-    expect(await standIn.log(INDEX)).toEqual([]);
+    expect(await dashboardLog(standIn, INDEX)).toEqual([]);
   });
 
   test('the composition bar splits 62.5 / 37.5 as 63 : 38, and reads 无数据 without shares', async ({ page, standIn }) => {
@@ -133,14 +136,14 @@ test.describe('store dashboard', () => {
 
     const data = dashboardIndexData({ showTimeTab: '1' });
     data.businessForm.compareImg = data.businessForm.compareImg.map((c) => ({ ...c, rate: 0 }));
-    await standIn.script({ path: INDEX, data });
+    await standIn.script({ path: INDEX, query: own, data });
     await home.getByRole('tab', { name: '昨天', exact: true }).click();
     await expect(home.getByTestId('share-bar')).toHaveText('无数据');
   });
 
   test('the take-out tip shows on the first load of the day, not on the second', async ({ page, standIn }) => {
     const data = { ...dashboardIndexData({ showTimeTab: '1' }), waiMaiScoreError: [{ sourceType: 3, score: 4.5 }] };
-    await standIn.script({ path: INDEX, data, times: 2 });
+    await standIn.script({ path: INDEX, query: own, data, times: 2 });
     await openDashboard(page);
     const tip = page.getByRole('dialog', { name: '您的美团外卖店铺评分为4.5分' });
     await expect(tip).toBeVisible();
@@ -151,7 +154,7 @@ test.describe('store dashboard', () => {
     await probe(page, (p) => p.pushHomePage());
     const home = topRoute(page, 'probeHome');
     await loaded(home);
-    await expect.poll(() => standIn.log(INDEX).then((l) => l.length)).toBe(2);
+    await expect.poll(() => dashboardLog(standIn, INDEX).then((l) => l.length)).toBe(2);
     await expect(tip).toBeHidden();
     // the score cell opens the same advice with both platforms
     await home.getByRole('button', { name: '外卖评分说明' }).click();

@@ -8,7 +8,7 @@ import type {
 } from './definitions';
 
 /** What the browser was last asked to share, for tests; a browser has no WeChat to hand it to. */
-export const weChatWebRecord: { lastImageShare?: WeChatShareImageOptions } = {};
+export const weChatWebRecord: { lastImageShare?: WeChatShareImageOptions; lastWebPageShare?: WeChatShareWebPageOptions } = {};
 
 /** A browser has no WeChat SDK: registration and shares are no-ops that answer "not done". */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
