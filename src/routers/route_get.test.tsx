@@ -50,7 +50,7 @@ function topPlaceholder(): HTMLElement {
 describe('RouteGet', () => {
   it('holds every declared name once, in the navigator', () => {
     expect(RouteGet.getPages.map((p) => p.name)).toEqual(routeNames);
-    expect(routeNames).toHaveLength(35);
+    expect(routeNames).toHaveLength(39);
     for (const name of routeNames) expect(nav.hasRoute(name)).toBe(true);
   });
 

@@ -144,6 +144,18 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/cloud_shop/shop_aliyun_player_page'),
       (m) => ({ builder: () => <m.ShopAliyunPlayerPage /> }),
     ),
+    lazy(Routes.account, () => import('@/pages/account/account_page'), (m) => ({ builder: () => <m.AccountPage /> })),
+    lazy(Routes.userInfo, () => import('@/pages/account/user_info_page'), (m) => ({ builder: () => <m.UserInfoPage /> })),
+    lazy(
+      Routes.settingPermission,
+      () => import('@/pages/account/setting_permission_page'),
+      (m) => ({ builder: () => <m.SettingPermissionPage /> }),
+    ),
+    lazy(
+      Routes.accountAgreement,
+      () => import('@/pages/account/account_agreement_page'),
+      (m) => ({ builder: () => <m.AccountAgreementPage /> }),
+    ),
   ];
 }
 
@@ -160,7 +172,7 @@ function loadFailedPage(navigator: RouteNavigator, retry: (() => void) | undefin
 export class RouteGet {
   private static _pages: readonly RouteEntry[] | undefined;
 
-  /** The 35 named routes, in table order; created at first use. */
+  /** The 39 named routes, in table order; created at first use. */
   static get getPages(): readonly RouteEntry[] {
     return (RouteGet._pages ??= pages());
   }

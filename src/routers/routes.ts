@@ -46,6 +46,11 @@ export const Routes = {
   editHomeMenu: '/editHomeMenuPage',
   // pushed as a plain page by its menu tile, under the page's own name
   shopCamera: 'ShopAliyunPlayerPage',
+  // the account pages are pushed as plain pages, under their own names
+  account: 'AccountPage',
+  userInfo: 'UserInfoPage',
+  settingPermission: 'SettingPermissionPage',
+  accountAgreement: 'AccountAgreementPage',
 } as const;
 
 /** How a route's argument is read: `In` is what a caller may pass, `Out` what the screen gets. */
@@ -178,6 +183,10 @@ const routeArgSpecs = {
   [Routes.articleDetails]: keyed('ArticleDetailsRouteArgs', { article: t.map() }),
   [Routes.storeMenu]: none,
   [Routes.editHomeMenu]: none,
+  [Routes.account]: none,
+  [Routes.userInfo]: none,
+  [Routes.settingPermission]: none,
+  [Routes.accountAgreement]: none,
 } as const;
 
 interface FilterRouteArgs {
