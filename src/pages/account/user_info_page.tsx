@@ -109,7 +109,7 @@ export function UserInfoPage({ navigator = appNavigator }: { navigator?: RouteNa
       if (avatarUrl !== undefined) fields.avatar = avatarUrl;
       await RequestManager.saveUserInfo(fields);
       void ToastOk.show('保存成功');
-      navigator.pop(avatarUrl ?? '');
+      navigator.pop(avatarUrl);
       RepairEvent.event.fire(new RefreshUserInfoEvent());
     });
 
