@@ -53,6 +53,8 @@ export const brandSettings = {
   brandName: setting(env.VITE_BRAND_NAME, 'Corvana'),
   brandLogoUrl: setting(env.VITE_BRAND_LOGO_URL, 'https://www.corvana.example/images/pc/logo/logo_white.png'),
   servicePhone: setting(env.VITE_SERVICE_PHONE, ''),
+  /** shown on the account deletion notice */
+  serviceEmail: setting(env.VITE_SERVICE_EMAIL, ''),
   companyName: setting(env.VITE_COMPANY_NAME, ''),
   companyAddress: setting(env.VITE_COMPANY_ADDRESS, ''),
   supplyChainCompany: setting(env.VITE_SUPPLY_CHAIN_COMPANY, ''),

@@ -14,6 +14,7 @@ import type { DateRowPageArgs } from './e2e_probe_dates';
 import type { CameraPageArgs } from './e2e_probe_camera';
 import type { ChartWebPageOptions } from './web_page_opener';
 import type { DeviceProbe } from './e2e_probe_device';
+import type { AccountProbe } from './e2e_probe_account';
 import type { HomeProbeArgs } from './e2e_probe_home';
 import type { ShellSetUpArgs } from './e2e_probe_entries';
 import type { RecordedCall } from '@/plugins/recording/recording_web';
@@ -40,6 +41,8 @@ export interface E2eProbe {
   stackArguments(): unknown[];
   /** the device utilities' entries, loaded on first use; a call whose future waits on the screen goes through `track` */
   device(): Promise<DeviceProbe>;
+  /** the account pages' entries, loaded on first use (also before the page they watch opens) */
+  account(): Promise<AccountProbe>;
   /** an id for `result(id)`, which tells when and with what the future completed */
   track(future: Promise<unknown>): number;
   /** starts a navigation; `result(id)` tells when and with what it completed */
@@ -183,6 +186,7 @@ function installHandle(): void {
     stack: () => appNavigator.stack.map((r) => r.name),
     stackArguments: () => appNavigator.stack.map((r) => r.arguments),
     device: deviceEntries,
+    account: () => import('./e2e_probe_account').then((m) => m.accountProbe),
     track,
     pushNamed: (name, args) => track(appNavigator.pushNamed(name, args)),
     pushTextPage: (name) => track(appNavigator.push({ settings: { name }, builder: () => <TextPage name={name} /> })),

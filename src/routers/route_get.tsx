@@ -188,6 +188,18 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/tv/display_screen_list_page'),
       (m) => ({ builder: () => <m.DisplayScreenListPage /> }),
     ),
+    lazy(Routes.account, () => import('@/pages/account/account_page'), (m) => ({ builder: () => <m.AccountPage /> })),
+    lazy(Routes.userInfo, () => import('@/pages/account/user_info_page'), (m) => ({ builder: () => <m.UserInfoPage /> })),
+    lazy(
+      Routes.settingPermission,
+      () => import('@/pages/account/setting_permission_page'),
+      (m) => ({ builder: () => <m.SettingPermissionPage /> }),
+    ),
+    lazy(
+      Routes.accountAgreement,
+      () => import('@/pages/account/account_agreement_page'),
+      (m) => ({ builder: () => <m.AccountAgreementPage /> }),
+    ),
   ];
 }
 
@@ -204,7 +216,7 @@ function loadFailedPage(navigator: RouteNavigator, retry: (() => void) | undefin
 export class RouteGet {
   private static _pages: readonly RouteEntry[] | undefined;
 
-  /** The 36 named routes, in table order; created at first use. */
+  /** The 40 named routes, in table order; created at first use. */
   static get getPages(): readonly RouteEntry[] {
     return (RouteGet._pages ??= pages());
   }

@@ -49,6 +49,11 @@ export const Routes = {
   shopCamera: 'ShopAliyunPlayerPage',
   // pushed as a plain page by its menu tile and by the scanner, under the page's own name
   displayScreenList: 'DisplayScreenListPage',
+  // the account pages are pushed as plain pages, under their own names
+  account: 'AccountPage',
+  userInfo: 'UserInfoPage',
+  settingPermission: 'SettingPermissionPage',
+  accountAgreement: 'AccountAgreementPage',
 } as const;
 
 /** How a route's argument is read: `In` is what a caller may pass, `Out` what the screen gets. */
@@ -186,6 +191,10 @@ const routeArgSpecs = {
   [Routes.articleDetails]: keyed('ArticleDetailsRouteArgs', { article: t.map() }),
   [Routes.storeMenu]: none,
   [Routes.editHomeMenu]: none,
+  [Routes.account]: none,
+  [Routes.userInfo]: none,
+  [Routes.settingPermission]: none,
+  [Routes.accountAgreement]: none,
 } as const;
 
 /** A whole-argument record kept by identity (the screen edits the caller's object); one that does not read is none. */

@@ -12,11 +12,11 @@ import { dropFocus } from '@/utils/home_intent';
 import { SingleFlight } from '@/utils/single_flight';
 import type { EditableText } from '@/utils/text_input_formatter';
 import { ToastOk } from '@/utils/toast_ok';
-import { checkPhone, hasSession, nowSeconds } from '../login/entry_checks';
+import { checkCode, checkPhone, hasSession, nowSeconds } from '../login/entry_checks';
 import { FindPwdEvent, FindPwdSubmitted, SendCodeMsm } from './find_pwd_event';
 import { FindPwdInitial, type FindPwdState } from './find_pwd_state';
 
-export const smsCodeLength = 6;
+export { smsCodeLength } from '../login/entry_checks';
 /** Shown when the background login gave no session to save. */
 export const reloginFailedText = '登录失败，请返回登录页重新登录';
 
@@ -61,9 +61,7 @@ export class FindPwdBloc extends Bloc<FindPwdEvent, FindPwdState> {
     const mobile = this._userNameController.text;
     const password = this._userPasswordController.text;
     const code = this._userCodeController.text;
-    if (!checkPhone(mobile)) return;
-    if (code === '') return void ToastOk.show('请输入验证码');
-    if (code.length !== smsCodeLength) return void ToastOk.show('请输入正确的验证码');
+    if (!checkPhone(mobile) || !checkCode(code)) return;
     if (password === '') return void ToastOk.show('请输入密码');
     await request(async () => {
       await RequestManager.forgetPassword(mobile, code, password);

@@ -28,3 +28,18 @@ export const loginFailedText = '登录失败，请稍后重试';
 export function hasSession(answer: LoginModel | null | undefined): answer is LoginModel & { token: string } {
   return typeof answer?.token === 'string' && answer.token !== '';
 }
+
+export const smsCodeLength = 6;
+
+/** An SMS code as the code forms check it, after the number; toasts and answers false when it cannot be sent. */
+export function checkCode(code: string): boolean {
+  if (code === '') {
+    void ToastOk.show('请输入验证码');
+    return false;
+  }
+  if (code.length !== smsCodeLength) {
+    void ToastOk.show('请输入正确的验证码');
+    return false;
+  }
+  return true;
+}

@@ -2,7 +2,8 @@ import { Global } from '@/common/app_global';
 import { FindPwdForm } from './find_pwd_form';
 import { colors } from '@/components/tokens';
 
-const separator = {
+/** The rounded strip under the app bar of the pages that change an account detail. */
+export const roundedSeparator = {
   height: 5,
   flex: 'none',
   backgroundColor: colors.surface,
@@ -17,7 +18,7 @@ export function ChangePwdPage() {
       title="修改密码"
       buttonText="确定修改"
       fixedMobile={Global.phoneNumber}
-      separator={separator}
+      separator={roundedSeparator}
       body={{ padding: '10px 16px 0', backgroundColor: colors.surface }}
       firstGap={10}
       buttonGap={0}
