@@ -99,12 +99,24 @@ function pages(): readonly RouteEntry[] {
         return <m.PlaceholderPage name={Routes.couponQr} args={args} read={title} title={title} />;
       },
     })),
-    placeholder(Routes.userSetting),
-    placeholder(Routes.aboutApp),
+    lazy(
+      Routes.userSetting,
+      () => import('@/pages/user_setting/user_setting_page'),
+      (m) => ({ builder: () => <m.UserSettingPage /> }),
+    ),
+    lazy(
+      Routes.aboutApp,
+      () => import('@/pages/user_setting/about_app_page'),
+      (m) => ({ builder: () => <m.AboutAppPage /> }),
+    ),
     placeholder(Routes.walletShopList),
     placeholder(Routes.walletBillDetail),
     placeholder(Routes.walletIndicator),
-    placeholder(Routes.minDeliveryTip),
+    lazy(
+      Routes.minDeliveryTip,
+      () => import('@/pages/user_setting/min_delivery_tip_page'),
+      (m) => ({ builder: () => <m.MinDeliveryTipPage /> }),
+    ),
     placeholder(Routes.videoPlayer),
     placeholder(Routes.informationDetail),
     placeholder(Routes.subjectAllVideo),
@@ -137,7 +149,11 @@ function pages(): readonly RouteEntry[] {
       (m) => Get.lazyPut(m.ArticleDetailsController, () => new m.ArticleDetailsController(new m.ArticleDetailsState())),
       (m) => Get.find(m.ArticleDetailsController).state,
     ),
-    placeholder(Routes.storeMenu),
+    lazy(
+      Routes.storeMenu,
+      () => import('@/pages/store_menu/store_menu_page'),
+      (m) => ({ builder: () => <m.StoreMenuPage /> }),
+    ),
     placeholder(Routes.editHomeMenu),
     lazy(
       Routes.shopCamera,

@@ -8,6 +8,7 @@ import { routes as menuRoutes } from '../../../devserver/fixtures/menus';
 import { routes as noticeRoutes } from '../../../devserver/fixtures/notices';
 import { routes as staffRoutes } from '../../../devserver/fixtures/staff';
 import { routes as storeRoutes } from '../../../devserver/fixtures/stores';
+import { routes as walletRoutes } from '../../../devserver/fixtures/wallet';
 import { Global } from '@/common/app_global';
 import { appPrefs } from '@/common/storage';
 import { Log } from '@/utils/log_utils';
@@ -22,7 +23,7 @@ export const owner = accounts.find((a) => a.stores.length === 48)!;
 /** the owner's shop in preparation (it owes an annual fee) */
 export const PREPARING_SHOP = '20002';
 
-export const transport = new FixtureTransport([...accountRoutes, ...storeRoutes, ...staffRoutes, ...menuRoutes, ...noticeRoutes]);
+export const transport = new FixtureTransport([...accountRoutes, ...storeRoutes, ...staffRoutes, ...menuRoutes, ...noticeRoutes, ...walletRoutes]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */
 export const ownerCalls: CallTableOptions = {
