@@ -61,3 +61,50 @@ test('a report link gets the time and the date choice; the service chat needs a 
   await tile(storeMenu(page), '券码核销').click();
   await expect(topRoute(page, '/coupon_verification_page')).toBeVisible();
 });
+
+test.describe('home-menu editor', () => {
+  const SORT = 'api/merchant/menu/sort';
+  const homeApp = (page: import('@playwright/test').Page, name: string) => topRoute(page, '/editHomeMenuPage').locator(`[data-home-app="${name}"]`);
+  const homeNames = (page: import('@playwright/test').Page) =>
+    topRoute(page, '/editHomeMenuPage').locator('[data-home-app]').evaluateAll((els) => els.map((e) => e.getAttribute('data-home-app')));
+
+  test('the cap, remove, drag and save; a failed save keeps the page and its edits', async ({ page, standIn }) => {
+    const menu = await openStoreMenu(page);
+    await menu.getByRole('button', { name: '编辑' }).click();
+    const editor = topRoute(page, '/editHomeMenuPage');
+    await expect(homeApp(page, '门店配置')).toBeVisible();
+    // the fixed app has no remove icon; apps on the home block have no add icon
+    await expect(editor.getByRole('button', { name: '移除全部应用', exact: true })).toHaveCount(0);
+    await expect(editor.getByRole('button', { name: '添加员工配置', exact: true })).toHaveCount(0);
+
+    await editor.getByRole('button', { name: '移除门店配置', exact: true }).click();
+    await editor.getByRole('button', { name: '添加会员收入', exact: true }).click();
+    await editor.getByRole('button', { name: '添加客流统计', exact: true }).click();
+    await editor.getByRole('button', { name: '添加门店配置', exact: true }).click();
+    expect(await homeNames(page)).toHaveLength(7);
+    await editor.getByRole('button', { name: '添加门店监控', exact: true }).click();
+    await expect(toast(page, '首页区块最多配置7个应用，超出的部分请先移除后再添加')).toBeVisible();
+    expect(await homeNames(page)).toHaveLength(7);
+
+    const from = (await homeApp(page, '门店配置').boundingBox())!;
+    const to = (await homeApp(page, '员工配置').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2, { steps: 3 });
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => homeNames(page)).toEqual(['全部应用', '门店配置', '员工配置', '券码核销', '日结单', '会员收入', '客流统计']);
+
+    await standIn.script({ path: `/${SORT}`, status: 500 });
+    await editor.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(topRoute(page, '/editHomeMenuPage')).toBeVisible();
+    expect(await homeNames(page)).toHaveLength(7);
+
+    await standIn.clearLog();
+    await editor.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(topRoute(page, '/storeMenuPage')).toBeVisible();
+    expect((await standIn.log(SORT)).map((r) => r.body)).toEqual([{ ids: [2, 3, 4, 5, 6, 7] }]);
+    await expect.poll(async () => (await standIn.log(LIST)).length).toBeGreaterThan(0);
+  });
+});

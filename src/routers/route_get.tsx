@@ -154,7 +154,11 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/store_menu/store_menu_page'),
       (m) => ({ builder: () => <m.StoreMenuPage /> }),
     ),
-    placeholder(Routes.editHomeMenu),
+    lazy(
+      Routes.editHomeMenu,
+      () => import('@/pages/edit_home_menu/edit_home_menu_page'),
+      (m) => ({ builder: () => <m.EditHomeMenuPage /> }),
+    ),
     lazy(
       Routes.shopCamera,
       () => import('@/pages/cloud_shop/shop_aliyun_player_page'),
