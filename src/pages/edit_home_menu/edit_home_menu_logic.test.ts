@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '@/json/json_codec';
 import { StoreAllMenuModel } from '@/models/menu_model';
 import { RequestManager } from '@/service/request_manager';
 import { ToastOk } from '@/utils/toast_ok';
@@ -6,7 +7,7 @@ import { EditHomeMenuLogic, homeMenuFullText } from './edit_home_menu_logic';
 
 const app = (id: number, isFixed?: number) => ({ id, name: `app${id}`, businessCode: `C${id}`, ...(isFixed === undefined ? {} : { isFixed }) });
 
-async function loaded(home: unknown[] | undefined, normal = [{ name: '服务', children: [app(8), app(9)] }]) {
+async function loaded(home: JsonValue[] | undefined, normal = [{ name: '服务', children: [app(8), app(9)] }]) {
   vi.spyOn(RequestManager, 'menuList').mockResolvedValue(StoreAllMenuModel.fromJson({ ...(home ? { home } : {}), normal }));
   const logic = new EditHomeMenuLogic();
   await logic.getMenuList();

@@ -13,6 +13,7 @@ import { appNavigator } from '@/routers/navigator';
 import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { copyRegistrationId, logOut, UserSettingLogic } from './user_setting_logic';
+import menuStyles from '@/pages/store_menu/store_menu.module.css';
 import styles from './user_setting.module.css';
 
 export function openAgreements(): void {
@@ -46,9 +47,9 @@ export function UserSettingPage() {
     { title: '退出登录', onTap: () => void confirmLogOut(), gap: true },
   ];
   return (
-    <div className={styles.page} data-testid="user-setting-page">
+    <div className={menuStyles.page} data-testid="user-setting-page">
       <MyAppBar title="设置" />
-      <div className={styles.body}>
+      <div className={menuStyles.body}>
         {rows.map((row, i) => (
           <Fragment key={row.title}>
             {i > 0 && !row.gap && <div className={styles.line} />}
