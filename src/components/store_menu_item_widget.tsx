@@ -77,6 +77,16 @@ function Marker({ marker }: { marker: MenuMarker }) {
   }
 }
 
+/** The tile's icon and one-line name, also for the editor's cells. */
+export function MenuItemFace({ item }: { item?: StoreMenuItemModel }) {
+  return (
+    <>
+      <img className={styles.icon} src={item?.image ?? ''} alt="" draggable={false} />
+      <span className={styles.name}>{item?.name ?? ''}</span>
+    </>
+  );
+}
+
 export function StoreMenuItemWidget(props: StoreMenuItemWidgetProps) {
   const latest = useRef(props);
   latest.current = props;
@@ -93,8 +103,7 @@ export function StoreMenuItemWidget(props: StoreMenuItemWidgetProps) {
         if (item) void dispatch.current?.menuClick(item, marker.kind !== 'none');
       }}
     >
-      <img className={styles.icon} src={item?.image ?? ''} alt="" draggable={false} />
-      <span className={styles.name}>{item?.name ?? ''}</span>
+      <MenuItemFace item={item} />
       <Marker marker={marker} />
     </button>
   );

@@ -5,6 +5,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { useController } from '@/common/controller/use_controller';
 import { assetUrl } from '@/components/asset_url';
 import { MyAppBar } from '@/components/my_app_bar';
+import { MenuItemFace } from '@/components/store_menu_item_widget';
 import type { StoreMenuItemModel } from '@/models/menu_model';
 import { gridCellStyle, MenuGroupHeader } from '@/pages/store_menu/store_menu_page';
 import { appNavigator } from '@/routers/navigator';
@@ -15,15 +16,6 @@ import styles from './edit_home_menu.module.css';
 
 const deleteIcon = assetUrl('assets/images/ic_delete_app.png');
 const addIcon = assetUrl('assets/images/ic_add_app.png');
-
-function AppFace({ app }: { app: StoreMenuItemModel }) {
-  return (
-    <>
-      <img className={styles.icon} src={app.image ?? ''} alt="" draggable={false} />
-      <span className={styles.name}>{app.name ?? ''}</span>
-    </>
-  );
-}
 
 function HomeCell({ app, dragId, onRemove }: { app: StoreMenuItemModel; dragId: string; onRemove: () => void }) {
   const movable = isMovable(app);
@@ -37,7 +29,7 @@ function HomeCell({ app, dragId, onRemove }: { app: StoreMenuItemModel; dragId: 
       {...attributes}
       {...listeners}
     >
-      <AppFace app={app} />
+      <MenuItemFace item={app} />
       {movable && (
         <button type="button" className={styles.action} aria-label={`移除${app.name ?? ''}`} onPointerDown={(e) => e.stopPropagation()} onClick={onRemove}>
           <img src={deleteIcon} alt="" />
@@ -108,7 +100,7 @@ export function EditHomeMenuPage() {
               <div className={menuStyles.grid}>
                 {(group.children ?? []).map((app, i) => (
                   <div key={`${app.id ?? 0}-${i}`} className={styles.cell} style={gridCellStyle()}>
-                    <AppFace app={app} />
+                    <MenuItemFace item={app} />
                     {!logic.isOnHome(app) && (
                       <button type="button" className={styles.action} aria-label={`添加${app.name ?? ''}`} onClick={() => logic.add(app)}>
                         <img src={addIcon} alt="" />
