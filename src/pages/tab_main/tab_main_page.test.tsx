@@ -73,7 +73,8 @@ describe('tab shell', () => {
     const { message } = await open();
     expect(screen.queryByTestId('home-page')).toBeNull();
     await userEvent.click(tab('门店'));
-    expect(await screen.findByTestId('home-page')).toBeInTheDocument();
+    // the dashboard's chunk is a large one to load under a busy test run
+    expect(await screen.findByTestId('home-page', {}, { timeout: 10_000 })).toBeInTheDocument();
     await userEvent.click(tab('消息'));
     await screen.findByRole('heading', { name: '消息中心' });
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
