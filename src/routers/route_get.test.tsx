@@ -69,7 +69,17 @@ describe('RouteGet', () => {
   };
 
   // screens of their own rather than stand-ins: they read their arguments themselves
-  const builtScreens = new Set<RouteName>([Routes.shell, Routes.storeList, Routes.storeClassify, Routes.shopCamera]);
+  const builtScreens = new Set<RouteName>([
+    Routes.shell,
+    Routes.storeList,
+    Routes.storeClassify,
+    Routes.shopCamera,
+    Routes.storeMenu,
+    Routes.editHomeMenu,
+    Routes.userSetting,
+    Routes.aboutApp,
+    Routes.minDeliveryTip,
+  ]);
 
   describe.each(routeNames.filter((n) => n !== Routes.login && n !== Routes.agreement))('%s', (name) => {
     it.each([
