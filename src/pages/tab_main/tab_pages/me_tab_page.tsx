@@ -2,5 +2,9 @@
 import { MePage } from '@/pages/me/me_page';
 
 export default function MeTabPage() {
-  return <MePage />;
+  return (
+    <div data-tab-page="MePage" style={{ height: '100%' }}>
+      <MePage />
+    </div>
+  );
 }

@@ -3,5 +3,9 @@ import { HomeStatefulWidget } from '@/pages/home/home_page';
 import type { StoreTabProps } from '../tab_page_props';
 
 export default function StoreTabPage({ needBack, onRefresh }: StoreTabProps) {
-  return <HomeStatefulWidget needBack={needBack} onRefresh={onRefresh} />;
+  return (
+    <div data-tab-page="HomeStatefulWidget" style={{ height: '100%' }}>
+      <HomeStatefulWidget needBack={needBack} onRefresh={onRefresh} />
+    </div>
+  );
 }
