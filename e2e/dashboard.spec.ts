@@ -81,7 +81,7 @@ test.describe('store dashboard', () => {
     await loaded(home);
     await standIn.clearLog();
     await home.getByRole('tab', { name: '本周', exact: true }).click();
-    await expect.poll(async () => (await standIn.log()).filter((r) => r.path.includes('dashboard/')).length).toBe(2);
+    await expect.poll(async () => (await standIn.log()).filter((r) => r.path === `/${INDEX}` || r.path === `/${CHARTS}`).length).toBe(2);
     expect((await queries(standIn, INDEX))[0].showTimeTab).toBe('3');
     expect((await queries(standIn, CHARTS))[0].showTimeTab).toBe('3');
     await expect(home.getByTestId('compare-label')).toHaveText('比上周');
