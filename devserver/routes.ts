@@ -37,6 +37,8 @@ export interface RequestContext {
   rawBody: Buffer;
   /** Fixture state of this server (and test session); emptied by a reset. */
   state: Record<string, unknown>;
+  /** The web origin, for fixtures whose answers link to its pages. */
+  webUrl?: string;
 }
 
 export interface RouteDef {

@@ -276,6 +276,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       body,
       rawBody,
       state: control.state(session),
+      webUrl,
     });
     send(res, answer);
   }
@@ -294,6 +295,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   const appServer = staticServer(distDir, true);
   let origins: WebFixtureOrigins = { appUrl: '', hostileUrl: '' };
+  let webUrl = '';
   const pageServer = (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
     http.createServer((req, res) => {
       handler(req, res).catch(() => res.destroy());
@@ -343,6 +345,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const apiHttpsPort = apiHttpsServer ? await listen(apiHttpsServer, 0, 'HTTPS API') : undefined;
     const hostilePort = await listen(hostileServer, 0, 'hostile');
     origins = { appUrl: `http://${HOST}:${appPort}`, hostileUrl: `http://${HOST}:${hostilePort}` };
+    webUrl = `http://${HOST}:${webPort}`;
     return {
       appUrl: `http://${HOST}:${appPort}`,
       apiUrl: `http://${HOST}:${apiPort}`,

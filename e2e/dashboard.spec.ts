@@ -120,7 +120,8 @@ test.describe('store dashboard', () => {
 
   test('without a store: the no-store text and no request', async ({ page, standIn }) => {
     // a server that sends the figures view for a session without a store
-    await standIn.script({ path: 'vazer/openShop/merchant/shop/info', data: { showOpenShopProcess: 0 } });
+    // the shell's me tab asks for the same record first
+    await standIn.script({ path: 'vazer/openShop/merchant/shop/info', data: { showOpenShopProcess: 0 }, times: 3 });
     const home = await openDashboard(page, { noStore: true });
     await expect(home.getByTestId('home-error')).toContainText('您当前账户下没有关联门店，请联系Corvana工作人员为您解决！');
     expect(await dashboardLog(standIn, INDEX)).toEqual([]);

@@ -53,6 +53,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_WEB_HOST?: string;
   /** More origins whose web pages get the app's bridge and configuration ("https://host", space-separated). */
   readonly VITE_WEB_BRIDGE_ORIGINS?: string;
+  readonly VITE_ICP_NUMBER?: string;
   /** The build number a browser reports (the platform's own elsewhere). */
   readonly VITE_BUILD_NUMBER?: string;
 }

@@ -73,4 +73,6 @@ export const brandSettings = {
   debugProxyUser: setting(env.VITE_DEBUG_PROXY_USER, ''),
   debugProxyPassword: setting(env.VITE_DEBUG_PROXY_PASSWORD, ''),
   webBridgeOrigins: setting(env.VITE_WEB_BRIDGE_ORIGINS, ''),
+  /** the app's ICP filing number, shown under the settings */
+  icpNumber: setting(env.VITE_ICP_NUMBER, ''),
 } as const;

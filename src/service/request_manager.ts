@@ -10,9 +10,10 @@ import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
 import { storeApi } from './store_api';
+import { walletApi } from './wallet_api';
 
 /** The domain files; a call name may appear in one of them only, since a later spread replaces an earlier call. */
-export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, activityApi, couponApi };
+export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, activityApi, couponApi, walletApi };
 
 export const RequestManager = {
   ...accountApi,
@@ -22,6 +23,7 @@ export const RequestManager = {
   ...noticeApi,
   ...activityApi,
   ...couponApi,
+  ...walletApi,
 };
 
 export type RequestManager = typeof RequestManager;

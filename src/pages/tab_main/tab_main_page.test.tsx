@@ -44,6 +44,7 @@ beforeEach(() => {
   vi.spyOn(RequestManager, 'getPermissionActions').mockResolvedValue(null);
   vi.spyOn(RequestManager, 'getPayYearOrderEvent').mockResolvedValue([]);
   vi.spyOn(RequestManager, 'getUserInfo').mockResolvedValue(null);
+  vi.spyOn(RequestManager, 'getSupervisorInfo').mockResolvedValue(null);
   vi.spyOn(RequestManager, 'getUnreadMessageNum').mockResolvedValue(UnReadMessageEntity.create());
   vi.spyOn(RequestManager, 'bottomButtonShow').mockResolvedValue([
     BottomButtonNumEntity.fromJson({ name: '消息', showStatus: true, showType: 2, num: 3 }),
@@ -70,12 +71,13 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 describe('tab shell', () => {
   it('a tab is built at its first visit and kept; the web tabs hear that they are shown again', async () => {
     const { message } = await open();
-    expect(screen.queryByText('HomeStatefulWidget')).toBeNull();
+    expect(screen.queryByTestId('home-page')).toBeNull();
     await userEvent.click(tab('门店'));
-    expect(await screen.findByText('HomeStatefulWidget')).toBeInTheDocument();
+    // the dashboard's chunk is a large one to load under a busy test run
+    expect(await screen.findByTestId('home-page', {}, { timeout: 10_000 })).toBeInTheDocument();
     await userEvent.click(tab('消息'));
     await screen.findByRole('heading', { name: '消息中心' });
-    expect(screen.getByText('HomeStatefulWidget')).toBeInTheDocument();
+    expect(screen.getByTestId('home-page')).toBeInTheDocument();
     // the first tap came before the page was attached
     expect(message.current.pageShown).toBe(0);
     await userEvent.click(tab('首页'));

@@ -1,17 +1,50 @@
 /**
- * The state holders that live as long as one shell, above all its tabs. The dashboard's `HomeBloc` and the me tab's
- * `MeBloc` are created here, beside the tab holder, when their screens arrive (`<BlocProvider create={...}>` around
- * the children); on every new tab state (`useBlocState(tabBloc)`) this is where they are sent their refresh events.
+ * The state holders that live as long as one shell, above all its tabs: the tab holder, the dashboard's `HomeBloc`
+ * and the me tab's `MeBloc`. On every new tab state the two are sent their refresh events, so their tabs re-read
+ * the session (shop name, permissions, services).
  */
-import type { ReactNode } from 'react';
-import { BlocProvider } from '@/common/bloc/bloc_provider';
+import { useEffect, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '@/common/bloc/bloc_provider';
+import { HomeBloc } from '@/blocs/home/home_bloc';
+import { RefreshHomeStateEvent } from '@/blocs/home/home_event';
+import { InitUserInfoEvent, RefreshMeStateEvent, UserInfoEvent } from '@/blocs/me/me_event';
+import { MeBloc } from '@/blocs/me/me_bloc';
 import type { TabBloc } from '@/blocs/tab/tab_bloc';
+import { CheckVersionEvent } from '@/blocs/tab/tab_event';
+import { homeBlocOptions } from '@/pages/home/home_bloc_actions';
 
 export interface TabShellProvidersProps {
   tabBloc: TabBloc;
   children?: ReactNode;
 }
 
+function createMeBloc(): MeBloc {
+  const bloc = new MeBloc();
+  bloc.add(new UserInfoEvent());
+  bloc.add(new InitUserInfoEvent());
+  return bloc;
+}
+
+/** Sends the shell's refresh events on every new tab state. */
+function ShellRefresh({ tabBloc, children }: TabShellProvidersProps) {
+  const homeBloc = useBloc(HomeBloc);
+  const meBloc = useBloc(MeBloc);
+  const tabState = useBlocState(tabBloc);
+  useEffect(() => {
+    homeBloc.add(new RefreshHomeStateEvent());
+    meBloc.add(new RefreshMeStateEvent());
+  }, [tabState, homeBloc, meBloc]);
+  return children;
+}
+
 export function TabShellProviders({ tabBloc, children }: TabShellProvidersProps) {
-  return <BlocProvider value={tabBloc}>{children}</BlocProvider>;
+  return (
+    <BlocProvider value={tabBloc}>
+      <BlocProvider create={() => new HomeBloc(homeBlocOptions(() => tabBloc.add(new CheckVersionEvent())))}>
+        <BlocProvider create={createMeBloc}>
+          <ShellRefresh tabBloc={tabBloc}>{children}</ShellRefresh>
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
+  );
 }

@@ -21,4 +21,8 @@ export interface CrashInfo {
 export interface CrashReportPlugin {
   init(settings: CrashReportSettings): Promise<void>;
   reportException(crash: CrashInfo): Promise<void>;
+  /** who is logged in, attached to the reports it sends */
+  setUserId(options: { userId: string }): Promise<void>;
+  putUserData(options: { key: string; value: string }): Promise<void>;
+  setUserSceneTag(options: { tag: number }): Promise<void>;
 }

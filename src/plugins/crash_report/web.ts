@@ -14,4 +14,16 @@ export class CrashReportWeb extends RecordingWebPlugin implements CrashReportPlu
   reportException(crash: CrashInfo): Promise<void> {
     return this._call('reportException', crash, undefined);
   }
+
+  setUserId(options: { userId: string }): Promise<void> {
+    return this._call('setUserId', options, undefined);
+  }
+
+  putUserData(options: { key: string; value: string }): Promise<void> {
+    return this._call('putUserData', options, undefined);
+  }
+
+  setUserSceneTag(options: { tag: number }): Promise<void> {
+    return this._call('setUserSceneTag', options, undefined);
+  }
 }

@@ -12,6 +12,7 @@ import { routes as screenRoutes } from '../../../devserver/fixtures/screens';
 import { routes as passengerFlowRoutes } from '../../../devserver/fixtures/passenger_flow';
 import { routes as staffRoutes } from '../../../devserver/fixtures/staff';
 import { routes as storeRoutes } from '../../../devserver/fixtures/stores';
+import { routes as walletRoutes } from '../../../devserver/fixtures/wallet';
 import { Global } from '@/common/app_global';
 import { appPrefs } from '@/common/storage';
 import { Log } from '@/utils/log_utils';
@@ -36,6 +37,7 @@ export const transport = new FixtureTransport([
   ...reportRoutes,
   ...screenRoutes,
   ...passengerFlowRoutes,
+  ...walletRoutes,
 ]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */

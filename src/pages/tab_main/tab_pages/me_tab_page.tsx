@@ -1,6 +1,10 @@
-/** The me tab's stand-in: the account page arrives with its own screen. */
-import { TabPlaceholder } from './tab_placeholder';
+/** The me tab, over the shell's `MeBloc`. */
+import { MePage } from '@/pages/me/me_page';
 
 export default function MeTabPage() {
-  return <TabPlaceholder title="我的" name="MePage" />;
+  return (
+    <div data-tab-page="MePage" style={{ height: '100%' }}>
+      <MePage />
+    </div>
+  );
 }

@@ -1,7 +1,11 @@
-/** The store tab's stand-in: the dashboard arrives with its own screen. */
+/** The store tab: the dashboard, over the shell's `HomeBloc`. */
+import { HomeStatefulWidget } from '@/pages/home/home_page';
 import type { StoreTabProps } from '../tab_page_props';
-import { TabPlaceholder } from './tab_placeholder';
 
-export default function StoreTabPage(_props: StoreTabProps) {
-  return <TabPlaceholder title="门店" name="HomeStatefulWidget" />;
+export default function StoreTabPage({ needBack, onRefresh }: StoreTabProps) {
+  return (
+    <div data-tab-page="HomeStatefulWidget" style={{ height: '100%' }}>
+      <HomeStatefulWidget needBack={needBack} onRefresh={onRefresh} />
+    </div>
+  );
 }

@@ -1,0 +1,59 @@
+import { expect, expectStack, probe, test, toast, topRoute } from './helpers';
+import { OWNER_OF_ONE } from './accounts';
+import { openMeTab, openSettings, settingRow } from './screens/me_page';
+import { landOnShell } from './screens/store_menu_page';
+
+const BADGES = 'api/merchant/dashboard/bottomButtonShow';
+const CLICK_LOG = 'api/merchant/mybank/addClickLog';
+const VERSION = 'api/merchant/appVersion';
+const BINDING = 'api/merchant/user/binding';
+
+test.describe('me tab', () => {
+  test('who and where; the wallet opens and then reports its click; the supervisor can be called', async ({ page, standIn }) => {
+    const me = await openMeTab(await landOnShell(page, OWNER_OF_ONE.mobile));
+    await expect(me.getByText('单店店长(13800000001)')).toBeVisible();
+    await expect(me.getByText(OWNER_OF_ONE.stores[0].name)).toBeVisible();
+    const badgeCalls = (await standIn.log(BADGES)).length;
+
+    await me.getByRole('button', { name: '钱包' }).click();
+    await expect(topRoute(page, '/myWallet')).toBeVisible();
+    await expect.poll(async () => (await standIn.log(CLICK_LOG)).length).toBe(1);
+    await expect.poll(async () => (await standIn.log(BADGES)).length).toBe(badgeCalls + 1);
+    await probe(page, (p) => p.back());
+
+    await me.getByRole('button', { name: /门店督导/ }).click();
+    const dialog = page.getByRole('dialog', { name: '门店督导' });
+    await expect(dialog.getByText('赵督导')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '立即拨打' })).toBeVisible();
+    await dialog.getByRole('button', { name: '暂不拨打' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('settings', () => {
+  test('cache, version check and log-out', async ({ page, standIn }) => {
+    const settings = await openSettings(page, await openMeTab(await landOnShell(page, OWNER_OF_ONE.mobile)));
+    await expect(settings.getByText(/^ICP备案号:/)).toBeVisible();
+
+    await settingRow(settings, '清理缓存').click();
+    await expect(toast(page, '清除缓存成功')).toBeVisible();
+    await expect(settingRow(settings, '清理缓存')).toContainText('0.00B');
+
+    await settingRow(settings, '版本号').click();
+    await expect(toast(page, '当前已是最新版本')).toBeVisible();
+    await standIn.script({
+      path: `/${VERSION}`,
+      data: { versionInfo: { nowVersion: '9.0.0', versionCode: 999, downloadUrl: 'https://cdn.example.invalid/app-9.0.0.APK', forceUpdate: 0 } },
+    });
+    await settingRow(settings, '版本号').click();
+    await expect(toast(page, '下载地址有误')).toBeVisible();
+
+    await standIn.clearLog();
+    await settingRow(settings, '退出登录').click();
+    const confirm = page.getByRole('dialog', { name: '提示' });
+    await expect(confirm.getByText('确认退出登录？')).toBeVisible();
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expectStack(page, ['/login_page']);
+    await expect.poll(async () => (await standIn.log(BINDING)).map((r) => r.body)).toEqual([{ shopId: String(OWNER_OF_ONE.stores[0].id), registrationId: '' }]);
+  });
+});

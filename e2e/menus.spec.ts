@@ -1,0 +1,110 @@
+import { expect, probe, test, toast, topRoute } from './helpers';
+import { OWNER_OF_ONE } from './accounts';
+import { groups, landOnShell, openStoreMenu, storeMenu, tile } from './screens/store_menu_page';
+
+// The one-shop owner's menu of the stand-in (devserver/fixtures/menus.ts); its shop has no customer-service group.
+
+const LIST = 'api/merchant/menu/list';
+const CLICK = 'api/merchant/menu/clickRecord';
+
+test.beforeEach(async ({ page }) => {
+  await landOnShell(page, OWNER_OF_ONE.mobile);
+});
+
+test('the groups under the home strip; a second visit shows the kept menu while the server is slow', async ({ page, standIn }) => {
+  const menu = await openStoreMenu(page);
+  await expect(menu.getByText('首页应用')).toBeVisible();
+  await expect(menu.getByRole('button', { name: '编辑' })).toBeVisible();
+  await expect(groups(menu)).toHaveCount(3);
+  expect(await groups(menu).evaluateAll((els) => els.map((e) => e.getAttribute('data-menu-group')))).toEqual(['门店管理', '经营数据', '服务']);
+  await probe(page, (p) => p.back());
+  await standIn.script({ path: `/${LIST}`, delayMs: 4000 });
+  await topRoute(page, '/').getByRole('button', { name: '全部应用' }).click();
+  await expect(groups(storeMenu(page))).toHaveCount(3, { timeout: 1500 });
+});
+
+test('markers; a marked tile records its tap first, opens its stand-in as "storeMenu" and reloads on return', async ({ page, standIn }) => {
+  const menu = await openStoreMenu(page);
+  await expect(tile(menu, '员工配置').getByTestId('menu-badge')).toHaveText('2');
+  const pill = tile(menu, '电视屏').getByTestId('menu-badge');
+  await expect(pill).toHaveText('12');
+  expect((await pill.boundingBox())!.width).toBeGreaterThan(16);
+  await expect(tile(menu, '日结单').getByTestId('menu-dot')).toBeVisible();
+  await expect(tile(menu, '券码核销').getByTestId('menu-badge')).toHaveCount(0);
+  await standIn.clearLog();
+
+  await tile(menu, '员工配置').click();
+  await expect(topRoute(page, 'storeMenu')).toContainText('StaffListPage');
+  const clicks = await standIn.log(CLICK);
+  expect(clicks.map((r) => r.body)).toEqual([{ id: 3, iconVersion: 'v1' }]);
+  await probe(page, (p) => p.back());
+  await expect(tile(storeMenu(page), '员工配置').getByTestId('menu-badge')).toHaveCount(0);
+  expect((await standIn.log(LIST)).length).toBeGreaterThan(0);
+});
+
+test('a report link gets the time and the date choice; the service chat needs a group; the coupon code its route', async ({ page }) => {
+  const menu = await openStoreMenu(page);
+  const before = Date.now();
+  await tile(menu, '菜品统计').click();
+  await expect(topRoute(page, 'storeMenu')).toBeVisible();
+  const args = (await probe(page, (p) => p.stackArguments())).at(-1) as { url: string; appBarColor: string; menuItemType: string };
+  const match = /#\/pages\/report\/dishes\?t=(\d+)\?mainTabIndex=(\d)&starTime=(\d+)&endTime=(\d+)$/.exec(args.url);
+  expect(match).not.toBeNull();
+  expect(Number(match![1])).toBeGreaterThanOrEqual(before);
+  expect(args).toMatchObject({ appBarColor: '#FFDB4C', menuItemType: 'tangShiCaiPin' });
+  await probe(page, (p) => p.back());
+
+  await tile(storeMenu(page), '客服中心').click();
+  await expect(toast(page, '暂无客服中心权限，请联系【店长】拉入群组。')).toBeVisible();
+  await expect(topRoute(page, '/storeMenuPage')).toBeVisible();
+
+  await tile(storeMenu(page), '券码核销').click();
+  await expect(topRoute(page, '/coupon_verification_page')).toBeVisible();
+});
+
+test.describe('home-menu editor', () => {
+  const SORT = 'api/merchant/menu/sort';
+  const homeApp = (page: import('@playwright/test').Page, name: string) => topRoute(page, '/editHomeMenuPage').locator(`[data-home-app="${name}"]`);
+  const homeNames = (page: import('@playwright/test').Page) =>
+    topRoute(page, '/editHomeMenuPage').locator('[data-home-app]').evaluateAll((els) => els.map((e) => e.getAttribute('data-home-app')));
+
+  test('the cap, remove, drag and save; a failed save keeps the page and its edits', async ({ page, standIn }) => {
+    const menu = await openStoreMenu(page);
+    await menu.getByRole('button', { name: '编辑' }).click();
+    const editor = topRoute(page, '/editHomeMenuPage');
+    await expect(homeApp(page, '门店配置')).toBeVisible();
+    // the fixed app has no remove icon; apps on the home block have no add icon
+    await expect(editor.getByRole('button', { name: '移除全部应用', exact: true })).toHaveCount(0);
+    await expect(editor.getByRole('button', { name: '添加员工配置', exact: true })).toHaveCount(0);
+
+    await editor.getByRole('button', { name: '移除门店配置', exact: true }).click();
+    await editor.getByRole('button', { name: '添加会员收入', exact: true }).click();
+    await editor.getByRole('button', { name: '添加客流统计', exact: true }).click();
+    await editor.getByRole('button', { name: '添加门店配置', exact: true }).click();
+    expect(await homeNames(page)).toHaveLength(7);
+    await editor.getByRole('button', { name: '添加门店监控', exact: true }).click();
+    await expect(toast(page, '首页区块最多配置7个应用，超出的部分请先移除后再添加')).toBeVisible();
+    expect(await homeNames(page)).toHaveLength(7);
+
+    const from = (await homeApp(page, '门店配置').boundingBox())!;
+    const to = (await homeApp(page, '员工配置').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2, { steps: 3 });
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => homeNames(page)).toEqual(['全部应用', '门店配置', '员工配置', '券码核销', '日结单', '会员收入', '客流统计']);
+
+    await standIn.script({ path: `/${SORT}`, status: 500 });
+    await editor.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(topRoute(page, '/editHomeMenuPage')).toBeVisible();
+    expect(await homeNames(page)).toHaveLength(7);
+
+    await standIn.clearLog();
+    await editor.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(topRoute(page, '/storeMenuPage')).toBeVisible();
+    expect((await standIn.log(SORT)).map((r) => r.body)).toEqual([{ ids: [2, 3, 4, 5, 6, 7] }]);
+    await expect.poll(async () => (await standIn.log(LIST)).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,4 @@
+export class UserSettingState {
+  /** the temporary folder's size as text; empty until read */
+  cacheSize = '';
+}
