@@ -34,7 +34,7 @@ test('markers; a marked tile records its tap first, opens its stand-in as "store
   await standIn.clearLog();
 
   await tile(menu, '员工配置').click();
-  await expect(topRoute(page, 'storeMenu')).toContainText('StaffListPage');
+  await expect(topRoute(page, 'storeMenu')).toContainText('林收银');
   const clicks = await standIn.log(CLICK);
   expect(clicks.map((r) => r.body)).toEqual([{ id: 3, iconVersion: 'v1' }]);
   await probe(page, (p) => p.back());

@@ -6,6 +6,8 @@
 import { Global } from '@/common/app_global';
 import type { StoreMenuItemModel } from '@/models/menu_model';
 import { openShopCameraPage } from '@/pages/cloud_shop/camera_route';
+import { openStaffListPage } from '@/pages/staff/open_staff_pages';
+import { pushStoreConfigPage } from '@/pages/store_config/open_store_config';
 import { MenuItemType } from '@/pages/web_page/menu_item_type';
 import { RequestManager } from '@/service/request_manager';
 import { appNavigator, type RouteNavigator } from './navigator';
@@ -107,11 +109,11 @@ export const nativeMenuTargets: Record<string, () => MenuTarget> = {
   TSCPTJ: () => unbuilt('ProductSalesStatisticsPage'),
   HYSRMX: () => unbuilt('MemberStatisticsPage'),
   RJD: () => unbuilt('ShopDailyBillPage'),
-  MDPZ: () => unbuilt('StoreConfigPage'),
-  YGPZ: () => unbuilt('StaffListPage', { staffStatus: 'online', isSelect: false, isDeparture: false }),
+  MDPZ: () => ({ open: () => pushStoreConfigPage(storeMenuRouteName), reload: 'markedOrTrue' }),
+  YGPZ: () => ({ open: () => openStaffListPage(0, storeMenuRouteName), reload: 'markedOrTrue' }),
   // the camera page's opener releases the wake lock on return, whether or not the page took it
   YXD: () => ({ open: (navigator) => openShopCameraPage(navigator), reload: 'markedOrTrue' }),
-  CVSP: () => unbuilt('DisplayScreenListPage', { isSelect: false, isEdit: false }),
+  CVSP: () => ({ open: (navigator) => navigator.pushNamed(Routes.displayScreenList), reload: 'markedOrTrue' }),
   QMHX: () => named(Routes.couponVerification, 'never'),
   KLTJ: () => named(Routes.trafficStatistic, 'never'),
 };
