@@ -9,7 +9,6 @@ import { MyAppBar } from '@/components/my_app_bar';
 import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { openCustomerService, openMyServe, openSiteSearch, showStoreSupervision } from './me_actions';
 import { HotlineItem, MeMenuItem, MenuCardView } from './me_views';
 import styles from './me_page.module.css';
@@ -63,7 +62,7 @@ export function MePage() {
         }
       />
       <div className={styles.scroll}>
-        <button type="button" className={styles.header} data-testid="me-header" onClick={() => void pushUnbuiltPage('UserInfoPage')}>
+        <button type="button" className={styles.header} data-testid="me-header" onClick={() => void appNavigator.pushNamed(Routes.userInfo)}>
           <Avatar src={user?.avatar ?? ''} />
           <span className={styles.who}>
             <div className={styles.name}>{`${name}(${mobile})`}</div>

@@ -10,14 +10,14 @@ import { brandSettings } from '@/config/brand_settings';
 import { MenuItemView } from '@/pages/store_menu/menu_rows';
 import { white } from '@/routers/menu_targets';
 import { appNavigator } from '@/routers/navigator';
-import { pushUnbuiltPage } from '@/routers/unbuilt_page';
+import { Routes } from '@/routers/routes';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { copyRegistrationId, logOut, UserSettingLogic } from './user_setting_logic';
 import menuStyles from '@/pages/store_menu/store_menu.module.css';
 import styles from './user_setting.module.css';
 
 export function openAgreements(): void {
-  void pushUnbuiltPage('AccountAgreementPage');
+  void appNavigator.pushNamed(Routes.accountAgreement);
 }
 
 function openFeedback(): void {
@@ -39,8 +39,8 @@ export function UserSettingPage() {
   const logic = useController(UserSettingLogic, { create: () => new UserSettingLogic() });
   const rows = [
     { title: '使用反馈', onTap: openFeedback, gap: true },
-    { title: '账号设置', onTap: () => void pushUnbuiltPage('AccountPage') },
-    { title: '权限设置', onTap: () => void pushUnbuiltPage('SettingPermissionPage') },
+    { title: '账号设置', onTap: () => void appNavigator.pushNamed(Routes.account) },
+    { title: '权限设置', onTap: () => void appNavigator.pushNamed(Routes.settingPermission) },
     { title: '清理缓存', value: logic.state.cacheSize, onTap: () => void logic.clearCache() },
     { title: '版本号', value: ` v${Global.versionName}`, onTap: () => void logic.checkVersion() },
     { title: '服务协议与隐私政策', onTap: openAgreements, onLongPress: () => void copyRegistrationId() },
