@@ -10,7 +10,7 @@ import { openStaffListPage } from '@/pages/staff/open_staff_pages';
 import { pushStoreConfigPage } from '@/pages/store_config/open_store_config';
 import { MenuItemType } from '@/pages/web_page/menu_item_type';
 import { RequestManager } from '@/service/request_manager';
-import { appNavigator, type RouteNavigator } from './navigator';
+import { appNavigator, type AppNavigator, type RouteNavigator } from './navigator';
 import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { pushChartWebPage, type ChartWebPageOptions } from './web_page_opener';
@@ -109,8 +109,8 @@ export const nativeMenuTargets: Record<string, () => MenuTarget> = {
   TSCPTJ: () => unbuilt('ProductSalesStatisticsPage'),
   HYSRMX: () => unbuilt('MemberStatisticsPage'),
   RJD: () => unbuilt('ShopDailyBillPage'),
-  MDPZ: () => ({ open: () => pushStoreConfigPage(storeMenuRouteName), reload: 'markedOrTrue' }),
-  YGPZ: () => ({ open: () => openStaffListPage(0, storeMenuRouteName), reload: 'markedOrTrue' }),
+  MDPZ: () => ({ open: (navigator) => pushStoreConfigPage(storeMenuRouteName, navigator as unknown as AppNavigator), reload: 'markedOrTrue' }),
+  YGPZ: () => ({ open: (navigator) => openStaffListPage(0, storeMenuRouteName, navigator), reload: 'markedOrTrue' }),
   // the camera page's opener releases the wake lock on return, whether or not the page took it
   YXD: () => ({ open: (navigator) => openShopCameraPage(navigator), reload: 'markedOrTrue' }),
   CVSP: () => ({ open: (navigator) => navigator.pushNamed(Routes.displayScreenList), reload: 'markedOrTrue' }),

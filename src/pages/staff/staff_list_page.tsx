@@ -8,7 +8,7 @@ import { noDataView } from '@/components/common_view';
 import { MyAppBar } from '@/components/my_app_bar';
 import { colors, fontSizes, spaces } from '@/components/tokens';
 import { staffRoleText, type StaffInfoModel } from '@/models/staff_model';
-import { appNavigator } from '@/routers/navigator';
+import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { pushChartWebPageElement } from '@/routers/web_page_opener';
 import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import { StaffDetailPage } from './staff_detail_page';
@@ -98,6 +98,6 @@ export function StaffListPage({ status }: { status: StaffStatus }) {
 }
 
 /** Pushes a list screen under the name (the menu grid's "storeMenu", a plain page's name otherwise). */
-export function pushStaffListPage(status: StaffStatus, name = staffListRouteName): Promise<unknown> {
-  return appNavigator.push({ settings: { name, arguments: status }, builder: () => <StaffListPage status={status} /> });
+export function pushStaffListPage(status: StaffStatus, name = staffListRouteName, navigator: Pick<AppNavigator, 'push'> = appNavigator): Promise<unknown> {
+  return navigator.push({ settings: { name, arguments: status }, builder: () => <StaffListPage status={status} /> });
 }
