@@ -46,7 +46,8 @@ test('pop until a route name keeps that route on top', async ({ page }) => {
   await probe(page, (p) => p.pushTextPage('storeMenu'));
   await pushNamed(page, '/editHomeMenuPage');
   await pushNamed(page, '/aboutApp');
-  expect(await stack(page)).toEqual(['/login_page', 'storeMenu', '/editHomeMenuPage', '/aboutApp']);
+  // each screen lands once its chunk has loaded
+  await expect.poll(() => stack(page)).toEqual(['/login_page', 'storeMenu', '/editHomeMenuPage', '/aboutApp']);
 
   await probe(page, (p) => p.popUntil('storeMenu'));
   await expect(topRoute(page, 'storeMenu')).toBeVisible();

@@ -15,15 +15,10 @@ export class CrashReportWeb extends RecordingWebPlugin implements CrashReportPlu
     return this._call('reportException', crash, undefined);
   }
 
-  setUserId(options: { userId: string }): Promise<void> {
-    return this._call('setUserId', options, undefined);
-  }
+  // who is logged in matters only to reports a browser never sends: taken and dropped
+  async setUserId(): Promise<void> {}
 
-  putUserData(options: { key: string; value: string }): Promise<void> {
-    return this._call('putUserData', options, undefined);
-  }
+  async putUserData(): Promise<void> {}
 
-  setUserSceneTag(options: { tag: number }): Promise<void> {
-    return this._call('setUserSceneTag', options, undefined);
-  }
+  async setUserSceneTag(): Promise<void> {}
 }
