@@ -1,4 +1,5 @@
 /** Bridge actions through which a page leaves itself: web pages, native screens, app links, other apps, the update. */
+import { pushStoreConfigPage } from '@/pages/store_config/open_store_config';
 import { Clipboard } from '@capacitor/clipboard';
 import { Global } from '@/common/app_global';
 import { JumpToLoginEvent, RepairEvent } from '@/common/event/events';
@@ -79,7 +80,7 @@ type SubType = (data: JsonObject, call: BridgeCall) => Promise<unknown> | undefi
 
 const subTypes: [string, SubType][] = [
   ['downloadCenter', (_d, { context }) => context.pushNamed(Routes.billExportCenter)],
-  ['storeConfigPage', (_d, { context }) => pushUnbuiltPage('StoreConfigPage', undefined, context)],
+  ['storeConfigPage', (_d, { context }) => pushStoreConfigPage(undefined, context)],
   [
     'toRelogin',
     () => {
