@@ -272,8 +272,6 @@ function changed(): void {
 export class Global {
   /** Shown-flag of the simple loading dialog; only the loading-dialog functions use it after start-up. */
   static isShowLoadingDialog = false;
-  /** a supply order was paid in a web page: the supply-order list reloads when its order page closes */
-  static orderListDirty = false;
 
   /** Session token, empty when logged out. Kept in the encrypted store; never log it. */
   declare static token: string;

@@ -10,7 +10,6 @@ import type { AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { pushChartWebPage } from '@/routers/web_page_opener';
-import { articleApi } from '@/service/article_api';
 import { openShopApi } from '@/service/open_shop_api';
 import { RequestManager } from '@/service/request_manager';
 import { showLoading } from '@/utils/loading';
@@ -91,6 +90,7 @@ async function weChatSdkShare(data: JsonObject): Promise<void> {
   const shared = await shareArticle(shareUrl, description, shareThumbImage, shareTitle);
   if (!shared || !needStatistics) return;
   try {
+    const { articleApi } = await import('@/service/article_api');
     if (contentType === 'subject') await articleApi.subjectOperate(statisticsType, itemId);
     else await articleApi.articleMerchantOperate(statisticsType, [itemId]);
   } catch (error) {

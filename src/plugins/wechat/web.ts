@@ -1,4 +1,4 @@
-import { RecordingWebPlugin } from '../recording/recording_web';
+import { WebPlugin } from '@capacitor/core';
 import type {
   WeChatPayOptions,
   WeChatPlugin,
@@ -16,11 +16,7 @@ export const weChatWebRecord: { lastImageShare?: WeChatShareImageOptions; lastWe
  * A browser has no WeChat SDK: registration and shares are no-ops that answer "not done"; a payment is recorded and
  * answered by the "response" a test set (cancelled by default).
  */
-export class WeChatWeb extends RecordingWebPlugin implements Omit<WeChatPlugin, 'addListener'> {
-  constructor() {
-    super('WeChat');
-  }
-
+export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListener'> {
   async registerApp(): Promise<{ registered: boolean }> {
     return { registered: false };
   }
@@ -42,11 +38,18 @@ export class WeChatWeb extends RecordingWebPlugin implements Omit<WeChatPlugin, 
     return weChatWebShares.record('file', options);
   }
 
+  // the recorder loads with the first payment: the share calls run at start-up, where it is not needed
   async pay(options: WeChatPayOptions): Promise<{ sent: boolean }> {
-    const response = await this._call<WeChatResponse>('pay', options, { kind: 'pay', errCode: -2, errStr: '用户取消' });
+    const { recordCall, registerEventSender } = await import('../recording/recording_web');
+    registerEventSender('WeChat', this);
+    const response = await recordCall<WeChatResponse>('WeChat', 'pay', options, { kind: 'pay', errCode: -2, errStr: '用户取消' });
     // the SDK answers after the call returns, as the WeChat app hands control back
     setTimeout(() => this.fire('response', response), 0);
     return { sent: true };
+  }
+
+  fire(event: string, data: unknown): void {
+    this.notifyListeners(event, data);
   }
 }
 
