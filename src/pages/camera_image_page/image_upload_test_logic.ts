@@ -1,7 +1,6 @@
 /** The developer page for trying the page media picker: every source, documents "doc" and "pdf", the object store. */
 import { Controller } from '@/common/controller/controller';
 import type { CombineUploadModel } from '@/models/upload_image_model';
-import { PickerMethod } from '@/pages/web_page/picker_method';
 import { appNavigator } from '@/routers/navigator';
 import { Log } from '@/utils/log_utils';
 
@@ -15,8 +14,10 @@ export class ImageUploadTestLogic extends Controller<ImageUploadTestState> {
     super(new ImageUploadTestState());
   }
 
-  uploadAction(): Promise<void> {
-    return PickerMethod.uploadMobileResource({
+  async uploadAction(): Promise<void> {
+    // the uploads and their views load with the first tap, not with the page
+    const { PickerMethod } = await import('@/pages/web_page/picker_method');
+    await PickerMethod.uploadMobileResource({
       choseNum: 9,
       choseSingle: true,
       context: appNavigator,
