@@ -176,7 +176,10 @@ async function upload(o: UploadMobileResourceOptions, files: (OssFile | null)[],
   const model = CombineUploadModel.create();
   const pending = files.map((f) => Promise.resolve(f));
   void EasyLoading.show({ status: pickerTexts.uploading });
+  let answered = false;
   const finish = (labelled: boolean) => {
+    if (answered) return;
+    answered = true;
     void EasyLoading.dismiss();
     if (labelled) label(model, sources);
     o.callback(model);
@@ -187,28 +190,18 @@ async function upload(o: UploadMobileResourceOptions, files: (OssFile | null)[],
       finish(true);
       return;
     }
-    await new Promise<void>((resolve) => {
-      void uploadOSSServiceImageBaseList(
-        pending,
-        model,
-        0,
-        (ok) => {
-          finish(ok);
-          resolve();
-        },
-        {
-          maxSize: limit,
-          onProgress: (count, total) => void EasyLoading.show({ status: `${pickerTexts.uploading} ${Math.floor((count * 100) / (total || 1))}%` }),
-        },
-      );
+    await uploadOSSServiceImageBaseList(pending, model, 0, finish, {
+      maxSize: limit,
+      onProgress: (count, total) => void EasyLoading.show({ status: `${pickerTexts.uploading} ${Math.floor((count * 100) / (total || 1))}%` }),
     });
   } catch (error) {
     // the page hears back, and the overlay does not stay up
     Log.d(`>>>>>>uploadMobileFileSource upload error: ${errorText(error)}`);
     model.list = [];
     model.message = errorText(error);
-    finish(false);
   }
+  // a run that ended without its done call is a failure the page hears of
+  finish(false);
 }
 
 async function afterPicking(o: UploadMobileResourceOptions, entities: FileEntity[]): Promise<void> {
