@@ -96,6 +96,17 @@ test.describe('uploadMobileFileSource', () => {
     expect(entry).toEqual({ url: `${STORE}${path}`, identifyData: null, fileSize: 5 * 1024, fileName: 'v.mp4', fileType: 'video' });
     expect(partsSent(await standIn.log())).toEqual([3, 4, 5]);
   });
+  test('credentials refused before any upload: the overlay goes and the page hears status 1 with the text', async ({ page, standIn }) => {
+    const { frame } = await start(page, 'g');
+    await standIn.script({ path: '/vazer/common/file/getSTSAccessInfo', status: 500, rawBody: '' });
+    await (await sendForChooser(page, frame, { type: 'uploadMobileFileSource', callbackId: 's1', data: {} })).setFiles({
+      name: 'a.png',
+      mimeType: 'image/png',
+      buffer: bytes(100, 7),
+    });
+    await expect.poll(() => replies(frame)).toEqual([{ callbackId: 's1', status: 1, data: {}, message: '服务器内部错误' }]);
+    await expect(page.getByTestId('easy-loading-box')).toHaveCount(0);
+  });
 });
 
 test.describe('uploadImage and uploadVideo', () => {
