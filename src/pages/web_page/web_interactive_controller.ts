@@ -8,6 +8,7 @@ import { errorText, Log } from '@/utils/log_utils';
 import { calendarActions } from './bridge_actions_calendar';
 import { contextActions } from './bridge_actions_context';
 import { deviceActions } from './bridge_actions_device';
+import { mediaActions } from './bridge_actions_media';
 import { nativePageActions } from './bridge_actions_native';
 import { payActions } from './bridge_actions_pay';
 import {
@@ -37,6 +38,7 @@ const actions: ActionTable = {
   ...payActions,
   ...deviceActions,
   ...calendarActions,
+  ...mediaActions,
   needBackConfirm: ({ hooks }) => hooks.needBackConfirmHandler(),
   hideAppBar: ({ hooks }) => hooks.hideAppBarHandler(true),
   fixedHideAppBar: ({ message, hooks }) => hooks.fixedHideAppBarHandler(readValue('bool', message.data, undefined, '"data"')),
