@@ -230,8 +230,11 @@ function PayStatisticsView({ dateStart, dateEnd, refreshController }: PayStatist
         title={TITLE}
         backgroundColor="#FFFFFF"
         onBack={() => void appNavigator.maybePop()}
-        rightWidget={<img src={icon('icon_download')} width={22} height={22} alt="导出" />}
-        onRightTap={() => bloc.add(new DownloadPayStatisticsEvent())}
+        rightWidget={
+          <button type="button" aria-label="导出" className={styles.download} onClick={() => bloc.add(new DownloadPayStatisticsEvent())}>
+            <img src={icon('icon_download')} width={22} height={22} alt="" />
+          </button>
+        }
       />
       <DateSelectionView
         tabs={payDateTabs}
