@@ -1,11 +1,10 @@
 /** The payment statistics and the supply-order list, opened from the stand-in's web application through the bridge. */
 import type { Frame, Locator, Page } from '@playwright/test';
 import type { TestAccount } from '../accounts';
-import { expect, seedPreferences, topLayer, topRoute, WEB_URL, type LoggedIn, type StandIn } from '../helpers';
-import { probeReady } from '../probe';
+import { topLayer, WEB_URL, type LoggedIn, type StandIn } from '../helpers';
+import { openQuietShell } from './shell';
 import { openReadyPage, post } from './web_page';
 
-const UNREAD = 'vazer/openShop/merchant/notify/unreadNum';
 export const PAY_LIST = '/api/merchant/pay/lists';
 export const PAY_GROUPS = '/api/merchant/pay/groupStatistics';
 export const PAY_HEAD = '/api/merchant/pay/listsStatistics';
@@ -33,13 +32,7 @@ export async function openWebApp(
   account: TestAccount,
   saved: Record<string, unknown> = {},
 ): Promise<Frame> {
-  // the shell's daily notice would otherwise open over the screen at its own time
-  await standIn.script({ path: UNREAD, data: { total: 0, popList: [] }, times: 20 });
-  await loggedIn(account);
-  await seedPreferences(page, saved);
-  await page.goto('/?e2eProbe');
-  await probeReady(page);
-  await expect(topRoute(page, '/').getByRole('tab', { name: '首页', exact: true })).toBeVisible();
+  await openQuietShell(page, { loggedIn, standIn }, account, saved);
   const { frame } = await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=1#/pages/payment`);
   return frame;
 }

@@ -143,7 +143,7 @@ function GroupsHead({ groups, onChooseType }: { groups: readonly AllPayStatistic
                 ) : (
                   <span className={styles.toggle} />
                 )}
-                <button type="button" className={styles.description} onClick={() => onChooseType(group.type ?? 0)}>
+                <button type="button" className={styles.plainButton} onClick={() => onChooseType(group.type ?? 0)}>
                   {group.description ?? ''}
                   <img src={icon('icon_arrow_right')} width={5} height={9} alt="" style={{ marginLeft: 4 }} />
                 </button>
@@ -249,7 +249,7 @@ function PayStatisticsView({ dateStart, dateEnd, refreshController }: PayStatist
         <span className={styles.dateInfo} data-testid="pay-date-info">
           {state.dateInfo}
         </span>
-        <button type="button" className={styles.filter} onClick={() => void openFilter()}>
+        <button type="button" className={styles.plainButton} onClick={() => void openFilter()}>
           筛选
           <img src={icon('icon_arrow_down')} width={13} height={13} alt="" />
         </button>
