@@ -102,13 +102,16 @@ describe('PayStatisticsPage', () => {
     return head;
   }
 
-  it('a page closed before the switch never asks for the handed-over period', async () => {
+  it('a saved today opens on yesterday; a page closed before the switch never asks for the handed-over period', async () => {
     vi.useFakeTimers();
     const head = answerAll([groups('扫码')]);
     const list = vi.mocked(statisticsApi.getPayList);
+    Global.mainTabIndex = 1;
     const { unmount } = render(<PayStatisticsPage dateStart={dayjs('2024-06-01')} dateEnd={dayjs('2024-06-07')} />);
     expect(list).toHaveBeenCalledTimes(1);
-    expect(list.mock.calls[0][0].showTimeTab).toBe(3);
+    expect(list.mock.calls[0][0].showTimeTab).toBe(2);
+    expect(screen.getByRole('tab', { name: '昨天' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByRole('tab', { name: '今天' })).toBeNull();
     unmount();
     await act(async () => vi.advanceTimersByTimeAsync(SWITCH_TO_BRIDGE_PERIOD_MS * 2));
     expect(list).toHaveBeenCalledTimes(1);
