@@ -35,6 +35,22 @@ test.describe('payment statistics', () => {
     expect(second.time - first.time).toBeGreaterThanOrEqual(450);
   });
 
+  test('a range picked from the calendar is sent as whole days, the filters kept', async ({ page, loggedIn, standIn }) => {
+    const lists = watchQueries(page, PAY_LIST);
+    const frame = await openWebApp(page, { loggedIn, standIn }, OWNER_OF_ONE);
+    await openPayStatistics(frame);
+    const screen = payStatistics(page);
+    await expect.poll(() => lists.length).toBe(2);
+    await screen.getByRole('tab', { name: '自定义日期' }).click();
+    const picker = page.getByRole('dialog', { name: /^选择日期/ });
+    await picker.getByRole('button', { name: '2024年6月3日', exact: true }).click();
+    await picker.getByRole('button', { name: '2024年6月5日', exact: true }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => lists.length).toBe(3);
+    expect(lists[2]).toMatchObject({ showTimeTab: '5', showStartAt: '1717344000', showEndAt: '1717603199', payType: '0', payStatus: '0' });
+    await expect(screen.getByTestId('pay-date-info')).toHaveText('2024-06-03 - 2024-06-05');
+  });
+
   test('pages by cursor until a short page ends it', async ({ page, loggedIn, standIn }) => {
     const lists = watchQueries(page, PAY_LIST);
     const frame = await openWebApp(page, { loggedIn, standIn }, OWNER_OF_ONE);
