@@ -68,7 +68,8 @@ test('a name the table lacks opens nothing and completes with nothing', async ({
   await pushNamed(page, '/aboutApp');
   const id = await pushNamed(page, '/no_such_page', { a: 1 });
   await expect.poll(() => result(page, id)).toEqual({ done: true });
-  expect(await stack(page)).toEqual(['/login_page', '/aboutApp']);
+  // the about page's code may still be loading when the unknown name has completed
+  await expect.poll(() => stack(page)).toEqual(['/login_page', '/aboutApp']);
   await expect(topRoute(page, '/aboutApp')).toBeVisible();
 });
 

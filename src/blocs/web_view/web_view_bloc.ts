@@ -5,7 +5,7 @@
  */
 import { Bloc } from '@/common/bloc/bloc';
 import { Global } from '@/common/app_global';
-import { orderListFlag } from '@/common/order_list_dirty';
+import { orderListDirty } from '@/common/order_list_dirty';
 import { isJsonObject, jsonDecode, type JsonObject } from '@/json/json_codec';
 import { WxPayModel } from '@/models/payment_model';
 import type { StoreInfo } from '@/models/store_model';
@@ -58,7 +58,7 @@ export const nativeWebPayServices: WebPayServices = {
   apiDomain: () => Global.apiDomain,
   htmlUrl: () => Global.htmlUrl,
   setOrderListDirty: () => {
-    orderListFlag.orderListDirty = true;
+    orderListDirty.mark();
   },
   now: () => Date.now(),
 };

@@ -22,6 +22,9 @@ const picker = vi.hoisted(() => ({ showDateSelect: vi.fn() }));
 vi.mock('@/pages/home/home_date', () => picker);
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn() } }));
 vi.mock('@/plugins/url_launcher', () => ({ UrlLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() } }));
+const statistics = vi.hoisted(() => ({ openPayStatisticsPage: vi.fn(), openPayDetailPage: vi.fn(), openOrderListPage: vi.fn() }));
+vi.mock('@/pages/pay_statistics_page/open_pay_pages', () => statistics);
+vi.mock('@/pages/order_list_page/open_order_list_page', () => statistics);
 
 function run(text: string, h: WebPageHooks = hooks(), view?: BridgeWebView, appMenuChanged = false): Promise<void> {
   const message = jsonDecode(text) as JsonObject;
@@ -45,6 +48,7 @@ beforeEach(() => {
   pushPlaceholder = vi.spyOn(unbuilt, 'pushUnbuiltPage').mockResolvedValue(undefined);
   toast = vi.spyOn(ToastOk, 'show').mockResolvedValue();
   picker.showDateSelect.mockReset();
+  for (const open of Object.values(statistics)) open.mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -208,6 +212,20 @@ describe('native pages and links', () => {
     await run('{"type":"openNativePage","data":{"type":"nothing"}}', hooks(), view);
     expect(view.reload).toHaveBeenCalledTimes(1);
     expect(pushPlaceholder).not.toHaveBeenCalled();
+    expect(statistics.openPayStatisticsPage).not.toHaveBeenCalled();
+  });
+
+  it('payStatistics opens the statistics from the two instants and reloads after; openPayDetail and orderListPage open theirs', async () => {
+    const { view } = webView();
+    await run('{"type":"openNativePage","data":{"type":"payStatistics","dateStart":1717171200000,"dateEnd":1717689600000,"needCallBackRefresh":true}}', hooks(), view);
+    const [start, end] = statistics.openPayStatisticsPage.mock.calls[0] as [{ valueOf(): number }, { valueOf(): number }];
+    expect([start.valueOf(), end.valueOf()]).toEqual([1717171200000, 1717689600000]);
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    await run('{"type":"openNativePage","data":{"type":"openPayDetail","unionId":"P1"}}');
+    await run('{"type":"openNativePage","data":{"type":"openPayDetail"}}');
+    expect(statistics.openPayDetailPage.mock.calls.map((c: unknown[]) => c[0])).toEqual(['P1']);
+    await run('{"type":"orderListPage"}');
+    expect(statistics.openOrderListPage.mock.calls.map((c: unknown[]) => c[0])).toEqual([0]);
   });
 
   it('openNativePage goToWallet hands over the avatar', async () => {
@@ -224,7 +242,7 @@ describe('native pages and links', () => {
     await run(`{"type":"handleMerchantTask","data":${data}}`);
     expect(toast.mock.calls.length > 0).toBe(outcome === 'toast');
     if (outcome === 'toast') expect(toast).toHaveBeenCalledWith('签约');
-    expect(pushPlaceholder.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual(outcome === 'orders' ? [['OrderListPage', { tabIndex: 1 }]] : []);
+    expect(statistics.openOrderListPage.mock.calls.map((c: unknown[]) => c[0])).toEqual(outcome === 'orders' ? [1] : []);
   });
 
   it('handleMerchantTask step 14 opens the space design of the last preparation', async () => {

@@ -1,5 +1,8 @@
 /** Bridge actions through which a page leaves itself: web pages, native screens, app links, other apps, the update. */
+import dayjs from 'dayjs';
 import { pushStoreConfigPage } from '@/pages/store_config/open_store_config';
+import { openOrderListPage } from '@/pages/order_list_page/open_order_list_page';
+import { openPayDetailPage, openPayStatisticsPage } from '@/pages/pay_statistics_page/open_pay_pages';
 import { Clipboard } from '@capacitor/clipboard';
 import { Global } from '@/common/app_global';
 import { JumpToLoginEvent, RepairEvent } from '@/common/event/events';
@@ -144,16 +147,12 @@ const subTypes: [string, SubType][] = [
   ],
   [
     'payStatistics',
-    (data, { context }) => {
-      const dateStart = new Date(readField(data, 'dateStart', 'int'));
-      const dateEnd = new Date(readField(data, 'dateEnd', 'int'));
-      return pushUnbuiltPage('PayStatisticsPage', { dateStart: dateStart.toISOString(), dateEnd: dateEnd.toISOString() }, context);
-    },
+    (data, { context }) => openPayStatisticsPage(dayjs(readField(data, 'dateStart', 'int')), dayjs(readField(data, 'dateEnd', 'int')), context),
   ],
   [
     'openPayDetail',
     (data, { context }) => {
-      void pushUnbuiltPage('PayDetailPage', { unionId: readField(data, 'unionId', 'string') }, context);
+      void openPayDetailPage(readField(data, 'unionId', 'string'), context);
       return undefined;
     },
   ],
@@ -245,7 +244,7 @@ export const nativePageActions: ActionTable = {
   showVideoDialog: ({ message, context }) =>
     void pushUnbuiltPage('VideoPlayerUtil.playVideoWithUrl', { url: readValue('string', message.data, undefined, '"data"') }, context),
 
-  orderListPage: ({ context }) => void pushUnbuiltPage('OrderListPage', { tabIndex: 0 }, context),
+  orderListPage: ({ context }) => void openOrderListPage(0, context),
 
   loadPDF: ({ message, context }) => {
     const data = readDataObject(message);
@@ -311,7 +310,7 @@ export const nativePageActions: ActionTable = {
       }
       case 16:
       case 17:
-        await thenOnShow(call, pushUnbuiltPage('OrderListPage', { tabIndex: 1 }, context));
+        await thenOnShow(call, openOrderListPage(1, context));
         return;
       default:
         void ToastOk.show(missionName);

@@ -8,7 +8,7 @@ import { OstrelDialogWidget } from '@/components/dialog/ostrel_dialog';
 import { isJsonObject, jsonDecode, type JsonObject } from '@/json/json_codec';
 import type { AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { exportApi } from '@/service/export_api';
+import { exportApi, type ExportQuery } from '@/service/export_api';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { DialogUtil } from '@/utils/dialog_util';
 import { errorText, Log } from '@/utils/log_utils';
@@ -62,13 +62,18 @@ export async function requestExportDownloadInfo(answer: unknown, kind: MenuItemT
     Log.d('>>>> export not asked: the page gave no period');
     return;
   }
+  await exportReport({ fileType: report.fileType, ...period }, report.title, context);
+}
+
+/** Asks the server for a report, then says where it will be offered; a failure shows only the client's toast. */
+export async function exportReport(query: ExportQuery, title: string, context: AppNavigator): Promise<void> {
   try {
-    await exportApi.exportDownloadsExport({ fileType: report.fileType, ...period });
+    await exportApi.exportDownloadsExport(query);
   } catch (error) {
     Log.d(`>>>> export failed: ${errorText(error)}`);
     return;
   }
-  await DialogUtil.showCustomSizeDialog(context, <ExportStartedDialog title={report.title} onGo={() => void context.pushNamed(Routes.billExportCenter)} />);
+  await DialogUtil.showCustomSizeDialog(context, <ExportStartedDialog title={title} onGo={() => void context.pushNamed(Routes.billExportCenter)} />);
 }
 
 function ExportStartedDialog({ title, onGo }: { title: string; onGo: () => void }) {

@@ -13,6 +13,8 @@ import { routes as passengerFlowRoutes } from '../../../devserver/fixtures/passe
 import { routes as staffRoutes } from '../../../devserver/fixtures/staff';
 import { routes as storeRoutes } from '../../../devserver/fixtures/stores';
 import { routes as walletRoutes } from '../../../devserver/fixtures/wallet';
+import { routes as payStatisticsRoutes } from '../../../devserver/fixtures/pay_statistics';
+import { routes as orderRoutes } from '../../../devserver/fixtures/orders';
 import { Global } from '@/common/app_global';
 import { appPrefs } from '@/common/storage';
 import { Log } from '@/utils/log_utils';
@@ -38,6 +40,8 @@ export const transport = new FixtureTransport([
   ...screenRoutes,
   ...passengerFlowRoutes,
   ...walletRoutes,
+  ...payStatisticsRoutes,
+  ...orderRoutes,
 ]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */
