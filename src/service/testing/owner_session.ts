@@ -13,6 +13,8 @@ import { routes as passengerFlowRoutes } from '../../../devserver/fixtures/passe
 import { routes as staffRoutes } from '../../../devserver/fixtures/staff';
 import { routes as storeRoutes } from '../../../devserver/fixtures/stores';
 import { routes as walletRoutes } from '../../../devserver/fixtures/wallet';
+import { routes as dailyBillRoutes } from '../../../devserver/fixtures/daily_bill';
+import { routes as productSalesRoutes } from '../../../devserver/fixtures/product_sales';
 import { Global } from '@/common/app_global';
 import { appPrefs } from '@/common/storage';
 import { Log } from '@/utils/log_utils';
@@ -38,6 +40,8 @@ export const transport = new FixtureTransport([
   ...screenRoutes,
   ...passengerFlowRoutes,
   ...walletRoutes,
+  ...dailyBillRoutes,
+  ...productSalesRoutes,
 ]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */
