@@ -57,7 +57,7 @@ function topPlaceholder(): HTMLElement | null {
 describe('RouteGet', () => {
   it('holds every declared name once, in the navigator', () => {
     expect(RouteGet.getPages.map((p) => p.name)).toEqual(routeNames);
-    expect(routeNames).toHaveLength(40);
+    expect(routeNames).toHaveLength(42);
     for (const name of routeNames) expect(nav.hasRoute(name)).toBe(true);
   });
 
