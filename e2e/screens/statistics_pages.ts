@@ -1,0 +1,51 @@
+/** The daily-bill and product-sales screens: opened through the probe on their routes, and their requests. */
+import type { Locator, Page } from '@playwright/test';
+import type { TestAccount } from '../accounts';
+import { expect, seedPreferences, topRoute, type LoggedIn, type StandIn } from '../helpers';
+import { probeReady, pushNamed } from '../probe';
+
+export const DAILY_BILL_ROUTE = 'ShopDailyBillPage';
+export const PRODUCT_SALES_ROUTE = 'ProductSalesStatisticsPage';
+const UNREAD = 'vazer/openShop/merchant/notify/unreadNum';
+
+/** Sunday 2024-06-09 10:00 in Shanghai. */
+export const SUNDAY = new Date('2024-06-09T10:00:00+08:00');
+
+export interface Sent {
+  query: Record<string, string>;
+  /** the body as sent, for its key order */
+  body: string;
+}
+
+/** The requests of one path in the order sent. */
+export function watch(page: Page, path: string): Sent[] {
+  const seen: Sent[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === path) seen.push({ query: Object.fromEntries(url.searchParams), body: r.postData() ?? '' });
+  });
+  return seen;
+}
+
+/** Logged in with the clock at Sunday morning and the saved date choice, then the route pushed. */
+export async function openStatistics(
+  page: Page,
+  { loggedIn, standIn }: { loggedIn: LoggedIn; standIn: StandIn },
+  account: TestAccount,
+  route: string,
+  saved: Record<string, unknown> = {},
+): Promise<Locator> {
+  await page.clock.setFixedTime(SUNDAY);
+  // the shell's daily notice would otherwise open over the screen at its own time
+  await standIn.script({ path: UNREAD, data: { total: 0, popList: [] }, times: 20 });
+  await loggedIn(account);
+  await seedPreferences(page, saved);
+  await page.goto('/?e2eProbe');
+  await probeReady(page);
+  await expect(topRoute(page, '/').getByRole('tab', { name: '首页', exact: true })).toBeVisible();
+  await pushNamed(page, route);
+  return topRoute(page, route);
+}
+
+export const dateTab = (screen: Locator, name: string) => screen.getByRole('tab', { name, exact: true });
+export const period = (screen: Locator) => screen.getByTestId('statistics-period');
