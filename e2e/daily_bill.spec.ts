@@ -1,7 +1,8 @@
 import { bareDailyBill, billWithoutSource, DAILY_BILL_PATH, fullDailyBill } from '../devserver/fixtures/daily_bill';
 import { OWNER_OF_ONE } from './accounts';
-import { expect, readPreferences, test, toast } from './helpers';
+import { expect, readPreferences, test, toast, topRoute } from './helpers';
 import { stack } from './probe';
+import { landOnShell, openStoreMenu, tile } from './screens/store_menu_page';
 import { pullDown } from './screens/coupon_pages';
 import { DAILY_BILL_ROUTE, dateTab, openStatistics, period, watch } from './screens/statistics_pages';
 
@@ -98,5 +99,14 @@ test.describe('daily bill', () => {
     await dateTab(screen, '本月').click();
     await expect(toast(page, '服务繁忙')).toHaveCount(1);
     await expect(sections(screen)).toHaveCount(0);
+  });
+});
+
+test.describe('daily bill entry', () => {
+  test('the menu tile opens the daily bill', async ({ page }) => {
+    await landOnShell(page, OWNER_OF_ONE.mobile);
+    const menu = await openStoreMenu(page);
+    await tile(menu, '日结单').click();
+    await expect(topRoute(page, DAILY_BILL_ROUTE).getByTestId('daily-bill-section').first()).toBeVisible();
   });
 });
