@@ -6,8 +6,7 @@ import { ShopDailyBillLoadHeadStatisticsEvent, ShopDailyBillSelectTimeRangeEvent
 import { BlocProvider, useBloc, useBlocState } from '@/common/bloc/bloc_provider';
 import type { DailyBillModel } from '@/models/daily_bill_model';
 import { MyAppBar } from '@/components/my_app_bar';
-import { TipBox } from '@/components/tip_box';
-import { useWillPopClosingTips } from '@/components/tip_box_leave';
+import { TipBox, useWillPopClosingTips } from '@/components/tip_box';
 import { StatisticsPageFrame } from '@/pages/statistics_common/statistics_page_frame';
 import { dailyBillSections, type BillEntry, type BillRow, type BillSection } from './shop_daily_bill_rows';
 import styles from './shop_daily_bill.module.css';
