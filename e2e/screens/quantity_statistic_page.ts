@@ -1,12 +1,11 @@
 /** The passenger-flow screen: opened through the probe, its requests, tiles, chart texts and tooltip. */
 import type { Locator, Page } from '@playwright/test';
 import type { TestAccount } from '../accounts';
-import { expect, seedPreferences, topRoute, type LoggedIn, type StandIn } from '../helpers';
-import { probeReady, pushNamed } from '../probe';
+import { expect, type LoggedIn, type StandIn } from '../helpers';
+import { pushOnShell } from './statistics_pages';
 
 export const ROUTE = '/traffic_statistic_page';
 export const PATH = '/api/merchant/shop/device/getMonitorData';
-const UNREAD = 'vazer/openShop/merchant/notify/unreadNum';
 
 /** The screen's queries in the order sent, each with its keys in the order written. */
 export function watchQueries(page: Page): { keys: string[]; query: Record<string, string> }[] {
@@ -25,16 +24,7 @@ export async function openQuantityStatistic(
   account: TestAccount,
   saved: Record<string, unknown> = {},
 ): Promise<Locator> {
-  // the shell's daily notice would otherwise open over the screen at its own time
-  await standIn.script({ path: UNREAD, data: { total: 0, popList: [] }, times: 20 });
-  await loggedIn(account);
-  await seedPreferences(page, saved);
-  await page.goto('/?e2eProbe');
-  await probeReady(page);
-  // the first route decision replaces the stack: push once the shell stands
-  await expect(topRoute(page, '/').getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-  await pushNamed(page, ROUTE);
-  const screen = topRoute(page, ROUTE);
+  const screen = await pushOnShell(page, { loggedIn, standIn }, account, ROUTE, saved);
   await expect(tiles(screen)).toHaveCount(5);
   return screen;
 }

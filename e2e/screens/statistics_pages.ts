@@ -27,24 +27,36 @@ export function watch(page: Page, path: string): Sent[] {
   return seen;
 }
 
-/** Logged in with the clock at Sunday morning and the saved date choice, then the route pushed. */
-export async function openStatistics(
+/** Logged in with the saved date choice, the shell standing, then the route pushed; its layer. */
+export async function pushOnShell(
   page: Page,
   { loggedIn, standIn }: { loggedIn: LoggedIn; standIn: StandIn },
   account: TestAccount,
   route: string,
   saved: Record<string, unknown> = {},
 ): Promise<Locator> {
-  await page.clock.setFixedTime(SUNDAY);
   // the shell's daily notice would otherwise open over the screen at its own time
   await standIn.script({ path: UNREAD, data: { total: 0, popList: [] }, times: 20 });
   await loggedIn(account);
   await seedPreferences(page, saved);
   await page.goto('/?e2eProbe');
   await probeReady(page);
+  // the first route decision replaces the stack: push once the shell stands
   await expect(topRoute(page, '/').getByRole('tab', { name: '首页', exact: true })).toBeVisible();
   await pushNamed(page, route);
   return topRoute(page, route);
+}
+
+/** As `pushOnShell`, with the clock at Sunday morning. */
+export async function openStatistics(
+  page: Page,
+  fixtures: { loggedIn: LoggedIn; standIn: StandIn },
+  account: TestAccount,
+  route: string,
+  saved: Record<string, unknown> = {},
+): Promise<Locator> {
+  await page.clock.setFixedTime(SUNDAY);
+  return pushOnShell(page, fixtures, account, route, saved);
 }
 
 export const dateTab = (screen: Locator, name: string) => screen.getByRole('tab', { name, exact: true });

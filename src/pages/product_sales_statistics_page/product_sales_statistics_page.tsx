@@ -1,6 +1,6 @@
 /** Dine-in product sales ("堂食菜品销售统计"): date tabs, the period, the product tabs and the ranking. */
 import { memo, useState } from 'react';
-import { LoadStateLayout, RefreshController } from '@packages/loading_view';
+import { RefreshController } from '@packages/loading_view';
 import { ProductSalesStatisticsBloc, toggledOrder } from '@/blocs/product_sales_statistics/product_sales_statistics_bloc';
 import {
   ExportDownloadEvent,
@@ -18,7 +18,7 @@ import { colors } from '@/components/tokens';
 import type { ProductSaleInfo } from '@/models/product_sales_model';
 import { showExportStartedDialog } from '@/pages/web_page/export_started_dialog';
 import { appNavigator } from '@/routers/navigator';
-import { StatisticsPageFrame } from '@/pages/statistics_common/statistics_page_frame';
+import { StatisticsLoadState, StatisticsPageFrame } from '@/pages/statistics_common/statistics_page_frame';
 import { MenuSwitchView } from './menu_switch_view';
 import { incomesCell, nameColumnTitle, salesCell } from './product_sales_rows';
 import styles from './product_sales_statistics.module.css';
@@ -67,11 +67,8 @@ function ProductSalesStatisticsView() {
         <MenuSwitchView state={state} />
         <ColumnHeader state={state} />
         <div className={styles.list}>
-          <LoadStateLayout
+          <StatisticsLoadState
             state={state.loadState}
-            refreshable
-            enablePullDown
-            enablePullUp={false}
             refreshController={state.refreshController}
             onRefresh={() => bloc.add(new RefreshDataEvent())}
             emptyWidget={noDataView()}

@@ -1,13 +1,13 @@
 /** The daily bill ("日结单"): date tabs, the server's period, and the bill's eight sections. */
 import { useState } from 'react';
-import { LoadStateLayout, RefreshController } from '@packages/loading_view';
+import { RefreshController } from '@packages/loading_view';
 import { ShopDailyBillBloc } from '@/blocs/shop_daily_bill/shop_daily_bill_bloc';
 import { ShopDailyBillLoadHeadStatisticsEvent, ShopDailyBillSelectTimeRangeEvent } from '@/blocs/shop_daily_bill/shop_daily_bill_event';
 import { BlocProvider, useBloc, useBlocState } from '@/common/bloc/bloc_provider';
 import type { DailyBillModel } from '@/models/daily_bill_model';
 import { MyAppBar } from '@/components/my_app_bar';
 import { TipBox, useWillPopClosingTips } from '@/components/tip_box';
-import { StatisticsPageFrame } from '@/pages/statistics_common/statistics_page_frame';
+import { StatisticsLoadState, StatisticsPageFrame } from '@/pages/statistics_common/statistics_page_frame';
 import { dailyBillSections, type BillEntry, type BillRow, type BillSection } from './shop_daily_bill_rows';
 import styles from './shop_daily_bill.module.css';
 
@@ -41,11 +41,8 @@ function ShopDailyBillView() {
       dateInfo={state.dateInfo}
     >
       <div className={styles.list}>
-        <LoadStateLayout
+        <StatisticsLoadState
           state={state.loadState}
-          refreshable
-          enablePullDown
-          enablePullUp={false}
           refreshController={state.refreshController}
           onRefresh={() => bloc.add(new ShopDailyBillLoadHeadStatisticsEvent())}
           successWidget={state.dailyBillModel ? <BillSections bill={state.dailyBillModel} /> : null}
