@@ -1,9 +1,8 @@
 /** The passenger-flow screen: opened through the probe, its requests, tiles, chart texts and tooltip. */
 import type { Locator, Page } from '@playwright/test';
 import type { TestAccount } from '../accounts';
-import { expect, topRoute, type LoggedIn, type StandIn } from '../helpers';
-import { pushNamed } from '../probe';
-import { openQuietShell } from './shell';
+import { expect, type LoggedIn, type StandIn } from '../helpers';
+import { pushOnShell } from './statistics_pages';
 
 export const ROUTE = '/traffic_statistic_page';
 export const PATH = '/api/merchant/shop/device/getMonitorData';
@@ -25,9 +24,7 @@ export async function openQuantityStatistic(
   account: TestAccount,
   saved: Record<string, unknown> = {},
 ): Promise<Locator> {
-  await openQuietShell(page, { loggedIn, standIn }, account, saved);
-  await pushNamed(page, ROUTE);
-  const screen = topRoute(page, ROUTE);
+  const screen = await pushOnShell(page, { loggedIn, standIn }, account, ROUTE, saved);
   await expect(tiles(screen)).toHaveCount(5);
   return screen;
 }

@@ -70,6 +70,8 @@ describe('StoreMenuItemDispatch', () => {
     ['KLTJ', 1, true, undefined, '/traffic_statistic_page', false],
     ['YXD', 1, false, undefined, 'ShopAliyunPlayerPage', false],
     ['TSCPTJ', 2, false, undefined, 'storeMenu', false],
+    ['TSCPTJ', 1, false, undefined, 'ProductSalesStatisticsPage', false],
+    ['RJD', 1, true, undefined, 'ShopDailyBillPage', true],
     ['CPGL', 2, false, true, 'storeMenu', true],
   ] as const)('%s (jump type %i, marked %s, result %s) opens %s; reload %s', async (code, jumpType, marked, popped, route, reloads) => {
     result = popped;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { HideOverlayEvent, RepairEvent } from '@/common/event/events';
+import { useWillPop } from '@/routers/navigator';
 import { assetUrl } from './asset_url';
 import type { KitProps } from './kit_props';
 import { colors, fontSizes } from './tokens';
@@ -103,4 +104,15 @@ export function TipBox({ title, tip, className, style }: TipBoxProps) {
         )}
     </>
   );
+}
+
+export const LEAVE_AFTER_TIP_MS = 300;
+
+/** For screens with tip boxes: leaving first closes the open tip, and the page goes 300 ms later. */
+export function useWillPopClosingTips(): void {
+  useWillPop(async () => {
+    RepairEvent.event.fire(new HideOverlayEvent());
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_TIP_MS));
+    return true;
+  });
 }

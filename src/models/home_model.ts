@@ -49,7 +49,7 @@ function requiredString(json: JsonObject, key: string): string {
 const FLOATING_TEXT = /^\s*[+-]?(NaN|Infinity|(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?)\s*$/;
 
 /** The value's text form read as a floating number; a missing key or null reads `fallback`. */
-function parsedDouble(json: JsonObject, key: string, fallback: string): number {
+export function parsedDouble(json: JsonObject, key: string, fallback: string): number {
   const value = json[key];
   const text = absent(value) ? fallback : textForm(value);
   if (!FLOATING_TEXT.test(text)) throw fault(key, value, 'a number');

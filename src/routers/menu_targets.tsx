@@ -58,7 +58,10 @@ function unbuilt(name: string, args?: unknown): MenuTarget {
   };
 }
 
-function named(route: typeof Routes.storeMenu | typeof Routes.couponVerification | typeof Routes.trafficStatistic, reload: ReloadRule): MenuTarget {
+function named(
+  route: typeof Routes.storeMenu | typeof Routes.couponVerification | typeof Routes.trafficStatistic | typeof Routes.shopDailyBill | typeof Routes.productSalesStatistics,
+  reload: ReloadRule,
+): MenuTarget {
   return { open: (navigator) => navigator.pushNamed(route), reload };
 }
 
@@ -106,9 +109,9 @@ function defaultWebTarget(url: string): MenuTarget {
 
 export const nativeMenuTargets: Record<string, () => MenuTarget> = {
   QB: () => named(Routes.storeMenu, 'always'),
-  TSCPTJ: () => unbuilt('ProductSalesStatisticsPage'),
+  TSCPTJ: () => named(Routes.productSalesStatistics, 'markedOrTrue'),
   HYSRMX: () => unbuilt('MemberStatisticsPage'),
-  RJD: () => unbuilt('ShopDailyBillPage'),
+  RJD: () => named(Routes.shopDailyBill, 'markedOrTrue'),
   MDPZ: () => ({ open: (navigator) => pushStoreConfigPage(storeMenuRouteName, navigator as unknown as AppNavigator), reload: 'markedOrTrue' }),
   YGPZ: () => ({ open: (navigator) => openStaffListPage(0, storeMenuRouteName, navigator), reload: 'markedOrTrue' }),
   // the camera page's opener releases the wake lock on return, whether or not the page took it

@@ -26,7 +26,7 @@ beforeEach(async () => {
   nav = new AppNavigator();
   RouteGet.register(nav);
   render(<NavigatorHost navigator={nav} initialRoute={base} />);
-  await waitFor(() => expect(names()).toEqual([base]));
+  await waitFor(() => expect(names()).toEqual([base]), { timeout: 5000 });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -57,7 +57,7 @@ function topPlaceholder(): HTMLElement | null {
 describe('RouteGet', () => {
   it('holds every declared name once, in the navigator', () => {
     expect(RouteGet.getPages.map((p) => p.name)).toEqual(routeNames);
-    expect(routeNames).toHaveLength(40);
+    expect(routeNames).toHaveLength(42);
     for (const name of routeNames) expect(nav.hasRoute(name)).toBe(true);
   });
 

@@ -224,6 +224,16 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/account/account_agreement_page'),
       (m) => ({ builder: () => <m.AccountAgreementPage /> }),
     ),
+    lazy(
+      Routes.shopDailyBill,
+      () => import('@/pages/shop_daily_bill_page/shop_daily_bill_page'),
+      (m) => ({ builder: () => <m.ShopDailyBillPage /> }),
+    ),
+    lazy(
+      Routes.productSalesStatistics,
+      () => import('@/pages/product_sales_statistics_page/product_sales_statistics_page'),
+      (m) => ({ builder: () => <m.ProductSalesStatisticsPage /> }),
+    ),
   ];
 }
 
@@ -240,7 +250,7 @@ function loadFailedPage(navigator: RouteNavigator, retry: (() => void) | undefin
 export class RouteGet {
   private static _pages: readonly RouteEntry[] | undefined;
 
-  /** The 40 named routes, in table order; created at first use. */
+  /** The 42 named routes, in table order; created at first use. */
   static get getPages(): readonly RouteEntry[] {
     return (RouteGet._pages ??= pages());
   }

@@ -54,6 +54,9 @@ export const Routes = {
   userInfo: 'UserInfoPage',
   settingPermission: 'SettingPermissionPage',
   accountAgreement: 'AccountAgreementPage',
+  // the statistics screens opened by the dashboard and the menu, pushed under their own names
+  shopDailyBill: 'ShopDailyBillPage',
+  productSalesStatistics: 'ProductSalesStatisticsPage',
 } as const;
 
 /** How a route's argument is read: `In` is what a caller may pass, `Out` what the screen gets. */
@@ -195,6 +198,8 @@ const routeArgSpecs = {
   [Routes.userInfo]: none,
   [Routes.settingPermission]: none,
   [Routes.accountAgreement]: none,
+  [Routes.shopDailyBill]: none,
+  [Routes.productSalesStatistics]: none,
 } as const;
 
 /** A whole-argument record kept by identity (the screen edits the caller's object); one that does not read is none. */

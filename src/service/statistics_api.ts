@@ -2,6 +2,7 @@
  * Server calls of the business statistics screens and the supply-order list. Not spread into `RequestManager`:
  * only those screens use them, and their chunks bring them and their records.
  */
+import { DailyBillModel } from '@/models/daily_bill_model';
 import { OrderListModel } from '@/models/order_list_model';
 import {
   AllPayStatisticsModel,
@@ -10,9 +11,10 @@ import {
   PayStatisticsModel,
   ScreenEnumModel,
 } from '@/models/pay_statistics_model';
+import { ProductSaleInfoListModel } from '@/models/product_sales_model';
 import type { ApiException } from '@/request/api_exception';
 import { ToastOk } from '@/utils/toast_ok';
-import { get, record } from './api_base';
+import { get, post, record } from './api_base';
 
 /** The period and filters of the payment heads. */
 export interface PayHeadQuery {
@@ -42,6 +44,20 @@ export interface OrderListQuery {
   pageNum: number;
 }
 
+/** The product-sales ranking's body, in the order the server reads it. */
+export interface ProductSellQuery {
+  showTimeTab: number;
+  showStartAt: number;
+  showEndAt: number;
+  /** "1" products or packages, "2" categories */
+  groupByType: '1' | '2';
+  /** "1" products, "2" packages, "3" both; absent for categories */
+  productType?: '1' | '2' | '3';
+  orderBy: '1' | '2';
+  orderByColumn: '1' | '2';
+  sort: 'asc' | 'desc';
+}
+
 export interface StatisticsApi {
   getScreenEnum(): Promise<ScreenEnumModel | null>;
   getPayHeadData(query: PayHeadQuery): Promise<PayStatisticsModel | null>;
@@ -50,6 +66,10 @@ export interface StatisticsApi {
   getPayDetail(unionId: string): Promise<PayDetailModel | null>;
   /** Its failures toast here and reach the caller, without the session-expiry jump. */
   getOrderList(query: OrderListQuery): Promise<OrderListModel | null>;
+  /** The ranking as a JSON body; null without data or when the answer does not read. */
+  getProductSellStatistics(body: ProductSellQuery): Promise<ProductSaleInfoListModel | null>;
+  /** The daily bill of whole days, epoch seconds; null without data or when the answer does not read. */
+  calcShopTrade(query: { startDate: number; endDate: number }): Promise<DailyBillModel | null>;
 }
 
 const headQuery = ({ showTimeTab, showStartAt, showEndAt, payType, payStatus }: PayHeadQuery) => ({ showTimeTab, showStartAt, showEndAt, payType, payStatus });
@@ -73,4 +93,6 @@ export const statisticsApi: StatisticsApi = {
       OrderListModel,
       get('order', { base: 'orm', query: { status: type, type, page_num: pageNum, page_size: ORDER_PAGE_SIZE }, onError: orderListError }),
     ),
+  getProductSellStatistics: (body) => record(ProductSaleInfoListModel, post('api/merchant/productSales/inOrderStatistics', body)),
+  calcShopTrade: ({ startDate, endDate }) => record(DailyBillModel, get('api/merchant/calcShopTrade', { query: { startDate, endDate } })),
 };

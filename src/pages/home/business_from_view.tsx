@@ -6,6 +6,7 @@ import { HomeBloc } from '@/blocs/home/home_bloc';
 import type { BusinessItemData } from '@/models/home_model';
 import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import { appNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
 import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { pushChartWebPageElement } from '@/routers/web_page_opener';
 import { DoubleExtension } from '@/utils/string_util';
@@ -155,7 +156,7 @@ export function BusinessFromView() {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <CardTitle title="营业构成" />
         <span style={{ flex: 1 }} />
-        <More onTap={() => void pushUnbuiltPage('ShopDailyBillPage')}>日结单</More>
+        <More onTap={() => void appNavigator.pushNamed(Routes.shopDailyBill)}>日结单</More>
       </div>
       <div style={{ marginTop: 10 }}>
         <Swatch color="#FFDB4C" label="堂食" />

@@ -1,17 +1,16 @@
 /** The passenger-flow screen: date tabs, the period with its comparison, five figure tiles, legend and chart. */
 import { useCallback, type MouseEvent, type ReactNode } from 'react';
-import { HideOverlayEvent, RepairEvent } from '@/common/event/events';
 import { useController } from '@/common/controller/use_controller';
 import { lanTingTextStyle } from '@/common/style';
 import { assetUrl } from '@/components/asset_url';
 import { ComparePopWindow } from '@/components/compare_pop_window';
 import { MyAppBar } from '@/components/my_app_bar';
-import { TipBox } from '@/components/tip_box';
+import { TipBox, useWillPopClosingTips } from '@/components/tip_box';
 import { colors, fontSizes } from '@/components/tokens';
 import type { PassengerFlowStatistDataTotal } from '@/models/passenger_flow_model';
 import { bottomLabel, pointY, seriesColor } from '@/pages/home/business_chart_rules';
 import { LineChartHost } from '@/pages/home/line_chart_host';
-import { appNavigator, useWillPop } from '@/routers/navigator';
+import { appNavigator } from '@/routers/navigator';
 import { DateSelectionView } from '@/utils/date_utils';
 import { QuantityStatisticLogic } from './logic';
 import { quantityLeftLabel, tileText, tooltipRow } from './quantity_rules';
@@ -20,7 +19,6 @@ import type { QuantityStatisticState } from './state';
 export { quantityStatisticBinding } from './binding';
 
 const arrowDown = assetUrl('assets/images/icon_arrow_down.png');
-const LEAVE_DELAY_MS = 300;
 const TIP = ['总客流：过店客流+进店客流', '过店客流：门口经过未进店客流', '进店客流：进入门店客流', '进店转化率：进店客流/总客流', '下单转化率：堂食订单量/进店客流'].join('\n');
 
 const keep = (e: MouseEvent) => e.stopPropagation();
@@ -143,11 +141,7 @@ function FigureCard({ logic, state }: { logic: QuantityStatisticLogic; state: Qu
 export function QuantityStatisticPage() {
   const logic = useController(QuantityStatisticLogic);
   const state = logic.state;
-  useWillPop(async () => {
-    RepairEvent.event.fire(new HideOverlayEvent());
-    await new Promise((resolve) => setTimeout(resolve, LEAVE_DELAY_MS));
-    return true;
-  });
+  useWillPopClosingTips();
   const option = state.compareTimeList[state.compareTimeIndex];
   return (
     <div data-testid="quantity-statistic-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.white }}>

@@ -3,15 +3,12 @@
  * dialog leads to the download centre where it will be offered.
  */
 import dayjs from 'dayjs';
-import { useCloseDialog } from '@/components/dialog/dialog_route';
-import { OstrelDialogWidget } from '@/components/dialog/ostrel_dialog';
 import { isJsonObject, jsonDecode, type JsonObject } from '@/json/json_codec';
 import type { AppNavigator } from '@/routers/navigator';
-import { Routes } from '@/routers/routes';
 import { exportApi, type ExportQuery } from '@/service/export_api';
 import { DateTimeUtils } from '@/utils/date_time_utils';
-import { DialogUtil } from '@/utils/dialog_util';
 import { errorText, Log } from '@/utils/log_utils';
+import { showExportStartedDialog } from './export_started_dialog';
 import { MenuItemType } from './menu_item_type';
 
 /** The exportable report kinds: the file type the server makes, and the dialog's title. */
@@ -22,7 +19,6 @@ export const exportableReports: Partial<Record<MenuItemType, { fileType: number;
   [MenuItemType.waiMaiMingXi]: { fileType: 103, title: '外卖订单明细' },
 };
 
-export const exportDialogText = '本次导出数据任务正在处理中，请前往 「我的」-「下载中心」页面查看任务状态，进行下载。';
 export const getH5DataPayload = JSON.stringify({ type: 'billExportDownload' });
 
 export function isExportable(kind: MenuItemType | undefined): boolean {
@@ -73,20 +69,5 @@ export async function exportReport(query: ExportQuery, title: string, context: A
     Log.d(`>>>> export failed: ${errorText(error)}`);
     return;
   }
-  await DialogUtil.showCustomSizeDialog(context, <ExportStartedDialog title={title} onGo={() => void context.pushNamed(Routes.billExportCenter)} />);
-}
-
-function ExportStartedDialog({ title, onGo }: { title: string; onGo: () => void }) {
-  const close = useCloseDialog();
-  return (
-    <OstrelDialogWidget
-      title={title}
-      content={exportDialogText}
-      confirmText="前往下载中心"
-      onConfirm={() => {
-        close();
-        onGo();
-      }}
-    />
-  );
+  await showExportStartedDialog(context, title);
 }

@@ -15,6 +15,8 @@ import { routes as storeRoutes } from '../../../devserver/fixtures/stores';
 import { routes as walletRoutes } from '../../../devserver/fixtures/wallet';
 import { routes as payStatisticsRoutes } from '../../../devserver/fixtures/pay_statistics';
 import { routes as orderRoutes } from '../../../devserver/fixtures/orders';
+import { routes as dailyBillRoutes } from '../../../devserver/fixtures/daily_bill';
+import { routes as productSalesRoutes } from '../../../devserver/fixtures/product_sales';
 import { Global } from '@/common/app_global';
 import { appPrefs } from '@/common/storage';
 import { Log } from '@/utils/log_utils';
@@ -42,6 +44,8 @@ export const transport = new FixtureTransport([
   ...walletRoutes,
   ...payStatisticsRoutes,
   ...orderRoutes,
+  ...dailyBillRoutes,
+  ...productSalesRoutes,
 ]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */
