@@ -66,6 +66,7 @@ function localFileName(given: string): string {
     }
   }
   // separators would leave the folder; NUL and control characters make names the file system refuses or hides
+  // eslint-disable-next-line no-control-regex -- those characters are what is matched
   const safe = name.replace(/[/\\\u0000-\u001f\u007f]/g, '_');
   if (safe === '' || safe === '.' || safe === '..' || safe.includes('%')) throw new Error(`unusable file name "${name}"`);
   return safe;
