@@ -79,8 +79,16 @@ function pages(): readonly RouteEntry[] {
     ),
     { name: Routes.login, argumentKeys: [], builder: () => <LoginPage canGoBack={false} /> },
     { name: Routes.agreement, argumentKeys: [], builder: () => <AgreementPage /> },
-    placeholder(Routes.myWallet),
-    placeholder(Routes.billExportCenter),
+    lazy(
+      Routes.myWallet,
+      () => import('@/pages/subpages/my_wallet/my_wallet_page'),
+      (m) => ({ builder: (args) => <m.MyWalletPage args={args} /> }),
+    ),
+    lazy(
+      Routes.billExportCenter,
+      () => import('@/pages/subpages/bill_export_center/bill_export_center_page'),
+      (m) => ({ builder: () => <m.BillExportCenterPage /> }),
+    ),
     lazy(
       Routes.storeList,
       () => import('@/pages/store_list/store_list_page'),
@@ -116,9 +124,21 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/user_setting/about_app_page'),
       (m) => ({ builder: () => <m.AboutAppPage /> }),
     ),
-    placeholder(Routes.walletShopList),
-    placeholder(Routes.walletBillDetail),
-    placeholder(Routes.walletIndicator),
+    lazy(
+      Routes.walletShopList,
+      () => import('@/pages/subpages/wallet_shop_list/wallet_shop_list_page'),
+      (m) => ({ builder: (args) => <m.WalletShopListPage args={args} /> }),
+    ),
+    lazy(
+      Routes.walletBillDetail,
+      () => import('@/pages/subpages/wallet_bill_detail/wallet_bill_detail_page'),
+      (m) => ({ builder: (args) => <m.WalletBillDetailPage args={args} /> }),
+    ),
+    lazy(
+      Routes.walletIndicator,
+      () => import('@/pages/subpages/my_wallet/wallet_indicater_page/wallet_indicater_page'),
+      (m) => ({ builder: (args) => <m.WalletIndicaterPagePage args={args} /> }),
+    ),
     lazy(
       Routes.minDeliveryTip,
       () => import('@/pages/user_setting/min_delivery_tip_page'),

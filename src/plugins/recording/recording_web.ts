@@ -47,11 +47,17 @@ export abstract class RecordingWebPlugin extends WebPlugin {
   }
 
   protected _call<T>(method: string, args: unknown, fallback: T): Promise<T> {
+    return this._steered(method, args) ?? Promise.resolve(fallback);
+  }
+
+  /** Records the call; the answer a test set for it, or undefined when none is set (the caller's own answer then). */
+  protected _steered<T>(method: string, args: unknown): Promise<T> | undefined {
     const probe = pluginWebProbe(this._name);
     probe.calls.push({ method, args: args ?? null });
     const given = probe.answers[method];
-    const answer = Array.isArray(given) ? (given.length > 0 ? given.shift() : fallback) : (given ?? fallback);
-    if (answer instanceof Error || (typeof answer === 'object' && answer !== null && 'reject' in answer)) {
+    const answer = Array.isArray(given) ? given.shift() : given;
+    if (answer === undefined || answer === null) return undefined;
+    if (answer instanceof Error || (typeof answer === 'object' && 'reject' in answer)) {
       return Promise.reject(new Error(String((answer as { reject?: unknown }).reject ?? (answer as Error).message)));
     }
     return Promise.resolve(answer as T);
