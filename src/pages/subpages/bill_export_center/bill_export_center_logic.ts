@@ -133,8 +133,11 @@ export class BillExportCenterLogic extends Controller<BillExportCenterState> {
 
   /** The row's tap: the file opens, downloaded first when it is not here yet. */
   async lookItemAction(record: BillExportList): Promise<void> {
-    // a record without an address has no file to fetch or open
-    if (!record.url) return;
+    // a record without an address has no file to fetch or open; one not ready says so
+    if (!record.url) {
+      if (record.status !== ready) void ToastOk.show(notDownloadableText);
+      return;
+    }
     const path = await this._localPath(record);
     if (path === undefined || this._opening.has(path)) return;
     this._opening.add(path);

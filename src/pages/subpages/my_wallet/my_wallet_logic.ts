@@ -143,13 +143,16 @@ export class MyWalletLogic extends Controller<MyWalletState> {
     const pageNum = s.pageNum;
     const ticket = loadMore ? this._guard.nextPage() : this._guard.firstPage();
     showLoading();
+    // a next page's ticket goes stale once any answer is applied, its own too: decided once, when the answer comes
+    let dropped = false;
     try {
       let answer = MerchantBillEntity.fromJson({});
       const merchantId = this.account?.entryInfo?.merchantId;
       if (merchantId) {
         answer = await this._api.requestMyBankBillList({ entryId: merchantId, startDate, endDate, pageNum, shopId: s.queryShopId, type: s.queryType });
       }
-      if (ticket.stale) return;
+      dropped = ticket.stale;
+      if (dropped) return;
       this._guard.applied();
       s.billEntity = answer;
       s.monthStartDate = startDate;
@@ -162,7 +165,8 @@ export class MyWalletLogic extends Controller<MyWalletState> {
         this.refreshController.refreshCompleted({ resetFooterState: true });
       }
     } catch (error) {
-      if (ticket.stale) return;
+      dropped = ticket.stale;
+      if (dropped) return;
       Log.d(`>>>> bill page ${pageNum} failed: ${errorText(error)}`);
       // the client has toasted a failed request; the page that failed is asked again on the next pull-up
       if (loadMore) {
@@ -172,7 +176,7 @@ export class MyWalletLogic extends Controller<MyWalletState> {
         this.refreshController.refreshCompleted({ resetFooterState: true });
       }
     } finally {
-      if (!ticket.stale) {
+      if (!dropped) {
         s.loadState = (s.billList?.length ?? 0) === 0 ? LoadState.State_Empty : LoadState.State_Success;
         void EasyLoading.dismiss();
         this.update();
