@@ -1,6 +1,6 @@
 /** The app's one HTTP client: addresses, bodies, common headers, logging, answers and failures. */
-import axios, { AxiosError, CanceledError, type AxiosInstance, type AxiosProxyConfig, type AxiosResponse } from 'axios';
-import { Filesystem, type Directory } from '@capacitor/filesystem';
+import axios, { type AxiosInstance, type AxiosProxyConfig, type AxiosResponse } from 'axios';
+import type { Directory } from '@capacitor/filesystem';
 import { Global } from '@/common/app_global';
 import { isJsonObject, jsonDecode, jsonEncode } from '@/json/json_codec';
 import { ApiResponseReader, RawData, type ApiResponse, type DataType } from '@/models/api_response';
@@ -77,36 +77,6 @@ function noBody(headers: Record<string, unknown>): null | undefined {
   return headerValue(headers, 'Content-Type') === undefined ? undefined : null;
 }
 
-/** Where a 206 answer's part starts (-1 for any other answer). */
-function rangeStart(response: AxiosResponse): number {
-  const match = /^bytes (\d+)-/.exec(String(response.headers['content-range'] ?? ''));
-  return response.status === 206 && match ? Number(match[1]) : -1;
-}
-
-/** The whole file's length: the total of a part's range, else the body's length and what came before; -1 unknown. */
-function totalLength(response: AxiosResponse, before: number): number {
-  const ranged = /\/(\d+)$/.exec(String(response.headers['content-range'] ?? ''));
-  if (ranged) return Number(ranged[1]);
-  const length = Number(response.headers['content-length'] ?? Number.NaN);
-  return Number.isFinite(length) && response.headers['content-length'] !== undefined ? before + length : -1;
-}
-
-function concatBytes(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return out;
-}
-
-function uint8ToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 export class RequestClient {
   /** The library's client; uploads use it directly (common headers and the logger apply, bodies come as text). */
   readonly http: AxiosInstance;
@@ -181,67 +151,9 @@ export class RequestClient {
     onReceiveProgress?: ProgressCallback,
     { resumes = 0 }: { resumes?: number } = {},
   ): Promise<AxiosResponse<ArrayBuffer>> {
-    const controller = new AbortController();
-    const cancel = () => controller.abort(cancelToken?.reason);
-    if (cancelToken?.aborted) cancel();
-    cancelToken?.addEventListener('abort', cancel);
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    let timedOut = false;
-    const armIdle = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, requestTimeoutMs);
-    };
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    armIdle();
-    try {
-      for (let attempt = 0; ; attempt++) {
-        let response: AxiosResponse<ReadableStream<Uint8Array>> | undefined;
-        try {
-          response = await this.http.get<ReadableStream<Uint8Array>>(url, {
-            adapter: 'fetch',
-            responseType: 'stream',
-            timeout: 0,
-            signal: controller.signal,
-            proxy: this._charlesDelegate(),
-            headers: received > 0 ? { Range: `bytes=${received}-` } : undefined,
-          });
-          if (received > 0 && rangeStart(response) !== received) {
-            chunks.length = 0;
-            received = 0;
-          }
-          const total = totalLength(response, received);
-          const reader = response.data.getReader();
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            chunks.push(value);
-            received += value.byteLength;
-            armIdle();
-            onReceiveProgress?.(received, total);
-          }
-          if (total >= 0 && received < total) throw new Error(`the body ended at ${received} of ${total} bytes`);
-          clearTimeout(idle);
-          const bytes = concatBytes(chunks, received);
-          const target = typeof savePath === 'string' ? { path: savePath } : savePath;
-          await Filesystem.writeFile({ ...target, data: uint8ToBase64(bytes), recursive: true });
-          return { ...response, data: bytes.buffer as ArrayBuffer } as AxiosResponse<ArrayBuffer>;
-        } catch (e) {
-          if (controller.signal.aborted || axios.isAxiosError(e) || attempt >= resumes || response === undefined || received === 0) throw e;
-          Log.d(`>>>> download cut after ${received} bytes: asking for the rest`);
-        }
-      }
-    } catch (e) {
-      if (timedOut) throw new AxiosError(`timeout of ${requestTimeoutMs}ms exceeded`, AxiosError.ECONNABORTED);
-      if (controller.signal.aborted && !axios.isCancel(e)) throw new CanceledError(undefined, undefined, undefined);
-      throw e;
-    } finally {
-      clearTimeout(idle);
-      cancelToken?.removeEventListener('abort', cancel);
-    }
+    // the file transfer loads with the first download, so the first screen does not carry it
+    const { downloadToFile } = await import('./request_download');
+    return downloadToFile(this.http, this._charlesDelegate(), { url, savePath, cancelToken, onReceiveProgress, resumes, idleTimeoutMs: requestTimeoutMs });
   }
 
   /** The transport's proxy for the next request, read afresh so the developer switch applies at once. */

@@ -43,6 +43,7 @@ function lazy<Module>(name: RouteName, load: () => Promise<Module>, route: (m: M
 }
 
 const placeholders = () => import('./placeholder_page');
+const walletPages = () => import('@/pages/subpages/wallet_pages');
 type Placeholders = Awaited<ReturnType<typeof placeholders>>;
 
 /** A screen not built yet: its stand-in shows the name, the arguments given and the arguments as read. */
@@ -81,12 +82,12 @@ function pages(): readonly RouteEntry[] {
     { name: Routes.agreement, argumentKeys: [], builder: () => <AgreementPage /> },
     lazy(
       Routes.myWallet,
-      () => import('@/pages/subpages/my_wallet/my_wallet_page'),
+      () => walletPages().then((m) => m.walletPages.myWallet()),
       (m) => ({ builder: (args) => <m.MyWalletPage args={args} /> }),
     ),
     lazy(
       Routes.billExportCenter,
-      () => import('@/pages/subpages/bill_export_center/bill_export_center_page'),
+      () => walletPages().then((m) => m.walletPages.billExportCenter()),
       (m) => ({ builder: () => <m.BillExportCenterPage /> }),
     ),
     lazy(
@@ -126,17 +127,17 @@ function pages(): readonly RouteEntry[] {
     ),
     lazy(
       Routes.walletShopList,
-      () => import('@/pages/subpages/wallet_shop_list/wallet_shop_list_page'),
+      () => walletPages().then((m) => m.walletPages.walletShopList()),
       (m) => ({ builder: (args) => <m.WalletShopListPage args={args} /> }),
     ),
     lazy(
       Routes.walletBillDetail,
-      () => import('@/pages/subpages/wallet_bill_detail/wallet_bill_detail_page'),
+      () => walletPages().then((m) => m.walletPages.walletBillDetail()),
       (m) => ({ builder: (args) => <m.WalletBillDetailPage args={args} /> }),
     ),
     lazy(
       Routes.walletIndicator,
-      () => import('@/pages/subpages/my_wallet/wallet_indicater_page/wallet_indicater_page'),
+      () => walletPages().then((m) => m.walletPages.walletIndicator()),
       (m) => ({ builder: (args) => <m.WalletIndicaterPagePage args={args} /> }),
     ),
     lazy(

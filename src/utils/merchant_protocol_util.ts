@@ -8,7 +8,6 @@ import { BottomButtonShowNum, type TabEvent } from '@/blocs/tab/tab_event';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { openStaffListPage } from '@/pages/staff/open_staff_pages';
-import { pushLoadPdfPage } from '@/routers/load_pdf_opener';
 import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from './log_utils';
@@ -121,7 +120,7 @@ export class MerchantProtocolUtil {
   ): Promise<unknown> {
     try {
       if (path.startsWith('http')) {
-        if (path.endsWith('.pdf')) return await pushLoadPdfPage({ url: path, title: '' });
+        if (path.endsWith('.pdf')) return await import('@/routers/load_pdf_opener').then((m) => m.pushLoadPdfPage({ url: path, title: '' }));
         return await pushChartWebPage({ url: path, title: '', showBack: true, appBarColor: yellowBar });
       }
       if (path === '' || !path.includes(appLinkScheme)) return undefined;
