@@ -26,6 +26,7 @@ beforeEach(async () => {
   nav = new AppNavigator();
   RouteGet.register(nav);
   render(<NavigatorHost navigator={nav} initialRoute={base} />);
+  // the first screen's chunk loads cold in the first test: as long as `open` gives any screen
   await waitFor(() => expect(names()).toEqual([base]), { timeout: 5000 });
 });
 afterEach(() => vi.restoreAllMocks());
@@ -62,9 +63,9 @@ describe('RouteGet', () => {
   });
 
   it('a stand-in page shows its route name and the JSON of its arguments', async () => {
-    await open(Routes.myWallet, { userAvatar: 'a.png', n: 12345678901234567890n });
-    expect(names()).toEqual([base, Routes.myWallet]);
-    expect(within(topPlaceholder()!).getByTestId('route-name')).toHaveTextContent('/myWallet');
+    await open(Routes.article, { userAvatar: 'a.png', n: 12345678901234567890n });
+    expect(names()).toEqual([base, Routes.article]);
+    expect(within(topPlaceholder()!).getByTestId('route-name')).toHaveTextContent('/article');
     expect(within(topPlaceholder()!).getByTestId('route-arguments')).toHaveTextContent('{"userAvatar":"a.png","n":12345678901234567890}');
   });
 
