@@ -9,7 +9,7 @@ import { MyAppBar } from '@/components/my_app_bar';
 import { colors } from '@/components/tokens';
 import { errorText, Log } from '@/utils/log_utils';
 import { LoadPDFType } from './load_pdf_type';
-import { sharePdf } from './share_pdf';
+import { sharePageAction } from '@/pages/web_page/share_page_action';
 import styles from './load_pdf_page.module.css';
 
 export { LoadPDFType };
@@ -117,7 +117,7 @@ export function LoadPdfPage({ url, title }: LoadPdfPageProps) {
         backgroundColor={colors.white}
         title={title}
         rightWidget={
-          <button type="button" className={styles.share} aria-label="分享" onClick={() => void sharePdf(url, true, 'PDF')}>
+          <button type="button" className={styles.share} aria-label="分享" onClick={() => void sharePageAction(url, true, 'PDF')}>
             <img src={assetUrl('assets/images/icon_share_t.png')} alt="" width={20} height={20} draggable={false} />
           </button>
         }
