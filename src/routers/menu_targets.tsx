@@ -9,6 +9,7 @@ import { openShopCameraPage } from '@/pages/cloud_shop/camera_route';
 import { openMemberStatisticsPage } from '@/pages/member/open_member_statistics';
 import { openStaffListPage } from '@/pages/staff/open_staff_pages';
 import { pushStoreConfigPage } from '@/pages/store_config/open_store_config';
+import { openVisitingCardPage } from '@/pages/visiting/open_visiting_card';
 import { MenuItemType } from '@/pages/web_page/menu_item_type';
 import { RequestManager } from '@/service/request_manager';
 import { appNavigator, type AppNavigator, type RouteNavigator } from './navigator';
@@ -48,6 +49,11 @@ export function isMenuTarget(choice: MenuChoice): choice is MenuTarget {
 
 function webPage(options: Omit<ChartWebPageOptions, 'routeName'>): MenuTarget {
   return { open: (navigator) => pushChartWebPage({ ...options, routeName: storeMenuRouteName }, navigator), reload: 'markedOrTrue' };
+}
+
+/** The business-card page, its app bar shown. */
+function visitingCard(url: string, title: string): MenuTarget {
+  return { open: (navigator) => openVisitingCardPage({ url, title, hideAppBar: false }, navigator, storeMenuRouteName), reload: 'markedOrTrue' };
 }
 
 /** A native screen not built yet: its stand-in, under the menu's route name. */
@@ -94,9 +100,8 @@ export const webMenuTargets: Record<string, WebTarget> = {
   WMDDMX: report('?type=2&mainTabIndex=', MenuItemType.waiMaiMingXi),
   ZFMXTJ: report('?type=2&mainTabIndex=', MenuItemType.zhiFuMingXi),
   FXTJ: report('?mainTabIndex='),
-  // the business-card page opens in the web page until it has a container of its own
-  YQJL: (url, item) => webPage({ url, title: item.name ?? '' }),
-  WYXX: (url) => webPage({ url, title: '' }),
+  YQJL: (url, item) => visitingCard(url, item.name ?? ''),
+  WYXX: (url) => visitingCard(url, ''),
   KFZX: (url) => serviceChat(url),
 };
 
