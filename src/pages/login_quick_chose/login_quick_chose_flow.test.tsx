@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
 import { pluginWebProbe } from '@/plugins/recording/recording_web';
 import { appNavigator } from '@/routers/navigator';
@@ -44,7 +44,8 @@ describe('quickLogin', () => {
     expect(exchanges()).toHaveLength(1);
     expect(routeNames()).toEqual([Routes.shell]);
     expect(Global.token).toMatch(/^tk\.13800000001\./);
-    expect(pluginWebProbe('Analytics').calls).toEqual([{ method: 'onEvent', args: { eventId: 'login_one_tap', params: {} } }]);
+    // the plug-in's web side loads on its first call, after the shell's own code
+    await vi.waitFor(() => expect(pluginWebProbe('Analytics').calls).toEqual([{ method: 'onEvent', args: { eventId: 'login_one_tap', params: {} } }]));
   });
 
   it('a refused exchange toasts its message, stores nothing and pre-fetches a new token', async () => {
