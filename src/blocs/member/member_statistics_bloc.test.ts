@@ -154,6 +154,18 @@ describe('totals and options', () => {
     expect(bloc.state.screenEnumModel).toEqual([{ id: 0, name: '全部' }, { id: 3, name: '月卡' }]);
   });
 
+  it.each([
+    [1, '2024-06-03'],
+    [9, 'old'],
+  ])('tab %i gives the period text %j', async (tab, text) => {
+    const { api, bloc } = make({ dateSelectionTabIndex: tab, dateInfo: 'old' });
+    bloc.add(new LoadHeadStatisticsEvent(false));
+    api.heads[0].resolve({ timeInfo: { showStartAt: dayjs('2024-06-03T00:00:00').unix(), showEndAt: dayjs('2024-06-03T23:59:59').unix() } });
+    await settle();
+    expect(bloc.state.dateInfo).toBe(text);
+    expect(api.options).toHaveLength(0);
+  });
+
   it('a failed totals request keeps the old values and asks no options', async () => {
     const { api, bloc } = make({ memberStatistics: { count: 9 }, dateInfo: 'old' });
     bloc.add(new LoadHeadStatisticsEvent(true));
