@@ -6,7 +6,6 @@
 import { Global } from '@/common/app_global';
 import type { StoreMenuItemModel } from '@/models/menu_model';
 import { openShopCameraPage } from '@/pages/cloud_shop/camera_route';
-import { openMemberStatisticsPage } from '@/pages/member/open_member_statistics';
 import { openStaffListPage } from '@/pages/staff/open_staff_pages';
 import { pushStoreConfigPage } from '@/pages/store_config/open_store_config';
 import { openVisitingCardPage } from '@/pages/visiting/open_visiting_card';
@@ -113,7 +112,10 @@ function defaultWebTarget(url: string): MenuTarget {
 export const nativeMenuTargets: Record<string, () => MenuTarget> = {
   QB: () => named(Routes.storeMenu, 'always'),
   TSCPTJ: () => unbuilt('ProductSalesStatisticsPage'),
-  HYSRMX: () => ({ open: (navigator) => openMemberStatisticsPage(storeMenuRouteName, navigator), reload: 'markedOrTrue' }),
+  HYSRMX: () => ({
+    open: (navigator) => import('@/pages/member/member_statistics_page').then((m) => m.pushMemberStatisticsPage(storeMenuRouteName, navigator)),
+    reload: 'markedOrTrue',
+  }),
   RJD: () => unbuilt('ShopDailyBillPage'),
   MDPZ: () => ({ open: (navigator) => pushStoreConfigPage(storeMenuRouteName, navigator as unknown as AppNavigator), reload: 'markedOrTrue' }),
   YGPZ: () => ({ open: (navigator) => openStaffListPage(0, storeMenuRouteName, navigator), reload: 'markedOrTrue' }),

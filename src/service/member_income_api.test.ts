@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { RequestManager } from './request_manager';
+import { memberIncomeApi } from './member_income_api';
 import { dataText, describeCalls, envelope, rejects, type CallRow } from './testing/call_table';
 import { ownerCalls, setUpOwnerSession, transport } from './testing/owner_session';
 
@@ -10,7 +10,7 @@ const period = { showTimeTab: 1, showStartAt: 1717171200, showEndAt: 1717257599,
 const cases: CallRow[] = [
   {
     name: 'getCouponScreenEnum',
-    run: () => RequestManager.getCouponScreenEnum({ orderType: 1 }),
+    run: () => memberIncomeApi.getCouponScreenEnum({ orderType: 1 }),
     method: 'GET',
     base: 'main',
     path: 'api/merchant/vipIncome/listsFilter',
@@ -26,7 +26,7 @@ const cases: CallRow[] = [
   },
   {
     name: 'getMemberPayHeadData',
-    run: () => RequestManager.getMemberPayHeadData({ ...period, orderType: 1 }),
+    run: () => memberIncomeApi.getMemberPayHeadData({ ...period, orderType: 1 }),
     method: 'GET',
     base: 'main',
     path: 'api/merchant/vipIncome/listsStatistics',
@@ -37,7 +37,7 @@ const cases: CallRow[] = [
   },
   {
     name: 'getMemberIncomeList',
-    run: () => RequestManager.getMemberIncomeList({ ...period, limit: 20, lastUnionId: '', orderType: 1 }),
+    run: () => memberIncomeApi.getMemberIncomeList({ ...period, limit: 20, lastUnionId: '', orderType: 1 }),
     method: 'GET',
     base: 'main',
     path: 'api/merchant/vipIncome/lists',
@@ -52,7 +52,7 @@ const cases: CallRow[] = [
   },
   {
     name: 'getMemberDetail',
-    run: () => RequestManager.getMemberDetail({ orderId: '2001', orderType: 2 }),
+    run: () => memberIncomeApi.getMemberDetail({ orderId: '2001', orderType: 2 }),
     method: 'GET',
     base: 'main',
     path: 'api/merchant/vipIncome/detail',

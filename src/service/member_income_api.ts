@@ -1,4 +1,7 @@
-/** Server calls of the member-income statistics: filter options, totals, the paged sales and one sale's detail. */
+/**
+ * Server calls of the member-income statistics: filter options, totals, the paged sales and one sale's detail.
+ * Not spread into `RequestManager`: only the statistics screens use them, and their chunk brings them and their records.
+ */
 import { defineRecord } from '@/json/record';
 import {
   CouponScreenEnumModel,

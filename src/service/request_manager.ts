@@ -6,7 +6,6 @@
 import { accountApi } from './account_api';
 import { activityApi } from './activity_api';
 import { couponApi } from './coupon_api';
-import { memberIncomeApi } from './member_income_api';
 import { menuApi } from './menu_api';
 import { noticeApi } from './notice_api';
 import { staffApi } from './staff_api';
@@ -14,7 +13,7 @@ import { storeApi } from './store_api';
 import { walletApi } from './wallet_api';
 
 /** The domain files; a call name may appear in one of them only, since a later spread replaces an earlier call. */
-export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, activityApi, couponApi, walletApi, memberIncomeApi };
+export const requestDomains = { accountApi, storeApi, staffApi, menuApi, noticeApi, activityApi, couponApi, walletApi };
 
 export const RequestManager = {
   ...accountApi,
@@ -25,7 +24,6 @@ export const RequestManager = {
   ...activityApi,
   ...couponApi,
   ...walletApi,
-  ...memberIncomeApi,
 };
 
 export type RequestManager = typeof RequestManager;

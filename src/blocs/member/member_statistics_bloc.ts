@@ -9,7 +9,7 @@ import { Global } from '@/common/app_global';
 import { Bloc, type Emitter } from '@/common/bloc/bloc';
 import { PagingGuard } from '@/common/paging/paging_guard';
 import { allOptions, type MemberListModel } from '@/models/member_statistics_model';
-import { RequestManager } from '@/service/request_manager';
+import { memberIncomeApi, type MemberIncomeApi } from '@/service/member_income_api';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { errorText, Log } from '@/utils/log_utils';
 import {
@@ -23,7 +23,7 @@ import { allCouponIds, MemberStatisticsState } from './member_statistics_state';
 
 export const MEMBER_PAGE_SIZE = 20;
 
-export type MemberStatisticsApi = Pick<RequestManager, 'getMemberPayHeadData' | 'getMemberIncomeList' | 'getCouponScreenEnum'>;
+export type MemberStatisticsApi = Pick<MemberIncomeApi, 'getMemberPayHeadData' | 'getMemberIncomeList' | 'getCouponScreenEnum'>;
 
 const customTab = 5;
 
@@ -50,7 +50,7 @@ export class MemberStatisticsBloc extends Bloc<MemberStatisticsEvent, MemberStat
   private readonly _totals = new Generation();
   private readonly _options = new Generation();
 
-  constructor({ api = RequestManager, initial }: { api?: MemberStatisticsApi; initial?: MemberStatisticsState } = {}) {
+  constructor({ api = memberIncomeApi, initial }: { api?: MemberStatisticsApi; initial?: MemberStatisticsState } = {}) {
     super(initial ?? MemberStatisticsState.initial());
     this._api = api;
     this.on(MemberStatisticsTabSwitchEvent, (event, emit) => this._onTabSwitch(event, emit));

@@ -4,7 +4,6 @@ import { useBloc, useBlocState } from '@/common/bloc/bloc_provider';
 import { assetUrl } from '@/components/asset_url';
 import { HomeBloc } from '@/blocs/home/home_bloc';
 import type { BusinessItemData } from '@/models/home_model';
-import { openMemberStatisticsPage } from '@/pages/member/open_member_statistics';
 import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import { appNavigator } from '@/routers/navigator';
 import { pushUnbuiltPage } from '@/routers/unbuilt_page';
@@ -173,7 +172,7 @@ export function BusinessFromView() {
         <FormRow list={form?.waiMaiOrder} positions={[3, 5, 6]} />
       </Section>
       {bind !== 0 && (
-        <Section title="会员收入" onTap={() => void openMemberStatisticsPage()}>
+        <Section title="会员收入" onTap={() => void import('@/pages/member/member_statistics_page').then((m) => m.pushMemberStatisticsPage())}>
           <FormRow list={form?.couponPackageOrder} positions={[0, 1, 2]} />
         </Section>
       )}

@@ -6,7 +6,7 @@ import { MyAppBar } from '@/components/my_app_bar';
 import { colors } from '@/components/tokens';
 import type { MemberDetailModel } from '@/models/member_statistics_model';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
-import { RequestManager } from '@/service/request_manager';
+import { memberIncomeApi } from '@/service/member_income_api';
 import { errorText, Log } from '@/utils/log_utils';
 import { yuan } from './member_money';
 import styles from './member.module.css';
@@ -35,7 +35,7 @@ function MemberDetailPage({ unionId, kind }: { unionId: string; kind: number }) 
   const [detail, setDetail] = useState<MemberDetailModel | null>(null);
   useEffect(() => {
     let live = true;
-    RequestManager.getMemberDetail({ orderId: unionId, orderType: kind }).then(
+    memberIncomeApi.getMemberDetail({ orderId: unionId, orderType: kind }).then(
       (answer) => {
         if (live) setDetail(answer);
       },
