@@ -4,7 +4,7 @@
  * the frame's own window, http(s) pages only, camera and microphone only for those origins.
  */
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import { blobFile } from '@packages/oss_client';
 import { BlocProvider, useBloc } from '@/common/bloc/bloc_provider';
 import { RefreshShopCarEvent, RepairEvent } from '@/common/event/events';
@@ -18,14 +18,15 @@ import { ShareSheetView } from '@/components/share/share_widget';
 import { colors } from '@/components/tokens';
 import { uploadImageBase } from '@/components/upload_functions';
 import { BrandConfig } from '@/config/brand_config';
-import { isJsonObject, jsonDecode } from '@/json/json_codec';
 import { MediaPicker } from '@/plugins/media_picker';
 import { appNavigator, useRouteId, useWillPop, type RouteNavigator } from '@/routers/navigator';
 import { errorText, Log } from '@/utils/log_utils';
 import { cropPicture, type CropOptions } from '../account/crop_page';
 import { notifyWebBaseInfo, type BridgeWebView } from '../web_page/bridge_call';
+import { isOnline, watchConnectivity } from '../web_page/web_connectivity';
 import { allowedWebOrigins } from '../web_page/web_origins';
-import { isResourceUrl, WebResourceErrorTypeExtension, type WebResourceErrorType } from '../web_page/web_resource_error';
+import { bridgeMessageOf } from '../web_page/bridge_data';
+import { showsRetryView, type WebResourceErrorType } from '../web_page/web_resource_error';
 import { frameSandbox, framePermissions, WebViewHost } from '../web_page/web_view_host';
 import { dispatchCardMessage, type VisitingCardArgs, type VisitingCardHooks } from './visiting_card_bridge';
 
@@ -125,15 +126,8 @@ function VisitingCardView({ url, title, hideAppBar, navigator }: VisitingCardArg
     };
 
     function onMessage(args: unknown[]): void {
-      if (args.length === 0 || typeof args[0] !== 'string') return;
-      let message;
-      try {
-        message = jsonDecode(args[0]);
-      } catch {
-        return;
-      }
-      if (!isJsonObject(message)) return;
-      void dispatchCardMessage(message, hooks);
+      const message = bridgeMessageOf(args);
+      if (message) void dispatchCardMessage(message, hooks);
     }
 
     function onLoadStop(): void {
@@ -157,7 +151,7 @@ function VisitingCardView({ url, title, hideAppBar, navigator }: VisitingCardArg
 
     function onLoadError(failed: string, kind: WebResourceErrorType): void {
       Log.d(`>>>> card page load error ${kind}`);
-      if (isResourceUrl(failed) || !WebResourceErrorTypeExtension.shouldShowRetry(kind) || !s.mounted) return;
+      if (!showsRetryView(failed, kind) || !s.mounted) return;
       s.isNetworkError = true;
       s.isLoading = false;
       rebuild();
@@ -175,8 +169,7 @@ function VisitingCardView({ url, title, hideAppBar, navigator }: VisitingCardArg
     }
 
     function onConnectivity(status: ConnectionStatus): void {
-      // the web plug-in names a connection it cannot tell apart "unknown"; any connection counts
-      if (!status.connected || status.connectionType === 'none' || !s.isNetworkError) return;
+      if (!isOnline(status) || !s.isNetworkError) return;
       s.isNetworkError = false;
       s.isLoading = true;
       rebuild();
@@ -201,29 +194,21 @@ function VisitingCardView({ url, title, hideAppBar, navigator }: VisitingCardArg
   useEffect(() => {
     s.mounted = true;
     const { host } = logic;
-    let lastConnection: string | undefined;
-    const connectionKey = (status: ConnectionStatus) => `${String(status.connected)}/${status.connectionType}`;
-    Network.getStatus()
-      .then((status) => {
-        lastConnection = connectionKey(status);
+    const stopConnectivity = watchConnectivity(
+      (status) => {
         if (!s.mounted) return;
-        s.isNetworkError = !status.connected || status.connectionType === 'none';
+        s.isNetworkError = !isOnline(status);
         logic.rebuild();
-      })
-      .catch(() => undefined);
-    const connection = Network.addListener('networkStatusChange', (status) => {
-      const key = connectionKey(status);
-      if (key === lastConnection) return;
-      lastConnection = key;
-      logic.onConnectivity(status);
-    });
+      },
+      (status) => logic.onConnectivity(status),
+    );
     const release = frameRef.current ? host.attach(frameRef.current) : () => {};
     host.load(url);
     return () => {
       s.mounted = false;
       release();
       RepairEvent.event.fire(new RefreshShopCarEvent());
-      void connection.then((h) => h.remove()).catch(() => undefined);
+      stopConnectivity();
       if (routeId !== undefined) appNavigator.setFrameHistoryEntries(routeId, host, 0);
     };
     // the page loads its address once; a new address is a new page
