@@ -74,6 +74,19 @@ test.describe('business-card page', () => {
     expect(await probe(page, (p, n) => p.result(n), id)).toEqual({ done: true });
   });
 
+  test('a dropped page shows the error view; a tap retries after the loading view; the back then closes', async ({ page, loggedIn }) => {
+    await startLoggedIn(page, loggedIn);
+    await openCard(page, `${WEB_URL}/?dropConnection=1#/pages/card`, '名片');
+    const failed = cardPage(page).getByText('加载失败');
+    await expect(failed).toBeVisible({ timeout: 10_000 });
+    await failed.click();
+    await expect(failed).toBeHidden();
+    await expect(cardPage(page).getByText('加载中...')).toBeVisible();
+    await expect(failed).toBeVisible({ timeout: 10_000 });
+    await probe(page, (p) => p.back());
+    await expectStack(page, ['/']);
+  });
+
   test('pageTo opens a card without an app bar; closeWebView there returns and the opener is told it shows', async ({ page, loggedIn }) => {
     await startLoggedIn(page, loggedIn);
     const { frame } = await openReadyCard(page, WEB_URL, `${WEB_URL}/?t=4#/pages/card`);
