@@ -73,12 +73,24 @@ describe('StoreMenuItemDispatch', () => {
     ['TSCPTJ', 1, false, undefined, 'ProductSalesStatisticsPage', false],
     ['RJD', 1, true, undefined, 'ShopDailyBillPage', true],
     ['CPGL', 2, false, true, 'storeMenu', true],
+    ['HYSRMX', 1, false, undefined, 'storeMenu', false],
+    ['YQJL', 2, false, true, 'storeMenu', true],
+    ['WYXX', 2, false, undefined, 'storeMenu', false],
   ] as const)('%s (jump type %i, marked %s, result %s) opens %s; reload %s', async (code, jumpType, marked, popped, route, reloads) => {
     result = popped;
     await dispatch().menuClick(item({ businessCode: code, jumpType, jumpRoute: 'https://w/p' }), marked);
     expect(pushed.map((p) => p.name)).toEqual([route]);
     expect(onClickRecord).toHaveBeenCalledTimes(marked ? 1 : 0);
     expect(onReload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it.each([
+    ['YQJL', { url: 'https://w/card', title: '邀请有礼', hideAppBar: false }],
+    ['WYXX', { url: 'https://w/card', title: '', hideAppBar: false }],
+  ])('%s opens the business card with the app bar', async (code, args) => {
+    await dispatch().menuClick(item({ businessCode: code, jumpType: 2, jumpRoute: 'https://w/card', name: '邀请有礼' }), false);
+    const route = vi.mocked(navigator.push).mock.calls.at(-1)?.[0] as { settings: { arguments: unknown } };
+    expect(route.settings.arguments).toEqual(args);
   });
 
   it.each([

@@ -75,6 +75,8 @@ export interface E2eProbe {
   openLink(path: string): number;
   /** opens the in-app web page */
   openWebPage(options: ChartWebPageOptions): number;
+  /** opens the business-card page */
+  openVisitingCard(args: { url: string; title: string; hideAppBar: boolean }): number;
   /** one of the web-page address builders that open a page */
   openBuiltWebPage(name: 'toPayStatisticDetailPage' | 'toProductSolicitationForm' | 'toMyWalletGuidePage'): void;
   /** the manual version check: the update dialog, or the toast that says why not */
@@ -210,6 +212,7 @@ function installHandle(): void {
     pushScreenList: () => track(import('./e2e_probe_screens').then((m) => m.screensProbe.pushScreenList())),
     pushScanner: () => track(import('./e2e_probe_screens').then((m) => m.screensProbe.pushScanner())),
     openWebPage: (options) => track(services().then((p) => p.openWebPage(options))),
+    openVisitingCard: (args) => track(import('@/pages/visiting/open_visiting_card').then((m) => m.openVisitingCardPage(args))),
     openBuiltWebPage: (name) => void services().then((p) => p.openBuiltWebPage(name)),
     pushHomePage: (args) => track(import('./e2e_probe_home').then((m) => m.homeProbe.pushHomePage(args))),
     lastImageShare: () => import('./e2e_probe_home').then((m) => m.homeProbe.lastImageShare()),

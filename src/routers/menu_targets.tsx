@@ -8,10 +8,10 @@ import type { StoreMenuItemModel } from '@/models/menu_model';
 import { openShopCameraPage } from '@/pages/cloud_shop/camera_route';
 import { openStaffListPage } from '@/pages/staff/open_staff_pages';
 import { pushStoreConfigPage } from '@/pages/store_config/open_store_config';
+import { openVisitingCardPage } from '@/pages/visiting/open_visiting_card';
 import { MenuItemType } from '@/pages/web_page/menu_item_type';
 import { RequestManager } from '@/service/request_manager';
 import { appNavigator, type AppNavigator, type RouteNavigator } from './navigator';
-import { PlaceholderPage } from './placeholder_page';
 import { Routes } from './routes';
 import { pushChartWebPage, type ChartWebPageOptions } from './web_page_opener';
 
@@ -49,13 +49,9 @@ function webPage(options: Omit<ChartWebPageOptions, 'routeName'>): MenuTarget {
   return { open: (navigator) => pushChartWebPage({ ...options, routeName: storeMenuRouteName }, navigator), reload: 'markedOrTrue' };
 }
 
-/** A native screen not built yet: its stand-in, under the menu's route name. */
-function unbuilt(name: string, args?: unknown): MenuTarget {
-  return {
-    open: (navigator) =>
-      navigator.push({ settings: { name: storeMenuRouteName, arguments: args }, builder: () => <PlaceholderPage name={name} args={args} /> }),
-    reload: 'markedOrTrue',
-  };
+/** The business-card page, its app bar shown. */
+function visitingCard(url: string, title: string): MenuTarget {
+  return { open: (navigator) => openVisitingCardPage({ url, title, hideAppBar: false }, navigator, storeMenuRouteName), reload: 'markedOrTrue' };
 }
 
 function named(
@@ -96,9 +92,8 @@ export const webMenuTargets: Record<string, WebTarget> = {
   WMDDMX: report('?type=2&mainTabIndex=', MenuItemType.waiMaiMingXi),
   ZFMXTJ: report('?type=2&mainTabIndex=', MenuItemType.zhiFuMingXi),
   FXTJ: report('?mainTabIndex='),
-  // the business-card page opens in the web page until it has a container of its own
-  YQJL: (url, item) => webPage({ url, title: item.name ?? '' }),
-  WYXX: (url) => webPage({ url, title: '' }),
+  YQJL: (url, item) => visitingCard(url, item.name ?? ''),
+  WYXX: (url) => visitingCard(url, ''),
   KFZX: (url) => serviceChat(url),
 };
 
@@ -110,7 +105,10 @@ function defaultWebTarget(url: string): MenuTarget {
 export const nativeMenuTargets: Record<string, () => MenuTarget> = {
   QB: () => named(Routes.storeMenu, 'always'),
   TSCPTJ: () => named(Routes.productSalesStatistics, 'markedOrTrue'),
-  HYSRMX: () => unbuilt('MemberStatisticsPage'),
+  HYSRMX: () => ({
+    open: (navigator) => import('@/pages/member/member_statistics_page').then((m) => m.pushMemberStatisticsPage(storeMenuRouteName, navigator)),
+    reload: 'markedOrTrue',
+  }),
   RJD: () => named(Routes.shopDailyBill, 'markedOrTrue'),
   MDPZ: () => ({ open: (navigator) => pushStoreConfigPage(storeMenuRouteName, navigator as unknown as AppNavigator), reload: 'markedOrTrue' }),
   YGPZ: () => ({ open: (navigator) => openStaffListPage(0, storeMenuRouteName, navigator), reload: 'markedOrTrue' }),

@@ -143,6 +143,38 @@ export async function runShareTarget(props: ShareWidgetProps, label: string, sig
   }
 }
 
+export interface ShareSheetViewProps {
+  titles: readonly string[];
+  icons: readonly string[];
+  onTap: (title: string) => void;
+  onCancel: () => void;
+}
+
+/** The sheet itself: the heading "分享到", the targets side by side and "取消" below. */
+export function ShareSheetView({ titles, icons, onTap, onCancel }: ShareSheetViewProps) {
+  return (
+    <div role="dialog" aria-label={shareTexts.title} style={{ background: colors.surface, borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ padding: '15px 0 16px', textAlign: 'center', fontSize: fontSizes.button, color: colors.textShare }}>{shareTexts.title}</div>
+      <div style={{ display: 'flex', height: 100 }}>
+        {titles.map((title, i) => (
+          <button key={title} type="button" style={cell} onClick={() => onTap(title)}>
+            <img src={assetUrl(icons[i] ?? '')} alt="" width={44} height={44} />
+            <span style={{ marginTop: 6 }}>{title}</span>
+          </button>
+        ))}
+      </div>
+      <div style={{ height: 10, background: colors.pageBg }} />
+      <button
+        type="button"
+        onClick={onCancel}
+        style={{ width: '100%', height: 60, border: 'none', background: colors.surface, fontSize: fontSizes.button, color: colors.textShareCancel }}
+      >
+        {shareTexts.cancel}
+      </button>
+    </div>
+  );
+}
+
 export function ShareWidget(props: ShareWidgetProps) {
   const close = useCloseDialog();
   const [controller] = useState(() => new AbortController());
@@ -154,25 +186,5 @@ export function ShareWidget(props: ShareWidgetProps) {
     if (outcome !== true) void ToastOk.show(shareTexts.failed);
     close(outcome);
   };
-  return (
-    <div role="dialog" aria-label={shareTexts.title} style={{ background: colors.surface, borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <div style={{ padding: '15px 0 16px', textAlign: 'center', fontSize: fontSizes.button, color: colors.textShare }}>{shareTexts.title}</div>
-      <div style={{ display: 'flex', height: 100 }}>
-        {props.titles.map((title, i) => (
-          <button key={title} type="button" style={cell} onClick={() => void tap(title)}>
-            <img src={assetUrl(props.icons[i] ?? '')} alt="" width={44} height={44} />
-            <span style={{ marginTop: 6 }}>{title}</span>
-          </button>
-        ))}
-      </div>
-      <div style={{ height: 10, background: colors.pageBg }} />
-      <button
-        type="button"
-        onClick={() => close(false)}
-        style={{ width: '100%', height: 60, border: 'none', background: colors.surface, fontSize: fontSizes.button, color: colors.textShareCancel }}
-      >
-        {shareTexts.cancel}
-      </button>
-    </div>
-  );
+  return <ShareSheetView titles={props.titles} icons={props.icons} onTap={(title) => void tap(title)} onCancel={() => close(false)} />;
 }

@@ -1,11 +1,11 @@
 /**
- * "裁剪": a picked picture cut in a frame, by default round and of the picture's own aspect ratio; closes with the cut
- * picture or nothing.
+ * "裁剪": a picked picture cut in a frame, by default round and of the picture's own aspect ratio; closes with the
+ * cut picture or nothing. A rectangular frame may start at another ratio and offer ratios to switch to.
  */
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { MyAppBar } from '@/components/my_app_bar';
-import { colors } from '@/components/tokens';
+import { colors, fontSizes, spaces } from '@/components/tokens';
 import { type RouteNavigator } from '@/routers/navigator';
 
 export const cropRouteName = 'cropImagePage';
@@ -22,24 +22,34 @@ async function cut(url: string, area: Area, type: string): Promise<Blob | null> 
   return new Promise((resolve) => canvas.toBlob(resolve, type));
 }
 
-export interface CropOptions {
-  /** width : height of the frame, locked; the picture's own when absent */
-  aspect?: number;
-  shape?: 'round' | 'rect';
+/** A ratio to offer: width over height, or "own" for the picture's. */
+export interface CropRatio {
+  label: string;
+  aspect: number | 'own';
 }
 
-function CropPage({ picture, options, close }: { picture: Blob; options: CropOptions; close: (cut?: Blob) => void }) {
+export interface CropOptions {
+  shape?: 'round' | 'rect';
+  /** the ratio at the start; the picture's own when absent */
+  initialAspect?: number;
+  /** ratios to switch to; none keeps the start's */
+  ratios?: readonly CropRatio[];
+}
+
+function CropPage({ picture, close, options = {} }: { picture: Blob; close: (cut?: Blob) => void; options?: CropOptions }) {
   const [url] = useState(() => URL.createObjectURL(picture));
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  const [aspect, setAspect] = useState<number>();
+  const [own, setOwn] = useState<number>();
+  const [chosen, setChosen] = useState<number | 'own'>(options.initialAspect ?? 'own');
+  const aspect = chosen === 'own' ? own : chosen;
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area>();
   useEffect(() => {
     const image = new Image();
-    image.onload = () => setAspect(options.aspect ?? (image.naturalWidth / image.naturalHeight || 1));
+    image.onload = () => setOwn(image.naturalWidth / image.naturalHeight || 1);
     image.src = url;
-  }, [url, options.aspect]);
+  }, [url]);
   const done = async () => {
     if (!area) return;
     close((await cut(url, area, picture.type || 'image/png')) ?? undefined);
@@ -61,12 +71,27 @@ function CropPage({ picture, options, close }: { picture: Blob; options: CropOpt
           />
         )}
       </div>
+      {options.ratios && (
+        <div role="group" aria-label="裁剪比例" style={{ display: 'flex', justifyContent: 'space-around', padding: `${spaces.md} 0`, backgroundColor: colors.surface }}>
+          {options.ratios.map((ratio) => (
+            <button
+              key={ratio.label}
+              type="button"
+              aria-pressed={chosen === ratio.aspect}
+              onClick={() => setChosen(ratio.aspect)}
+              style={{ border: 'none', background: 'none', fontSize: fontSizes.body, color: chosen === ratio.aspect ? colors.text : colors.textSecondary }}
+            >
+              {ratio.label}
+            </button>
+          ))}
+        </div>
+      )}
     </div>
   );
 }
 
 /** Completes with the cut picture, or undefined when the user leaves without one. */
-export function cropPicture(navigator: RouteNavigator, picture: Blob, options: CropOptions = {}): Promise<Blob | undefined> {
+export function cropPicture(navigator: RouteNavigator, picture: Blob, options?: CropOptions): Promise<Blob | undefined> {
   let closed = false;
   return navigator.push<Blob>({
     settings: { name: cropRouteName },

@@ -7,7 +7,6 @@ import type { BusinessItemData } from '@/models/home_model';
 import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { pushChartWebPageElement } from '@/routers/web_page_opener';
 import { DoubleExtension } from '@/utils/string_util';
 import { Arrow, CardTitle, changeLook, grey } from './business_data_view';
@@ -173,7 +172,7 @@ export function BusinessFromView() {
         <FormRow list={form?.waiMaiOrder} positions={[3, 5, 6]} />
       </Section>
       {bind !== 0 && (
-        <Section title="会员收入" onTap={() => void pushUnbuiltPage('MemberStatisticsPage')}>
+        <Section title="会员收入" onTap={() => void import('@/pages/member/member_statistics_page').then((m) => m.pushMemberStatisticsPage())}>
           <FormRow list={form?.couponPackageOrder} positions={[0, 1, 2]} />
         </Section>
       )}

@@ -168,7 +168,7 @@ describe('uploadImage with pictures', () => {
     media.pickGallery.mockResolvedValue({ media: [item('a.jpg', 10)] });
     crop.cropPicture.mockResolvedValueOnce(undefined).mockResolvedValueOnce(new Blob(['cut']));
     expect(await run({ type: 'uploadImage', callbackId: 'i', data: { needCrop: true } })).toEqual([{ callbackId: 'i', status: 1, data: {} }]);
-    expect(crop.cropPicture).toHaveBeenCalledWith(appNavigator, expect.any(Blob), { aspect: 1, shape: 'rect' });
+    expect(crop.cropPicture).toHaveBeenCalledWith(appNavigator, expect.any(Blob), { initialAspect: 1, shape: 'rect' });
     expect((await run({ type: 'uploadImage', callbackId: 'i', data: { needCrop: true } }))[0]).toMatchObject({ status: 0 });
   });
 });

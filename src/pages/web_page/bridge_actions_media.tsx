@@ -237,7 +237,7 @@ async function uploadImage({ message, controller, context }: BridgeCall): Promis
       if (!first) return;
       const { cropPicture } = await import('@/pages/account/crop_page');
       const bytes = await first.range(0, length);
-      const cut = await cropPicture(appNavigator, new Blob([bytes as BlobPart], { type: first.type ?? '' }), { aspect: 1, shape: 'rect' });
+      const cut = await cropPicture(appNavigator, new Blob([bytes as BlobPart], { type: first.type ?? '' }), { initialAspect: 1, shape: 'rect' });
       if (!cut) return reply();
       files = [Promise.resolve(blobFile(cut, first.path))];
     }

@@ -3,7 +3,7 @@
  * value of another JSON type ends the message's handling (`BridgeDataError`, caught by the dispatcher). Integer
  * fields take only numbers written without a fraction; number fields take any number.
  */
-import { isInt, isJsonObject, JsonDouble, type JsonObject, type JsonValue } from '@/json/json_codec';
+import { isInt, isJsonObject, jsonDecode, JsonDouble, type JsonObject, type JsonValue } from '@/json/json_codec';
 
 export class BridgeDataError extends Error {}
 
@@ -70,4 +70,16 @@ export function readDataObject(message: JsonObject, fallback?: JsonObject): Json
 /** The message's "callbackId": empty when absent, unless required. */
 export function readCallbackId(message: JsonObject, required = false): string {
   return readValue('string', message.callbackId, required ? undefined : '', '"callbackId"');
+}
+
+/** The message a page posted: its one argument, a JSON object text with a text "type"; anything else is none. */
+export function bridgeMessageOf(args: readonly unknown[]): (JsonObject & { type: string }) | undefined {
+  if (args.length === 0 || typeof args[0] !== 'string') return undefined;
+  let message: JsonValue;
+  try {
+    message = jsonDecode(args[0]);
+  } catch {
+    return undefined;
+  }
+  return isJsonObject(message) && typeof message.type === 'string' ? (message as JsonObject & { type: string }) : undefined;
 }

@@ -4,7 +4,7 @@
  */
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { App } from '@capacitor/app';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import { CheckWebWhiteScreenEvent, RefreshShopCarEvent, RepairEvent, VersionEvent } from '@/common/event/events';
 import { Global } from '@/common/app_global';
 import { BottomBarShowHidden } from '@/blocs/tab/tab_event';
@@ -13,7 +13,6 @@ import { loadDataView, netWorkView } from '@/components/common_view';
 import { DialogView, showDialog } from '@/components/dialog';
 import { MyAppBar } from '@/components/my_app_bar';
 import { BrandConfig } from '@/config/brand_config';
-import { isJsonObject, jsonDecode } from '@/json/json_codec';
 import { appNavigator, useRouteId, useWillPop } from '@/routers/navigator';
 import { assetUrl } from '@/components/asset_url';
 import type { NotifyContextItem } from '@/models/message_model';
@@ -25,7 +24,9 @@ import { getH5DataPayload, isExportable, requestExportDownloadInfo } from './rep
 import type { ChartWebPageController, ChartWebPageHandle } from './chart_web_page_controller';
 import type { MenuItemType } from './menu_item_type';
 import type { WebViewBloc } from '@/blocs/web_view/web_view_bloc';
+import { bridgeMessageOf } from './bridge_data';
 import { WebInteractiveController, type WebPageHooks } from './web_interactive_controller';
+import { isOnline, watchConnectivity } from './web_connectivity';
 import { allowedWebOrigins } from './web_origins';
 import { isResourceUrl, WebResourceErrorTypeExtension, type WebResourceErrorType } from './web_resource_error';
 import { frameSandbox, framePermissions, WebViewHost, type LoadStopInfo } from './web_view_host';
@@ -175,15 +176,9 @@ export function ChartWebPage(props: ChartWebPageProps) {
     };
 
     function onMessage(args: unknown[]): void {
-      if (args.length === 0 || typeof args[0] !== 'string') return;
-      let message;
-      try {
-        message = jsonDecode(args[0]);
-      } catch {
-        return;
-      }
-      if (!isJsonObject(message) || typeof message.type !== 'string') return;
-      Log.d(`>>>> web page message ${message.type}: ${args[0]}`);
+      const message = bridgeMessageOf(args);
+      if (!message) return;
+      Log.d(`>>>> web page message ${message.type}: ${String(args[0])}`);
       void WebInteractiveController.channel(message.type, message, appNavigator, host, s.mounted, s.appMenuChanged, hooks);
     }
 
@@ -297,9 +292,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
     }
 
     function onConnectivity(status: ConnectionStatus): void {
-      // the web plug-in names a connection it cannot tell apart "unknown"; any connection counts
-      if (!status.connected || status.connectionType === 'none') return;
-      if (!s.isNetworkError) return;
+      if (!isOnline(status) || !s.isNetworkError) return;
       s.isNetworkError = false;
       s.isLoading = true;
       rebuild();
@@ -371,25 +364,17 @@ export function ChartWebPage(props: ChartWebPageProps) {
       s.notifyList = list;
       logic.rebuild();
     });
-    let lastConnection: string | undefined;
-    const connectionKey = (status: ConnectionStatus) => `${String(status.connected)}/${status.connectionType}`;
-    Network.getStatus()
-      .then((status) => {
-        lastConnection = connectionKey(status);
+    const stopConnectivity = watchConnectivity(
+      (status) => {
         if (!s.mounted) return;
-        s.isNetworkError = !status.connected || status.connectionType === 'none';
+        s.isNetworkError = !isOnline(status);
         logic.rebuild();
-      })
-      .catch(() => undefined);
+      },
+      (status) => logic.onConnectivity(status),
+    );
     const frame = frameRef.current;
     const release = frame ? host.attach(frame) : () => {};
     host.load(url);
-    const connection = Network.addListener('networkStatusChange', (status) => {
-      const key = connectionKey(status);
-      if (key === lastConnection) return;
-      lastConnection = key;
-      logic.onConnectivity(status);
-    });
     const whiteScreen = RepairEvent.event.on(CheckWebWhiteScreenEvent).subscribe(() => void logic.whiteScreenCheck());
     const lifecycle = App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive) {
@@ -404,7 +389,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
       setKeepAwake(false);
       release();
       RepairEvent.event.fire(new RefreshShopCarEvent());
-      void connection.then((h) => h.remove()).catch(() => undefined);
+      stopConnectivity();
       void lifecycle.then((h) => h.remove()).catch(() => undefined);
       whiteScreen.unsubscribe();
       controller?.detach(handle);

@@ -148,7 +148,7 @@ async function cropped(file: OssFile, ratio: number[] | null | undefined): Promi
   const [x, y] = ratio?.length === 2 ? ratio : [1, 1];
   const { cropPicture } = await import('@/pages/account/crop_page');
   const bytes = await file.range(0, (await file.length()) ?? 0);
-  const cut = await cropPicture(appNavigator, new Blob([bytes as BlobPart], { type: file.type ?? '' }), { aspect: x / y, shape: 'rect' });
+  const cut = await cropPicture(appNavigator, new Blob([bytes as BlobPart], { type: file.type ?? '' }), { initialAspect: x / y, shape: 'rect' });
   return cut ? blobFile(cut, file.path) : undefined;
 }
 

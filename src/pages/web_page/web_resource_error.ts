@@ -50,3 +50,8 @@ export function isResourceUrl(url: string): boolean {
   const query = lower.slice(q + 1);
   return resourceQueryMarkers.some((marker) => query.includes(marker));
 }
+
+/** Whether a failed load shows the network-error view: the page itself failed, in a way a retry may mend. */
+export function showsRetryView(url: string, kind: WebResourceErrorType): boolean {
+  return !isResourceUrl(url) && WebResourceErrorTypeExtension.shouldShowRetry(kind);
+}

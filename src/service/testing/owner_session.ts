@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { accounts, routes as accountRoutes, tokenFor } from '../../../devserver/fixtures/accounts';
 import { routes as couponRoutes } from '../../../devserver/fixtures/coupons';
+import { routes as memberIncomeRoutes } from '../../../devserver/fixtures/member_income';
 import { routes as menuRoutes } from '../../../devserver/fixtures/menus';
 import { routes as noticeRoutes } from '../../../devserver/fixtures/notices';
 import { routes as reportRoutes } from '../../../devserver/fixtures/reports';
@@ -46,6 +47,7 @@ export const transport = new FixtureTransport([
   ...orderRoutes,
   ...dailyBillRoutes,
   ...productSalesRoutes,
+  ...memberIncomeRoutes,
 ]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */
