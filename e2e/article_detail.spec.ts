@@ -106,6 +106,11 @@ test.describe('article detail', () => {
     await expect(page.getByRole('button', { name: '识别二维码' })).toHaveCount(0);
     await page.getByRole('button', { name: '取消' }).click();
 
+    await detailPage(page).getByRole('button', { name: '播放视频' }).click();
+    await expect(gallery.getByText('4/4')).toBeVisible();
+    await expect(gallery.locator('video')).toHaveAttribute('src', /article_media\/clip\.mp4$/);
+    await gallery.getByRole('button', { name: '返回' }).click();
+
     await picture(page, /linked\.svg/).click();
     await expectStack(page, ['/', DETAIL, DETAIL]);
     await expect(detailPage(page).getByText(`门店经营第${LINKED_ARTICLE}讲`, { exact: true })).toBeVisible();
@@ -128,6 +133,16 @@ test.describe('article detail', () => {
     await expect(detailPage(page).getByRole('button', { name: '重新刷新' })).toBeVisible();
     await expect(bottomBar(page)).toHaveCount(0);
     await expectStack(page, ['/']);
+  });
+
+  test('the close after a 422 leaves a page opened over the article alone', async ({ page, loggedIn }) => {
+    await page.clock.install();
+    await openArticle(page, loggedIn, INVALID_ARTICLE);
+    await expect(toast(page, INVALID_ARTICLE_TEXT)).toBeVisible();
+    await pushNamed(page, '/aboutApp');
+    await expect(topRoute(page, '/aboutApp')).toBeVisible();
+    await page.clock.runFor(3000);
+    await expectStack(page, ['/', DETAIL, '/aboutApp']);
   });
 
   test('a web-page article: "详情", the page in the web view with the configuration, and the bar', async ({ page, loggedIn }) => {
