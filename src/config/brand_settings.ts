@@ -73,8 +73,6 @@ export const brandSettings = {
   debugProxyUser: setting(env.VITE_DEBUG_PROXY_USER, ''),
   debugProxyPassword: setting(env.VITE_DEBUG_PROXY_PASSWORD, ''),
   webBridgeOrigins: setting(env.VITE_WEB_BRIDGE_ORIGINS, ''),
-  /** the demo article list of a public mock service; its path ends with "test/api/article/list" */
-  articleDemoUrl: setting(env.VITE_ARTICLE_DEMO_URL, 'https://mock.corvana.example/mock/00000000000000000000000000000000/test/api/article/list'),
   /** the app's ICP filing number, shown under the settings */
   icpNumber: setting(env.VITE_ICP_NUMBER, ''),
 } as const;

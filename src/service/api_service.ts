@@ -3,7 +3,7 @@
  * through the registry into its record. Routes' bindings register one lazily; the one-tap login creates one per use.
  */
 import type { JsonValue } from '@/json/json_codec';
-import { brandSettings } from '@/config/brand_settings';
+import { articleDemoUrl } from '@/config/article_demo_settings';
 import { PagingParams, type PagingData } from '@/models/api_response';
 import type { Article } from '@/models/article_model';
 import { CouponListModel } from '@/models/coupon_model';
@@ -69,7 +69,7 @@ export class ApiService {
 
   /** One page of the demo article list, from the mock service of the build. */
   getArticleList(params: PagingParams): Promise<PagingData<Article> | null> {
-    return send<PagingData<Article>>(post(brandSettings.articleDemoUrl, PagingParams.toJson(params)), 'PagingData<Article>');
+    return send<PagingData<Article>>(post(articleDemoUrl, PagingParams.toJson(params)), 'PagingData<Article>');
   }
 
   getQuantityStatistic(query: QuantityStatisticQuery): Promise<PassengerFlowStatistModel | null> {
