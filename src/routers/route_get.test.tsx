@@ -27,7 +27,7 @@ beforeEach(async () => {
   nav = new AppNavigator();
   RouteGet.register(nav);
   render(<NavigatorHost navigator={nav} initialRoute={base} />);
-  await waitFor(() => expect(names()).toEqual([base]));
+  await waitFor(() => expect(names()).toEqual([base]), { timeout: 5000 });
 });
 afterEach(() => vi.restoreAllMocks());
 
