@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_ARTICLE_LIST_PATH } from './fixtures/article_detail';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,6 +14,8 @@ export interface AppBuildEnv {
   VITE_OPEN_SHOP_URL: string;
   /** Origins of the object store that uploads go to (space-separated), for the page's connect rules. */
   VITE_OSS_ORIGINS?: string;
+  /** The demo article list's address. */
+  VITE_ARTICLE_DEMO_URL?: string;
 }
 
 export const BUILD_ENV_KEYS: readonly (keyof AppBuildEnv)[] = [
@@ -21,6 +24,7 @@ export const BUILD_ENV_KEYS: readonly (keyof AppBuildEnv)[] = [
   'VITE_HTML_URL',
   'VITE_OPEN_SHOP_URL',
   'VITE_OSS_ORIGINS',
+  'VITE_ARTICLE_DEMO_URL',
 ];
 
 /** Build settings that point the app at the stand-in's API and web origins. */
@@ -31,6 +35,7 @@ export function standInBuildEnv(urls: { apiUrl: string; webUrl: string; objectSt
     VITE_API_DOMAIN_ORM: `${urls.apiUrl}/orm/`,
     VITE_HTML_URL: urls.webUrl,
     VITE_OPEN_SHOP_URL: `${urls.webUrl}/openshop/`,
+    VITE_ARTICLE_DEMO_URL: `${urls.apiUrl}${DEMO_ARTICLE_LIST_PATH}`,
   };
 }
 

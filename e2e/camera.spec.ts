@@ -61,8 +61,26 @@ const dayStart = (day: string) => Date.parse(`${day}T00:00:00+08:00`) / 1000;
 
 const rulerOffset = (page: Page) => ruler(page).evaluate((el) => el.scrollLeft);
 
+/** Waits out a move the page makes (yesterday's playback jumps to its first stretch when now lies in a gap). */
+const rulerAtRest = (page: Page) =>
+  expect
+    .poll(() =>
+      ruler(page).evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const before = el.scrollLeft;
+            // a few frames: the page's move is a 1-s animation stepped per frame
+            let frames = 6;
+            const step = () => (--frames > 0 ? requestAnimationFrame(step) : resolve(el.scrollLeft === before));
+            requestAnimationFrame(step);
+          }),
+      ),
+    )
+    .toBe(true);
+
 /** Drags the ruler so that the offset ends at `target` px, holding the pointer down until `release` is called. */
 async function dragRulerTo(page: Page, target: number): Promise<() => Promise<void>> {
+  await rulerAtRest(page);
   const box = (await ruler(page).boundingBox())!;
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2;
@@ -143,7 +161,7 @@ test('five day tabs, newest first; the recorded stretches in yellow on the ruler
 });
 
 // The drag label stays up after the release since the screens around the camera page landed; to be found out.
-test.fixme('the ruler: a drag shows the time, a release plays from that moment, a gap plays the next stretch from its start', async ({ page, standIn }) => {
+test('the ruler: a drag shows the time, a release plays from that moment, a gap plays the next stretch from its start', async ({ page, standIn }) => {
   await openCameras(page);
   const yesterday = await openYesterday(page, standIn);
   await playing(playbackVideo(page)).toBe(true);

@@ -35,8 +35,8 @@ test('opening "/login_page" loads no chunk of a later screen; the first store li
   expect(scripts.filter((s) => !first.has(s) && !notAScreen.test(s))).toEqual([]);
 
   await probeReady(page);
-  await pushNamed(page, '/article');
-  await expect(topRoute(page, '/article')).toBeVisible();
+  await pushNamed(page, '/subjectAllVideo');
+  await expect(topRoute(page, '/subjectAllVideo')).toBeVisible();
   expect(scripts.some((s) => /\/placeholder_page-[\w-]+\.js$/.test(s))).toBe(true);
 });
 
@@ -54,8 +54,8 @@ test.describe('a screen whose chunk fails to load', () => {
   test('shows "加载失败"; "重新刷新" opens the screen once the chunk loads', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await pushNamed(page, '/article', { from: 'test' });
-    const failed = topRoute(page, '/article');
+    await pushNamed(page, '/subjectAllVideo', { from: 'test' });
+    const failed = topRoute(page, '/subjectAllVideo');
     await expect(failed.getByText('加载失败')).toBeVisible();
 
     await page.unroute(placeholderChunk);

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_OPEN_SHOP_URL: string;
   /** Object-store origins that uploads go to, space-separated (read by the page's connect rules). */
   readonly VITE_OSS_ORIGINS?: string;
+  /** The demo article list's address. */
+  readonly VITE_ARTICLE_DEMO_URL?: string;
   /** The other environments of the developer dialog (same forms as the four above). */
   readonly VITE_PRE_API_DOMAIN?: string;
   readonly VITE_PRE_API_DOMAIN_ORM?: string;

@@ -43,12 +43,18 @@ export function fileStored(page: Page, path: string): Promise<boolean> {
     (path) =>
       new Promise<boolean>((resolve) => {
         const request = indexedDB.open('Disc');
+        // opening a database that is not there yet would make it, empty, before the app's file system does
+        request.onupgradeneeded = () => request.transaction?.abort();
         request.onsuccess = () => {
           const db = request.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
+          const done = (stored: boolean) => {
+            db.close();
+            resolve(stored);
+          };
+          if (!db.objectStoreNames.contains('FileStorage')) return done(false);
           const get = db.transaction('FileStorage').objectStore('FileStorage').get(path);
-          get.onsuccess = () => resolve(get.result !== undefined);
-          get.onerror = () => resolve(false);
+          get.onsuccess = () => done(get.result !== undefined);
+          get.onerror = () => done(false);
         };
         request.onerror = () => resolve(false);
       }),

@@ -11,7 +11,10 @@ import type { AppPermission, PermissionStatus } from '@/plugins/permissions';
 import { DataAnalyseUtil } from '@/utils/data_analyse_util';
 import { errorText } from '@/utils/log_utils';
 import { PermissionCheckUtil, type ImageSource } from '@/utils/permission_check_util';
-import { ScanQRUtil, tempQrImageName } from '@/utils/scan_qr_util';
+import { ScanQRUtil } from '@/utils/scan_qr_util';
+
+/** Where a scan of a network picture would leave a file, if it wrote one. */
+const tempQrImageName = 'temp_qr_image.png';
 
 export interface ScriptedPhone {
   sdk?: number;

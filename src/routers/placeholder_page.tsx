@@ -3,7 +3,6 @@
  * back button, so that every route of the table can be opened and left. The screens replace them one by one.
  */
 import type { CSSProperties } from 'react';
-import { Controller } from '@/common/controller/controller';
 import { MyAppBar } from '@/components/my_app_bar';
 import { jsonEncode } from '@/json/json_codec';
 import { appNavigator } from './navigator';
@@ -41,22 +40,3 @@ export function PlaceholderPage({ name, args, read, title }: PlaceholderPageProp
     </div>
   );
 }
-
-/** Stand-in controllers of the screens whose routes register them through a binding. */
-class PlaceholderLogic extends Controller<void> {
-  constructor() {
-    super(undefined);
-  }
-}
-
-export class ArticleListsController extends PlaceholderLogic {}
-
-export class ArticleDetailsState {}
-
-export class ArticleDetailsController extends Controller<ArticleDetailsState> {
-  constructor(state: ArticleDetailsState) {
-    super(state);
-  }
-}
-
-export { ApiService } from '@/service/api_service';

@@ -5,7 +5,8 @@ import { Get } from '@/common/controller/get_container';
 import { AppNavigator, NavigatorHost, type RouteDefinition, type RouteNavigator } from './navigator';
 import { VerificationHistoryLogic } from '@/pages/coupon_verification/verification_history/verification_history_logic';
 import { QuantityStatisticLogic } from '@/pages/quantity_statistic/logic';
-import { ApiService, ArticleDetailsController } from './placeholder_page';
+import { ApiService } from '@/service/api_service';
+import { ArticleDetailsController } from '@/pages/article/article_details_page';
 import { RouteGet } from './route_get';
 import { setUpStoreTests } from '@/pages/testing/store_list_test_kit';
 import { readRouteArgs, routeNames, Routes, type RouteName } from './routes';
@@ -63,9 +64,9 @@ describe('RouteGet', () => {
   });
 
   it('a stand-in page shows its route name and the JSON of its arguments', async () => {
-    await open(Routes.article, { userAvatar: 'a.png', n: 12345678901234567890n });
-    expect(names()).toEqual([base, Routes.article]);
-    expect(within(topPlaceholder()!).getByTestId('route-name')).toHaveTextContent('/article');
+    await open(Routes.subjectAllVideo, { userAvatar: 'a.png', n: 12345678901234567890n });
+    expect(names()).toEqual([base, Routes.subjectAllVideo]);
+    expect(within(topPlaceholder()!).getByTestId('route-name')).toHaveTextContent('/subjectAllVideo');
     expect(within(topPlaceholder()!).getByTestId('route-arguments')).toHaveTextContent('{"userAvatar":"a.png","n":12345678901234567890}');
   });
 

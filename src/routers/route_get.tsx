@@ -4,7 +4,6 @@
  * Only the entry road (agreement, login) is in the first chunk: every other screen loads when first opened.
  */
 import type { ReactNode } from 'react';
-import { Get } from '@/common/controller/get_container';
 import { netWorkView } from '@/components/common_view';
 import { MyAppBar } from '@/components/my_app_bar';
 import { AgreementPage } from '@/pages/agreement/agreement_page';
@@ -21,7 +20,7 @@ export interface RouteEntry extends RouteDefinition {
 /** What a route's chunk gives once loaded. */
 interface LoadedRoute {
   builder: (args: unknown) => ReactNode;
-  binding?: () => void;
+  binding?: (args: unknown) => void;
 }
 
 /** A route whose screen lives in its own chunk; binding and builder come from the loaded module. */
@@ -37,7 +36,7 @@ function lazy<Module>(name: RouteName, load: () => Promise<Module>, route: (m: M
     load: async () => {
       loaded ??= route(await load());
     },
-    binding: () => ready().binding?.(),
+    binding: (args) => ready().binding?.(args),
     builder: (args) => ready().builder(args),
   };
 }
@@ -52,23 +51,6 @@ function placeholder(name: RouteName, extra?: (m: Placeholders) => Partial<Loade
     builder: (args) => <m.PlaceholderPage name={name} args={args} read={readRouteArgs(name, args)} />,
     ...extra?.(m),
   }));
-}
-
-/** A stand-in whose builder looks up the controller its binding registered. */
-function bound(name: RouteName, binding: (m: Placeholders) => void, lookup: (m: Placeholders) => unknown): RouteEntry {
-  return placeholder(name, (m) => ({
-    binding: () => binding(m),
-    builder: (args) => {
-      lookup(m);
-      return <m.PlaceholderPage name={name} args={args} read={readRouteArgs(name, args)} />;
-    },
-  }));
-}
-
-/** The usual binding: the screen's controller and a service object of its own, both created at first lookup. */
-function withApiService(m: Placeholders, logic: new () => object): void {
-  Get.lazyPut(logic);
-  Get.lazyPut(m.ApiService);
 }
 
 function pages(): readonly RouteEntry[] {
@@ -146,7 +128,11 @@ function pages(): readonly RouteEntry[] {
       (m) => ({ builder: () => <m.MinDeliveryTipPage /> }),
     ),
     placeholder(Routes.videoPlayer),
-    placeholder(Routes.informationDetail),
+    lazy(
+      Routes.informationDetail,
+      () => import('@/pages/information_detail/information_detail_page'),
+      (m) => ({ builder: (args) => <m.InformationDetailPage args={args} /> }),
+    ),
     placeholder(Routes.subjectAllVideo),
     lazy(
       Routes.inputCouponCode,
@@ -203,15 +189,15 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/quantity_statistic/view'),
       (m) => ({ binding: m.quantityStatisticBinding, builder: () => <m.QuantityStatisticPage /> }),
     ),
-    bound(
+    lazy(
       Routes.article,
-      (m) => withApiService(m, m.ArticleListsController),
-      (m) => Get.find(m.ArticleListsController),
+      () => import('@/pages/article/article_lists_page'),
+      (m) => ({ binding: m.ArticleListsBinding, builder: () => <m.ArticleListsPage /> }),
     ),
-    bound(
+    lazy(
       Routes.articleDetails,
-      (m) => Get.lazyPut(m.ArticleDetailsController, () => new m.ArticleDetailsController(new m.ArticleDetailsState())),
-      (m) => Get.find(m.ArticleDetailsController).state,
+      () => import('@/pages/article/article_details_page'),
+      (m) => ({ binding: m.articleDetailsBinding, builder: () => <m.ArticleDetailsPage /> }),
     ),
     lazy(
       Routes.storeMenu,

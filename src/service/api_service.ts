@@ -3,13 +3,16 @@
  * through the registry into its record. Routes' bindings register one lazily; the one-tap login creates one per use.
  */
 import type { JsonValue } from '@/json/json_codec';
+import { articleDemoUrl } from '@/config/article_demo_settings';
+import { PagingParams, type PagingData } from '@/models/api_response';
+import type { Article } from '@/models/article_model';
 import { CouponListModel } from '@/models/coupon_model';
 import { PassengerFlowStatistModel } from '@/models/passenger_flow_model';
 import { LoginModel } from '@/models/session_model';
 import { StoreListModel } from '@/models/store_model';
 import type { OnApiError } from '@/request/exception_handler';
 import { ToastOk } from '@/utils/toast_ok';
-import { data, get, post, postForm, typed } from './api_base';
+import { data, get, post, postForm, send, typed } from './api_base';
 import { storeListFailureText, type StoreListQuery } from './store_api';
 
 /** The refund's answer as a truth value: booleans as they are, "1"/"0", any other text true only as "true". */
@@ -62,6 +65,11 @@ export class ApiService {
   /** Refunds a verified coupon; false when the server says it did not, null without an answer part. */
   async refundCoupon(couponCode: string, onError?: OnApiError): Promise<boolean | null> {
     return truthOf(await data(postForm('api/merchant/customerCoupon/cancelUse', { couponCode }, { onError }), 'dynamic'));
+  }
+
+  /** One page of the demo article list, from the mock service of the build. */
+  getArticleList(params: PagingParams): Promise<PagingData<Article> | null> {
+    return send<PagingData<Article>>(post(articleDemoUrl, PagingParams.toJson(params)), 'PagingData<Article>');
   }
 
   getQuantityStatistic(query: QuantityStatisticQuery): Promise<PassengerFlowStatistModel | null> {

@@ -67,7 +67,8 @@ describe('handlerPathInfoAndToDestination', () => {
     ['the staff list', link('/staffSetting'), 'StaffListPage', undefined],
   ])('%s', async (_case, path, name, args) => {
     void open(path);
-    await vi.waitFor(() => expect(top().name).toBe(name));
+    // a screen's first open loads its chunk, slow on a loaded machine
+    await vi.waitFor(() => expect(top().name).toBe(name), { timeout: 5000 });
     if (args) expect(top().arguments).toMatchObject(args);
   });
 

@@ -107,34 +107,37 @@ describe('scanLocalQRCode', () => {
 });
 
 describe('scanNetworkQRCode', () => {
-  const temp = { path: 'temp_qr_image.png', directory: 'CACHE' };
+  const fetched: { url: string; init?: RequestInit }[] = [];
+  const answer = (status: number) => vi.fn(async (url: string, init?: RequestInit) => {
+    fetched.push({ url, init });
+    return new Response(status === 200 ? 'png bytes' : 'not found', { status });
+  });
 
-  it('downloads to the cache folder\'s temporary file, decodes it and deletes it', async () => {
+  beforeEach(() => {
+    fetched.length = 0;
+    vi.stubGlobal('fetch', answer(200));
+  });
+
+  it('decodes the picture in memory, fetched without cookies, and writes no file', async () => {
     await expect(util.scanNetworkQRCode('https://cdn.test/qr.png')).resolves.toBe('https://h.example/p');
-    expect(mocks.downloadMaterial).toHaveBeenCalledWith('https://cdn.test/qr.png', temp);
-    expect(mocks.readFile).toHaveBeenCalledWith(temp);
-    expect(mocks.deleteFile).toHaveBeenCalledWith(temp);
+    expect(fetched).toEqual([{ url: 'https://cdn.test/qr.png', init: { credentials: 'omit', referrerPolicy: 'no-referrer' } }]);
+    expect(mocks.downloadMaterial).not.toHaveBeenCalled();
+    expect(mocks.readFile).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a failed download', () => mocks.downloadMaterial.mockRejectedValue(new Error('Request failed with status code 404'))],
+    ['a failed download', () => vi.stubGlobal('fetch', answer(404))],
     ['a picture without a code', () => mocks.detect.mockResolvedValue([])],
-  ])('answers none after %s and leaves no temporary file', async (_, arrange) => {
+  ])('answers none after %s, and logs it', async (_, arrange) => {
     arrange();
-    mocks.deleteFile.mockRejectedValue(new Error('File does not exist.'));
     await expect(util.scanNetworkQRCode('https://cdn.test/qr.png')).resolves.toBeNull();
-    expect(mocks.deleteFile).toHaveBeenCalledWith(temp);
     expect(failures()).toHaveLength(1);
   });
 
-  it('runs one scan at a time, as they share the temporary file', async () => {
-    const steps: string[] = [];
-    mocks.downloadMaterial.mockImplementation(async (url: string) => {
-      steps.push(`download ${url}`);
-      await new Promise((r) => setTimeout(r, 5));
-    });
-    mocks.deleteFile.mockImplementation(async () => void steps.push('delete'));
-    await Promise.all([util.scanNetworkQRCode('a'), util.scanNetworkQRCode('b')]);
-    expect(steps).toEqual(['download a', 'delete', 'download b', 'delete']);
+  it('lets two scans run at once, each with its own picture', async () => {
+    mocks.detect.mockImplementation(async () => [{ rawValue: `code ${mocks.detect.mock.calls.length}` }]);
+    const both = await Promise.all([util.scanNetworkQRCode('a'), util.scanNetworkQRCode('b')]);
+    expect(both.sort()).toEqual(['code 1', 'code 2']);
+    expect(fetched.map((f) => f.url)).toEqual(['a', 'b']);
   });
 });

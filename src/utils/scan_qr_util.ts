@@ -3,9 +3,8 @@
  * One decoder serves the whole app: the web view's own `BarcodeDetector` where it reads QR codes, else ZXing
  * in WebAssembly, loaded on first use.
  */
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import type { SaveTarget } from '@/request/request_client';
-import { materialApi } from '@/service/material_api';
 import { errorText, Log } from '@/utils/log_utils';
 
 /** What the decoders have in common: the `BarcodeDetector` API. */
@@ -20,8 +19,6 @@ interface DetectorClass {
 
 /** Longest side a picture is decoded at: big photos are scaled down, which also keeps the decoding quick. */
 export const maxDecodeSide = 2048;
-
-export const tempQrImageName = 'temp_qr_image.png';
 
 let detector: Promise<QrDetector> | undefined;
 
@@ -82,19 +79,11 @@ function failed(error: unknown): null {
   return null;
 }
 
-let networkScans: Promise<unknown> = Promise.resolve();
-
-async function scanDownloaded(url: string): Promise<string | null> {
-  const file: SaveTarget = { path: tempQrImageName, directory: Directory.Cache };
-  try {
-    await materialApi.downloadMaterial(url, file);
-    return await decode(await readPicture(file));
-  } catch (error) {
-    return failed(error);
-  } finally {
-    // also after a failure: a half-written or unreadable picture is of no use to the next scan
-    await Filesystem.deleteFile(file).catch(() => undefined);
-  }
+/** The picture's bytes, fetched without the app's headers or cookies. */
+async function fetchPicture(url: string): Promise<Blob> {
+  const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.blob();
 }
 
 export const ScanQRUtil = {
@@ -112,14 +101,12 @@ export const ScanQRUtil = {
     }
   },
 
-  /**
-   * The same for a picture on the network, downloaded first to the cache folder's "temp_qr_image.png" (each
-   * download replaces the last), which is deleted afterwards. Never throws.
-   */
-  scanNetworkQRCode(url: string): Promise<string | null> {
-    // one temporary file: a scan begun while another runs waits for it
-    const scan = networkScans.then(() => scanDownloaded(url));
-    networkScans = scan;
-    return scan;
+  /** The same for a picture on the network, decoded in memory, so scans may overlap. Never throws. */
+  async scanNetworkQRCode(url: string): Promise<string | null> {
+    try {
+      return await decode(await fetchPicture(url));
+    } catch (error) {
+      return failed(error);
+    }
   },
 };

@@ -139,6 +139,7 @@ export function ShopAliyunPlayerPage({ deps }: { deps?: Partial<CameraPageDeps> 
             ranges={state.recordRanges}
             onScrollValueChanged={(text, dragging) => state.onScrollValueChanged(text, dragging)}
             onSelectedChanged={(t) => void state.onSelectedChanged(t)}
+            onDragEnd={() => state.onRulerDragEnd()}
           />
           <div className={styles.cameraList}>
             <LoadStateLayout

@@ -439,6 +439,13 @@ export class ShopAliyunPlayerState {
     this._update();
   }
 
+  /** A drag that ended on the step already chosen selects nothing: its label goes all the same. */
+  onRulerDragEnd(): void {
+    if (this.tempIndicatorTime === '') return;
+    this.tempIndicatorTime = '';
+    this._update();
+  }
+
   async onSelectedChanged(chosen: string): Promise<void> {
     this.tempIndicatorTime = '';
     const time = chosen === '24:00' ? '23:59' : chosen;

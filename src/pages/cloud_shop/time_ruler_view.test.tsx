@@ -17,13 +17,34 @@ afterEach(() => {
 function renderRuler(value = '08:00') {
   const onSelectedChanged = vi.fn();
   const onScrollValueChanged = vi.fn();
-  render(<RulerView value={value} width={390} ranges={[]} onSelectedChanged={onSelectedChanged} onScrollValueChanged={onScrollValueChanged} />);
+  const onDragEnd = vi.fn();
+  render(
+    <RulerView
+      value={value}
+      width={390}
+      ranges={[]}
+      onSelectedChanged={onSelectedChanged}
+      onScrollValueChanged={onScrollValueChanged}
+      onDragEnd={onDragEnd}
+    />,
+  );
   const el = screen.getByTestId('time-ruler');
   const scrollTo = (offset: number) => {
     el.scrollLeft = offset;
     fireEvent.scroll(el);
   };
-  return { el, onSelectedChanged, onScrollValueChanged, scrollTo };
+  return { el, onSelectedChanged, onScrollValueChanged, onDragEnd, scrollTo };
+}
+
+/** The page moves the ruler, and `ms` of its animation run. */
+async function pageMovesTo(hm: string, ms: number) {
+  RepairEvent.event.fire(new RefreshProgressEvent(hm));
+  await act(async () => {
+    await Promise.resolve();
+  });
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
 }
 
 // jsdom has no PointerEvent
@@ -51,6 +72,38 @@ describe('RulerView', () => {
     expect(onSelectedChanged).toHaveBeenCalledWith('10:36');
   });
 
+  it('a drag that starts while the page moves the ruler stops that move and reports its own release', async () => {
+    const { el, onSelectedChanged, onDragEnd } = renderRuler('08:00');
+    await pageMovesTo('12:00', 300);
+    const stoppedAt = el.scrollLeft;
+    expect(stoppedAt).toBeGreaterThan(640);
+    expect(stoppedAt).toBeLessThan(960);
+    act(() => {
+      el.dispatchEvent(pointer('pointerdown', 200));
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(el.scrollLeft).toBe(stoppedAt);
+    act(() => {
+      el.dispatchEvent(pointer('pointermove', 200 - (401 - stoppedAt)));
+      el.dispatchEvent(pointer('pointerup', 200 - (401 - stoppedAt)));
+    });
+    expect(onSelectedChanged).toHaveBeenCalledWith('05:00');
+    expect(onDragEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a release on the step last chosen selects nothing but still ends the drag', () => {
+    const { el, onSelectedChanged, onDragEnd } = renderRuler('08:00');
+    act(() => {
+      el.dispatchEvent(pointer('pointerdown', 200));
+      el.dispatchEvent(pointer('pointermove', 197));
+      el.dispatchEvent(pointer('pointerup', 197));
+    });
+    expect(onSelectedChanged).not.toHaveBeenCalled();
+    expect(onDragEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('a scroll that ends on the last reported step reports nothing', () => {
     const { el, onSelectedChanged, scrollTo } = renderRuler('08:00');
     act(() => {
@@ -67,13 +120,7 @@ describe('RulerView', () => {
 
   it('moves to a RefreshProgressEvent within 1 s and reports no selection', async () => {
     const { el, onSelectedChanged, onScrollValueChanged } = renderRuler('08:00');
-    RepairEvent.event.fire(new RefreshProgressEvent('12:00'));
-    await act(async () => {
-      await Promise.resolve();
-    });
-    await act(async () => {
-      vi.advanceTimersByTime(1100);
-    });
+    await pageMovesTo('12:00', 1100);
     expect(el.scrollLeft).toBeCloseTo(960, 5);
     act(() => {
       fireEvent(el, new Event('scrollend'));

@@ -23,18 +23,20 @@ export interface RulerViewProps {
   ranges: readonly (readonly [number, number])[];
   onScrollValueChanged(text: string, dragging: boolean): void;
   onSelectedChanged(hm: string): void;
+  /** the finger left the ruler, whether or not a new step was chosen */
+  onDragEnd?(): void;
 }
 
 const ANIMATION_MS = 1000;
 /** scroll end when the browser sends no "scrollend" */
 const SCROLL_END_DEBOUNCE_MS = 150;
 
-export function RulerView({ value, width, ranges, onScrollValueChanged, onSelectedChanged }: RulerViewProps) {
+export function RulerView({ value, width, ranges, onScrollValueChanged, onSelectedChanged, onDragEnd }: RulerViewProps) {
   checkRulerValue(value);
   const scroller = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const callbacks = useRef({ onScrollValueChanged, onSelectedChanged });
-  callbacks.current = { onScrollValueChanged, onSelectedChanged };
+  const callbacks = useRef({ onScrollValueChanged, onSelectedChanged, onDragEnd });
+  callbacks.current = { onScrollValueChanged, onSelectedChanged, onDragEnd };
   const state = useRef({
     oldCurrentTime: selectedTimeOf(offsetOfHm(value)),
     isAnimateTo: false,
@@ -83,8 +85,13 @@ export function RulerView({ value, width, ranges, onScrollValueChanged, onSelect
       if (!('onscrollend' in window)) s.debounce = setTimeout(onScrollEnd, SCROLL_END_DEBOUNCE_MS);
     };
     const onPointerDown = (e: PointerEvent) => {
-      cancelAnimationFrame(s.animation);
-      s.animation = 0;
+      if (s.animation) {
+        // a finger on the ruler ends the page's scroll there, as its scroll end would: the drag that follows is the user's
+        cancelAnimationFrame(s.animation);
+        s.animation = 0;
+        s.isAnimateTo = false;
+        s.lastEndOffset = el.scrollLeft;
+      }
       s.dragging = true;
       s.dragStart = { x: e.clientX, scroll: el.scrollLeft, id: e.pointerId };
       el.setPointerCapture?.(e.pointerId);
@@ -98,6 +105,7 @@ export function RulerView({ value, width, ranges, onScrollValueChanged, onSelect
       s.dragStart = null;
       s.dragging = false;
       onScrollEnd();
+      callbacks.current.onDragEnd?.();
     };
     const listeners: [string, (e: never) => void][] = [
       ['scroll', onScroll],

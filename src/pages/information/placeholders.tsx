@@ -5,8 +5,9 @@ export function BannerPlaceholder() {
   return <div className={`${styles.shimmer} ${styles.banner}`} />;
 }
 
-export function TitlePlaceholder() {
-  return <div className={`${styles.shimmer} ${styles.titleLine}`} />;
+/** A title bar across the width, or `width` px long. */
+export function TitlePlaceholder({ width }: { width?: number } = {}) {
+  return <div className={`${styles.shimmer} ${styles.titleLine}`} style={width === undefined ? undefined : { width }} />;
 }
 
 export function ContentPlaceholder({ lineCount }: { lineCount: number }) {

@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import {
+  DEMO_ARTICLE_LIST_PATH,
+  HOSTILE_ARTICLE,
+  INVALID_ARTICLE,
+  INVALID_ARTICLE_TEXT,
+  LINKED_ARTICLE,
+  RICH_ARTICLE,
+  WEB_ARTICLE,
+} from '../devserver/fixtures/article_detail';
+import { expect, expectStack, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
+import { probeReady, pushNamed } from './probe';
+import { articleRows, feed, OPERATE, openInformationTab } from './screens/information_tab';
+
+// The one-shop owner opens articles from the feed or through the probe. Article 1001, the feed's first recommended
+// row, is the rich one; the stand-in also has a web-page article, a hostile one and one that answers 422.
+
+const DETAIL = '/informationDetail';
+const detailPath = (id: number) => `/vazer/article/merchant/article/${id}`;
+const detailPage = (page: Page) => topRoute(page, DETAIL);
+const bottomBar = (page: Page) => detailPage(page).getByTestId('article-bottom-bar');
+
+async function openArticle(page: Page, loggedIn: LoggedIn, articleId: number) {
+  await openInformationTab(page, loggedIn);
+  await probeReady(page);
+  await pushNamed(page, DETAIL, { articleId, type: 1 });
+  await expect(detailPage(page)).toBeVisible();
+}
+
+/** The article's picture with this address (the first of them). */
+const picture = (page: Page, src: RegExp) => detailPage(page).getByTestId('article-picture').filter({ has: page.locator(`img[src*="${src.source}"]`) }).first();
+
+async function longPress(page: Page, target: ReturnType<typeof picture>) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  return () => page.mouse.up();
+}
+
+test.describe('article detail', () => {
+  test('from the feed: cover, date, title, summary and HTML; collect and like, the like back in the feed', async ({ page, loggedIn, standIn }) => {
+    const tab = await openInformationTab(page, loggedIn);
+    const row = articleRows(feed(tab, '推荐')).first();
+    await expect(row.getByTestId('article-like')).toHaveText('2');
+    await row.click();
+    await expect(detailPage(page)).toBeVisible();
+    await expect.poll(async () => (await standIn.log(detailPath(RICH_ARTICLE))).map((r) => r.method)).toEqual(['GET']);
+    const article = detailPage(page);
+    await expect(article.locator('img[src*="article_pictures/p1.svg"]').first()).toBeVisible();
+    await expect(article.getByText('发布于5月3日')).toBeVisible();
+    await expect(article.getByText(`门店经营第${RICH_ARTICLE}讲`, { exact: true })).toBeVisible();
+    await expect(article.getByText(`门店经营第${RICH_ARTICLE}讲的摘要`)).toBeVisible();
+    await expect(article.getByText('第一段正文。')).toBeVisible();
+    await expect(bottomBar(page).getByRole('button')).toHaveText(['分享', '收藏', '2']);
+
+    await standIn.clearLog();
+    await bottomBar(page).getByRole('button', { name: '收藏' }).click();
+    await expect(bottomBar(page).getByRole('button', { name: '收藏' })).toHaveText('1');
+    await expect.poll(async () => (await standIn.log(`/${OPERATE}`)).map((r) => r.body)).toEqual([{ type: 3, articleIds: [RICH_ARTICLE] }]);
+
+    await bottomBar(page).getByRole('button', { name: '喜欢' }).click();
+    await expect(bottomBar(page).getByRole('button', { name: '喜欢' })).toHaveText('3');
+    await expect.poll(async () => (await standIn.log(`/${OPERATE}`)).length).toBe(2);
+    await detailPage(page).getByRole('button', { name: '返回' }).click();
+    await expectStack(page, ['/']);
+    await expect(row.getByTestId('article-like')).toHaveText('3');
+  });
+
+  test('the app bar fades in: half white at 50 px, white with a black icon and "详情" past 100 px', async ({ page, loggedIn }) => {
+    await openArticle(page, loggedIn, RICH_ARTICLE);
+    const bar = detailPage(page).getByTestId('article-app-bar');
+    const icon = bar.getByTestId('article-back-icon');
+    const title = bar.getByText('详情');
+    await expect(bar).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)');
+    await expect(icon).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const scrollTo = (top: number) => detailPage(page).getByTestId('article-scroller').evaluate((el, t) => el.scrollTo({ top: t }), top);
+    await scrollTo(50);
+    await expect(bar).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.5)');
+    await expect(icon).toHaveCSS('background-color', 'rgb(128, 128, 128)');
+    await expect(title).toHaveCSS('opacity', '0.5');
+    await scrollTo(150);
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(icon).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(title).toHaveCSS('opacity', '1');
+  });
+
+  test('pictures: a tap opens the gallery (a picture used twice counts once), a long press offers its sheet, a linked one follows its link', async ({ page, loggedIn }) => {
+    await openArticle(page, loggedIn, RICH_ARTICLE);
+    await picture(page, /inline1\.svg/).click();
+    const gallery = topRoute(page, 'photoGalleryPage');
+    await expect(gallery.getByText('1/4')).toBeVisible();
+    await gallery.getByRole('button', { name: '返回' }).click();
+    await expect(detailPage(page)).toBeVisible();
+
+    let release = await longPress(page, picture(page, /qr_pictures\/one\.png/));
+    await expect(page.getByRole('button', { name: '识别二维码' })).toBeVisible();
+    await release();
+    await expect(page.getByRole('button', { name: '保存至相册' })).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('button', { name: '保存至相册' })).toBeHidden();
+
+    release = await longPress(page, picture(page, /inline1\.svg/));
+    await expect(page.getByRole('button', { name: '保存至相册' })).toBeVisible();
+    await release();
+    await expect(page.getByRole('button', { name: '识别二维码' })).toHaveCount(0);
+    await page.getByRole('button', { name: '取消' }).click();
+
+    await detailPage(page).getByRole('button', { name: '播放视频' }).click();
+    await expect(gallery.getByText('4/4')).toBeVisible();
+    await expect(gallery.locator('video')).toHaveAttribute('src', /article_media\/clip\.mp4$/);
+    await gallery.getByRole('button', { name: '返回' }).click();
+
+    await picture(page, /linked\.svg/).click();
+    await expectStack(page, ['/', DETAIL, DETAIL]);
+    await expect(detailPage(page).getByText(`门店经营第${LINKED_ARTICLE}讲`, { exact: true })).toBeVisible();
+  });
+
+  test('the hostile article runs nothing: no script, no handler, no "javascript:" link, no frame or form', async ({ page, loggedIn }) => {
+    await openArticle(page, loggedIn, HOSTILE_ARTICLE);
+    await expect(detailPage(page).getByText('正常段落')).toBeVisible();
+    await detailPage(page).getByText('危险链接').click();
+    await expectStack(page, ['/', DETAIL]);
+    expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
+    await expect(detailPage(page).locator('iframe, form, script, svg')).toHaveCount(0);
+    await expect(detailPage(page).getByText('样式段落')).not.toHaveAttribute('style');
+  });
+
+  test('a 422 shows its message and "加载失败", then closes the page 2 s later', async ({ page, loggedIn }) => {
+    await openArticle(page, loggedIn, INVALID_ARTICLE);
+    await expect(toast(page, INVALID_ARTICLE_TEXT)).toBeVisible();
+    await expect(detailPage(page).getByText('加载失败')).toBeVisible();
+    await expect(detailPage(page).getByRole('button', { name: '重新刷新' })).toBeVisible();
+    await expect(bottomBar(page)).toHaveCount(0);
+    await expectStack(page, ['/']);
+  });
+
+  test('the close after a 422 leaves a page opened over the article alone', async ({ page, loggedIn }) => {
+    await page.clock.install();
+    await openArticle(page, loggedIn, INVALID_ARTICLE);
+    await expect(toast(page, INVALID_ARTICLE_TEXT)).toBeVisible();
+    await pushNamed(page, '/aboutApp');
+    await expect(topRoute(page, '/aboutApp')).toBeVisible();
+    await page.clock.runFor(3000);
+    await expectStack(page, ['/', DETAIL, '/aboutApp']);
+  });
+
+  test('a web-page article: "详情", the page in the web view with the configuration, and the bar', async ({ page, loggedIn }) => {
+    await openArticle(page, loggedIn, WEB_ARTICLE);
+    await expect(detailPage(page).getByRole('heading', { name: '详情' })).toBeVisible();
+    const frame = detailPage(page).locator('iframe');
+    await expect(frame).toHaveAttribute('src', /\/article-page$/);
+    // the brand's own page gets the configuration before its first script
+    await expect.poll(() => frame.contentFrame().locator('body').evaluate(() => (window as { __configAtFirstScript?: unknown }).__configAtFirstScript ?? null)).toMatchObject({ CDN_ADDRESS: WEB_URL });
+    await expect(bottomBar(page).getByRole('button')).toHaveText(['分享', '收藏', /^(喜欢|\d+)$/]);
+  });
+});
+
+test('"/article" posts the first page to the demo address and shows its cards; a card opens the shell', async ({ page, loggedIn, standIn }) => {
+  await openInformationTab(page, loggedIn);
+  await probeReady(page);
+  await pushNamed(page, '/article');
+  const list = topRoute(page, '/article');
+  await expect(list.getByRole('heading', { name: '文章列表' })).toBeVisible();
+  await expect(list.getByTestId('article-card')).toHaveCount(10);
+  const [first] = await standIn.log(DEMO_ARTICLE_LIST_PATH);
+  expect(first.body).toEqual({ current: 1, extra: {}, model: {}, order: 'descending', size: 10, sort: 'id' });
+  await expect(list.getByTestId('article-card').first()).toContainText('示例文章1');
+  await list.getByTestId('article-card').first().click();
+  await expectStack(page, ['/', '/article', '/']);
+});

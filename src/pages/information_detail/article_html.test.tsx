@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { readArticleHtml, renderArticleHtml, sanitizeArticleHtml } from './article_html';
+
+describe('sanitizeArticleHtml', () => {
+  it.each([
+    ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['an event handler', '<img src="https://c.test/a.png" onerror="alert(1)">', '<img src="https://c.test/a.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a data: picture', '<img src="data:image/png;base64,AAAA">', '<img>'],
+    ['a file: video source', '<video><source src="file:///etc/passwd"></video>', '<video><source></video>'],
+    ['a frame and a form', '<iframe src="https://e.test"></iframe><form action="https://e.test"><input></form>', ''],
+    ['a style that fetches', '<p style="background:url(https://e.test/t.png)">x</p>', '<p>x</p>'],
+    ['a style element', '<style>p{background:url(https://e.test/t.png)}</style><p>x</p>', '<p>x</p>'],
+    ['an svg script', '<svg><script>alert(1)</script></svg><p>x</p>', '<p>x</p>'],
+    ['a target other than _blank', '<a href="https://e.test" target="_top">x</a>', '<a href="https://e.test">x</a>'],
+  ])('drops %s', (_, html, clean) => {
+    expect(sanitizeArticleHtml(html)).toBe(clean);
+  });
+
+  it.each([
+    ['a web link opened outside', '<a href="https://e.test/p" target="_blank">x</a>'],
+    ['an app link', '<a href="rodizuvuzerirodev://operateArticleDetail?id=1&amp;type=1">x</a>'],
+    ['a harmless style', '<p style="text-align: center; color: red;">x</p>'],
+    ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+  ])('keeps %s', (_, html) => {
+    expect(sanitizeArticleHtml(html)).toBe(html);
+  });
+});
+
+describe('readArticleHtml', () => {
+  it('lists pictures and videos once each, in document order; a video without a child adds nothing', () => {
+    const html = readArticleHtml(
+      '<img src="https://c.test/1.png"><p><video><source src="https://c.test/v.mp4"></video><video></video></p>' +
+        '<a href="https://e.test"><img src="https://c.test/2.png"></a><img src="https://c.test/1.png">',
+    );
+    expect(html.mediaUrls).toEqual(['https://c.test/1.png', 'https://c.test/v.mp4', 'https://c.test/2.png']);
+  });
+
+  it('gives each picture its link state and each link its attributes', () => {
+    const html = readArticleHtml('<p><a href="https://e.test" target="_blank"><img src="https://c.test/2.png">看</a><img src="https://c.test/1.png"></p>');
+    render(
+      <div>
+        {renderArticleHtml(html, {
+          image: (src, linked) => <i data-testid="img">{`${src} ${linked}`}</i>,
+          video: (src) => <i>{src}</i>,
+          link: (attributes, children) => (
+            <b data-testid="link" data-href={attributes.href} data-target={attributes.target}>
+              {children}
+            </b>
+          ),
+        })}
+      </div>,
+    );
+    expect(screen.getAllByTestId('img').map((e) => e.textContent)).toEqual(['https://c.test/2.png true', 'https://c.test/1.png false']);
+    expect(screen.getByTestId('link').dataset).toMatchObject({ href: 'https://e.test', target: '_blank' });
+    expect(screen.getByTestId('link')).toHaveTextContent('看');
+  });
+});

@@ -1,0 +1,127 @@
+/**
+ * An article's HTML from the server, cleaned by an allow-list and turned into React elements, with the page's own
+ * views for pictures, videos and links. Nothing of the server's markup runs: no scripts, handlers, frames, forms
+ * or styles that fetch; picture and video sources are http(s) only, link addresses http(s) or the app's scheme.
+ */
+import DOMPurify from 'dompurify';
+import { domToReact, htmlToDOM, type Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import type { ReactNode } from 'react';
+import { isWebLink } from '@/components/dialog/dialog_entity_util';
+import { appLinkScheme } from '@/utils/merchant_protocol_util';
+
+const allowedTags = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'del', 'div', 'em', 'figcaption',
+  'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 's',
+  'section', 'small', 'source', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead',
+  'tr', 'u', 'ul', 'video',
+];
+const allowedAttributes = ['href', 'target', 'src', 'alt', 'title', 'width', 'height', 'style', 'colspan', 'rowspan', 'align', 'type'];
+/** The checker's address rule, narrowed: web and app schemes; values without a scheme are checked per attribute below. */
+const allowedUri = new RegExp(`^(?:(?:https?|${appLinkScheme.slice(0, appLinkScheme.indexOf(':'))}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i');
+/** Style values that would fetch something or run script. */
+const fetchingStyle = /url\s*\(|image-set|expression\s*\(|@import|behavior\s*:|-moz-binding/i;
+
+export function isArticleLink(url: string): boolean {
+  return isWebLink(url) || url.trim().startsWith(appLinkScheme);
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function articlePurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  // an instance of its own: its hooks concern articles only
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as globalThis.Element;
+    if (typeof el.getAttribute !== 'function') return;
+    const src = el.getAttribute('src');
+    if (src !== null && !isWebLink(src)) el.removeAttribute('src');
+    const href = el.getAttribute('href');
+    if (href !== null && !isArticleLink(href)) el.removeAttribute('href');
+    const style = el.getAttribute('style');
+    if (style !== null && fetchingStyle.test(style)) el.removeAttribute('style');
+    const target = el.getAttribute('target');
+    if (target !== null && target !== '_blank') el.removeAttribute('target');
+  });
+  return (purifier = p);
+}
+
+/** The server's HTML with only the allowed tags and attributes left. */
+export function sanitizeArticleHtml(html: string): string {
+  return articlePurifier().sanitize(html, {
+    ALLOWED_TAGS: allowedTags,
+    ALLOWED_ATTR: allowedAttributes,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    ALLOWED_URI_REGEXP: allowedUri,
+  });
+}
+
+export interface ArticleHtmlViews {
+  /** `linked`: the picture's parent carries a link, which takes its taps */
+  image(src: string, linked: boolean): ReactNode;
+  video(src: string): ReactNode;
+  link(attributes: Record<string, string>, children: ReactNode): ReactNode;
+}
+
+export interface ArticleHtml {
+  nodes: DOMNode[];
+  /** picture and video addresses, each once, in the order of the document */
+  mediaUrls: string[];
+}
+
+/** By shape: the parser's nodes may come from another copy of the DOM classes than the one exported. */
+function isElement(node: unknown): node is Element {
+  return typeof node === 'object' && node !== null && 'attribs' in node && 'name' in node;
+}
+
+function firstChildElement(el: Element): Element | undefined {
+  return el.children.find(isElement);
+}
+
+const videoSource = (el: Element) => firstChildElement(el)?.attribs.src ?? '';
+
+/** Cleans and reads the HTML once; `renderArticleHtml` builds its views. */
+export function readArticleHtml(html: string): ArticleHtml {
+  const nodes = htmlToDOM(sanitizeArticleHtml(html)) as DOMNode[];
+  const mediaUrls: string[] = [];
+  const add = (url: string) => {
+    if (!mediaUrls.includes(url)) mediaUrls.push(url);
+  };
+  const walk = (list: readonly unknown[]) => {
+    for (const node of list) {
+      if (!isElement(node)) continue;
+      if (node.name === 'img') add(node.attribs.src ?? '');
+      else if (node.name === 'video') {
+        if (firstChildElement(node)) add(videoSource(node));
+        continue;
+      }
+      walk(node.children);
+    }
+  };
+  walk(nodes);
+  return { nodes, mediaUrls };
+}
+
+export function renderArticleHtml(html: ArticleHtml, views: ArticleHtmlViews): ReactNode {
+  const options: HTMLReactParserOptions = {
+    replace(node) {
+      if (!isElement(node)) return undefined;
+      switch (node.name) {
+        case 'img': {
+          const parent = isElement(node.parent) ? node.parent : undefined;
+          return <>{views.image(node.attribs.src ?? '', (parent?.attribs.href ?? '') !== '')}</>;
+        }
+        case 'video':
+          // a video without a child element names no source: it shows nothing
+          return <>{firstChildElement(node) ? views.video(videoSource(node)) : null}</>;
+        case 'a':
+          return <>{views.link({ ...node.attribs }, domToReact(node.children as DOMNode[], options))}</>;
+        default:
+          return undefined;
+      }
+    },
+  };
+  return domToReact(html.nodes, options);
+}
