@@ -134,7 +134,7 @@ describe('a single file', () => {
     media.pickGallery.mockResolvedValue({ media: [item('a.jpg', 10)] });
     crop.cropPicture.mockResolvedValue(undefined);
     await PickerMethod.uploadMobileResource(options({ needCrop: true, cropRatio: ratio }));
-    expect(crop.cropPicture).toHaveBeenCalledWith(appNavigator, expect.any(Blob), { aspect, shape: 'rect' });
+    expect(crop.cropPicture).toHaveBeenCalledWith(appNavigator, expect.any(Blob), { initialAspect: aspect, shape: 'rect' });
     expect(callback).not.toHaveBeenCalled();
   });
 
