@@ -63,6 +63,12 @@ describe('RouteGet', () => {
     for (const name of routeNames) expect(nav.hasRoute(name)).toBe(true);
   });
 
+  it('gives every route one screen: on the entry road or in the later table', async () => {
+    const { laterScreens } = await import('./route_table');
+    const road = [Routes.shell, Routes.login, Routes.agreement, Routes.storeList, Routes.flashScreen];
+    expect([...laterScreens.keys(), ...road].sort()).toEqual([...routeNames].sort());
+  });
+
   it('a stand-in page shows its route name and the JSON of its arguments', async () => {
     await open(Routes.subjectAllVideo, { userAvatar: 'a.png', n: 12345678901234567890n });
     expect(names()).toEqual([base, Routes.subjectAllVideo]);

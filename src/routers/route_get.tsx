@@ -1,7 +1,8 @@
 /**
  * The table of named routes: name, builder, the binding that registers a screen's controllers before it is built
  * (five routes), and the argument keys the screen reads. Lookup is by exact name; a name not here opens nothing.
- * Only the entry road (agreement, login) is in the first chunk: every other screen loads when first opened.
+ * Only the entry road (agreement, login) is in the first chunk: every other screen loads when first opened. The
+ * loaders of the later screens sit in a chunk of their own, so the first one does not grow with each screen.
  */
 import type { ReactNode } from 'react';
 import { netWorkView } from '@/components/common_view';
@@ -9,7 +10,7 @@ import { MyAppBar } from '@/components/my_app_bar';
 import { AgreementPage } from '@/pages/agreement/agreement_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { appNavigator, type RouteDefinition, type RouteNavigator } from './navigator';
-import { readRouteArgs, routeArgumentKeys, Routes, type RouteName } from './routes';
+import { routeArgumentKeys, routeNames, Routes, type RouteName } from './routes';
 
 export interface RouteEntry extends RouteDefinition {
   name: RouteName;
@@ -18,7 +19,7 @@ export interface RouteEntry extends RouteDefinition {
 }
 
 /** What a route's chunk gives once loaded. */
-interface LoadedRoute {
+export interface LoadedRoute {
   builder: (args: unknown) => ReactNode;
   binding?: (args: unknown) => void;
 }
@@ -41,19 +42,10 @@ function lazy<Module>(name: RouteName, load: () => Promise<Module>, route: (m: M
   };
 }
 
-const placeholders = () => import('./placeholder_page');
-const walletPages = () => import('@/pages/subpages/wallet_pages');
-type Placeholders = Awaited<ReturnType<typeof placeholders>>;
+const laterScreens = () => import('./route_table');
 
-/** A screen not built yet: its stand-in shows the name, the arguments given and the arguments as read. */
-function placeholder(name: RouteName, extra?: (m: Placeholders) => Partial<LoadedRoute>): RouteEntry {
-  return lazy(name, placeholders, (m) => ({
-    builder: (args) => <m.PlaceholderPage name={name} args={args} read={readRouteArgs(name, args)} />,
-    ...extra?.(m),
-  }));
-}
-
-function pages(): readonly RouteEntry[] {
+/** The routes whose screens open straight from the first chunk: the way in, to the shell. */
+function entryRoad(): readonly RouteEntry[] {
   return [
     lazy(
       Routes.shell,
@@ -63,185 +55,24 @@ function pages(): readonly RouteEntry[] {
     { name: Routes.login, argumentKeys: [], builder: () => <LoginPage canGoBack={false} /> },
     { name: Routes.agreement, argumentKeys: [], builder: () => <AgreementPage /> },
     lazy(
-      Routes.myWallet,
-      () => walletPages().then((m) => m.walletPages.myWallet()),
-      (m) => ({ builder: (args) => <m.MyWalletPage args={args} /> }),
-    ),
-    lazy(
-      Routes.billExportCenter,
-      () => walletPages().then((m) => m.walletPages.billExportCenter()),
-      (m) => ({ builder: () => <m.BillExportCenterPage /> }),
-    ),
-    lazy(
       Routes.storeList,
       () => import('@/pages/store_list/store_list_page'),
       (m) => ({ builder: (args) => <m.StoreListPage {...m.storeListRouteParams(args)} /> }),
-    ),
-    lazy(
-      Routes.memberInfo,
-      () => import('@/pages/audit/audit_member_info/ro_vo_member_info_page'),
-      (m) => ({ builder: (args) => <m.RoVoMemberInfoPage args={args} /> }),
-    ),
-    lazy(
-      Routes.storeClassify,
-      () => import('@/pages/store_classify/store_classify_page'),
-      (m) => ({ builder: () => <m.StoreClassifyPage /> }),
-    ),
-    lazy(
-      Routes.qrView,
-      () => import('@/pages/tv/qr_view_page'),
-      (m) => ({ builder: () => <m.QrViewPage /> }),
-    ),
-    lazy(
-      Routes.couponQr,
-      () => import('@/pages/coupon_verification/coupon_qr_scan/coupon_qr_scan_page'),
-      (m) => ({ builder: (args) => <m.CouponQrScanPage args={args} /> }),
-    ),
-    lazy(
-      Routes.userSetting,
-      () => import('@/pages/user_setting/user_setting_page'),
-      (m) => ({ builder: () => <m.UserSettingPage /> }),
-    ),
-    lazy(
-      Routes.aboutApp,
-      () => import('@/pages/user_setting/about_app_page'),
-      (m) => ({ builder: () => <m.AboutAppPage /> }),
-    ),
-    lazy(
-      Routes.walletShopList,
-      () => walletPages().then((m) => m.walletPages.walletShopList()),
-      (m) => ({ builder: (args) => <m.WalletShopListPage args={args} /> }),
-    ),
-    lazy(
-      Routes.walletBillDetail,
-      () => walletPages().then((m) => m.walletPages.walletBillDetail()),
-      (m) => ({ builder: (args) => <m.WalletBillDetailPage args={args} /> }),
-    ),
-    lazy(
-      Routes.walletIndicator,
-      () => walletPages().then((m) => m.walletPages.walletIndicator()),
-      (m) => ({ builder: (args) => <m.WalletIndicaterPagePage args={args} /> }),
-    ),
-    lazy(
-      Routes.minDeliveryTip,
-      () => import('@/pages/user_setting/min_delivery_tip_page'),
-      (m) => ({ builder: () => <m.MinDeliveryTipPage /> }),
-    ),
-    placeholder(Routes.videoPlayer),
-    lazy(
-      Routes.informationDetail,
-      () => import('@/pages/information_detail/information_detail_page'),
-      (m) => ({ builder: (args) => <m.InformationDetailPage args={args} /> }),
-    ),
-    placeholder(Routes.subjectAllVideo),
-    lazy(
-      Routes.inputCouponCode,
-      () => import('@/pages/coupon_verification/input_coupon_code/input_coupon_code_page'),
-      (m) => ({ builder: (args) => <m.InputCouponCodePage args={args} /> }),
-    ),
-    lazy(
-      Routes.couponDetail,
-      () => import('@/pages/coupon_verification/coupon_detail_page/coupon_detail_page'),
-      (m) => ({ builder: (args) => <m.CouponDetailPage args={args} /> }),
-    ),
-    lazy(
-      Routes.staffOffLine,
-      () => import('@/pages/staff_off_line/staff_off_line_page'),
-      (m) => ({ builder: (args) => <m.StaffOffLinePage args={args} /> }),
-    ),
-    lazy(
-      Routes.imageUploadTest,
-      () => import('@/pages/camera_image_page/image_upload_test_page'),
-      (m) => ({ builder: () => <m.ImageUploadTestPage /> }),
     ),
     lazy(
       Routes.flashScreen,
       () => import('@/pages/flash_screen/flash_screen_page'),
       (m) => ({ builder: () => <m.FlashScreenPage /> }),
     ),
-    lazy(
-      Routes.couponVerification,
-      () => import('@/pages/coupon_verification/code_verification/coupon_verification_page'),
-      (m) => ({ binding: m.CouponVerificationBinding, builder: () => <m.CouponVerificationPage /> }),
-    ),
-    lazy(
-      Routes.verificationHistory,
-      () => import('@/pages/coupon_verification/verification_history/verification_history_page'),
-      (m) => ({ binding: m.VerificationHistoryBinding, builder: () => <m.VerificationHistoryPage /> }),
-    ),
-    lazy(
-      Routes.verificationRecordFilter,
-      () => import('@/pages/coupon_verification/verification_record_filter/verification_record_filter_page'),
-      (m) => ({ builder: (args) => <m.VerificationRecordFilterPage args={args} /> }),
-    ),
-    lazy(
-      Routes.verificationRecordInfo,
-      () => import('@/pages/coupon_verification/verification_record_info/verification_record_info_page'),
-      (m) => ({ builder: (args) => <m.VerificationRecordInfoPage args={args} /> }),
-    ),
-    lazy(
-      Routes.loginQuickChose,
-      () => import('@/pages/login_quick_chose/login_quick_chose_page'),
-      (m) => ({ builder: () => <m.LoginQuickChosePage /> }),
-    ),
-    lazy(
-      Routes.trafficStatistic,
-      () => import('@/pages/quantity_statistic/view'),
-      (m) => ({ binding: m.quantityStatisticBinding, builder: () => <m.QuantityStatisticPage /> }),
-    ),
-    lazy(
-      Routes.article,
-      () => import('@/pages/article/article_lists_page'),
-      (m) => ({ binding: m.ArticleListsBinding, builder: () => <m.ArticleListsPage /> }),
-    ),
-    lazy(
-      Routes.articleDetails,
-      () => import('@/pages/article/article_details_page'),
-      (m) => ({ binding: m.articleDetailsBinding, builder: () => <m.ArticleDetailsPage /> }),
-    ),
-    lazy(
-      Routes.storeMenu,
-      () => import('@/pages/store_menu/store_menu_page'),
-      (m) => ({ builder: () => <m.StoreMenuPage /> }),
-    ),
-    lazy(
-      Routes.editHomeMenu,
-      () => import('@/pages/edit_home_menu/edit_home_menu_page'),
-      (m) => ({ builder: () => <m.EditHomeMenuPage /> }),
-    ),
-    lazy(
-      Routes.shopCamera,
-      () => import('@/pages/cloud_shop/shop_aliyun_player_page'),
-      (m) => ({ builder: () => <m.ShopAliyunPlayerPage /> }),
-    ),
-    lazy(
-      Routes.displayScreenList,
-      () => import('@/pages/tv/display_screen_list_page'),
-      (m) => ({ builder: () => <m.DisplayScreenListPage /> }),
-    ),
-    lazy(Routes.account, () => import('@/pages/account/account_page'), (m) => ({ builder: () => <m.AccountPage /> })),
-    lazy(Routes.userInfo, () => import('@/pages/account/user_info_page'), (m) => ({ builder: () => <m.UserInfoPage /> })),
-    lazy(
-      Routes.settingPermission,
-      () => import('@/pages/account/setting_permission_page'),
-      (m) => ({ builder: () => <m.SettingPermissionPage /> }),
-    ),
-    lazy(
-      Routes.accountAgreement,
-      () => import('@/pages/account/account_agreement_page'),
-      (m) => ({ builder: () => <m.AccountAgreementPage /> }),
-    ),
-    lazy(
-      Routes.shopDailyBill,
-      () => import('@/pages/shop_daily_bill_page/shop_daily_bill_page'),
-      (m) => ({ builder: () => <m.ShopDailyBillPage /> }),
-    ),
-    lazy(
-      Routes.productSalesStatistics,
-      () => import('@/pages/product_sales_statistics_page/product_sales_statistics_page'),
-      (m) => ({ builder: () => <m.ProductSalesStatisticsPage /> }),
-    ),
   ];
+}
+
+/** Every route in declaration order; the later ones load their table's chunk, then their screen's. */
+function pages(): readonly RouteEntry[] {
+  const road = new Map(entryRoad().map((entry) => [entry.name, entry]));
+  return routeNames.map(
+    (name) => road.get(name) ?? lazy(name, () => laterScreens().then((m) => m.loadScreen(name)), (loaded) => loaded),
+  );
 }
 
 /** The page of a screen whose chunk did not load: the kit's failure view, and a back button that leaves it. */
@@ -257,7 +88,7 @@ function loadFailedPage(navigator: RouteNavigator, retry: (() => void) | undefin
 export class RouteGet {
   private static _pages: readonly RouteEntry[] | undefined;
 
-  /** The 42 named routes, in table order; created at first use. */
+  /** The named routes, in declaration order; created at first use. */
   static get getPages(): readonly RouteEntry[] {
     return (RouteGet._pages ??= pages());
   }
