@@ -35,32 +35,34 @@ test('opening "/login_page" loads no chunk of a later screen; the first store li
   expect(scripts.filter((s) => !first.has(s) && !notAScreen.test(s))).toEqual([]);
 
   await probeReady(page);
-  await pushNamed(page, '/subjectAllVideo');
-  await expect(topRoute(page, '/subjectAllVideo')).toBeVisible();
-  expect(scripts.some((s) => /\/placeholder_page-[\w-]+\.js$/.test(s))).toBe(true);
+  await pushNamed(page, '/userSetting');
+  await expect(topRoute(page, '/userSetting').getByRole('heading', { name: '设置' })).toBeVisible();
+  expect(scripts.some((s) => /\/route_table-[\w-]+\.js$/.test(s))).toBe(true);
+  expect(scripts.some((s) => /\/user_setting_page-[\w-]+\.js$/.test(s))).toBe(true);
 });
 
 test.describe('a screen whose chunk fails to load', () => {
-  const placeholderChunk = /\/assets\/placeholder_page-[\w-]+\.js$/;
+  // the later screens' loaders: without them no later screen opens
+  const laterChunk = /\/assets\/route_table-[\w-]+\.js$/;
 
   test.beforeEach(async ({ page }) => {
     await seedPreferences(page, { isFirstAgreementDialog: false });
     await page.goto('/?e2eProbe');
     await expect(topRoute(page, '/login_page')).toBeVisible();
     await probeReady(page);
-    await page.route(placeholderChunk, (route) => route.abort());
+    await page.route(laterChunk, (route) => route.abort());
   });
 
   test('shows "加载失败"; "重新刷新" opens the screen once the chunk loads', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await pushNamed(page, '/subjectAllVideo', { from: 'test' });
-    const failed = topRoute(page, '/subjectAllVideo');
+    await pushNamed(page, '/userSetting');
+    const failed = topRoute(page, '/userSetting');
     await expect(failed.getByText('加载失败')).toBeVisible();
 
-    await page.unroute(placeholderChunk);
+    await page.unroute(laterChunk);
     await failed.getByRole('button', { name: '重新刷新' }).click();
-    await expect(failed.getByTestId('route-arguments')).toHaveText('{"from":"test"}');
+    await expect(failed.getByRole('heading', { name: '设置' })).toBeVisible();
     expect(errors).toEqual([]);
   });
 
