@@ -6,7 +6,7 @@
 import { Device } from '@capacitor/device';
 import { Global } from '@/common/app_global';
 import { BrandConfig } from '@/config/brand_config';
-import { brandSettings } from '@/config/brand_settings';
+import { pushSettings } from '@/config/push_settings';
 import { isJsonObject, jsonDecode, type JsonObject } from '@/json/json_codec';
 import { AMap } from '@/plugins/amap';
 import { Analytics } from '@/plugins/analytics';
@@ -20,6 +20,7 @@ import { RequestManager } from '@/service/request_manager';
 import { installCrashGuard } from '@/utils/crash_guard';
 import { errorText, Log } from '@/utils/log_utils';
 import { MerchantProtocolUtil, type TabEventSink } from '@/utils/merchant_protocol_util';
+import { PermissionCheckUtil } from '@/utils/permission_check_util';
 import { showNotificationPrompt } from './notification_prompt';
 
 /** Whether notifications may be shown, and the request for them. */
@@ -29,13 +30,10 @@ export interface NotificationGate {
   request(): Promise<void>;
 }
 
-/** The browser's notification permission. */
-export const webNotificationGate: NotificationGate = {
-  isAllowed: async () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
-  request: async () => {
-    if (typeof Notification === 'undefined') return;
-    if ((await Notification.requestPermission()) !== 'granted') Log.d('>>>> notifications refused; no settings page in a browser');
-  },
+/** The phone's notification permission, read and asked as the app's permission checks do. */
+export const platformNotificationGate: NotificationGate = {
+  isAllowed: () => PermissionCheckUtil.getAndroidNotificationStatus(),
+  request: async () => void (await PermissionCheckUtil.requestNotificationPermission()),
 };
 
 export interface ShellServicesOptions {
@@ -124,7 +122,7 @@ class ShellStartUp implements ShellServices {
     this._tabHolder = options.tabHolder ?? (() => undefined);
     this._reloadPermissions = options.reloadPermissions ?? (() => undefined);
     this._navigator = options.navigator ?? (appNavigator as unknown as AppNavigator);
-    this._notifications = options.notifications ?? webNotificationGate;
+    this._notifications = options.notifications ?? platformNotificationGate;
     this._startCrashReporting();
     this.pushReady = this._initPushRelative(options.maker ?? platformMaker).catch((error: unknown) =>
       Log.d(`>>>> push set-up failed: ${errorText(error)}`),
@@ -173,8 +171,8 @@ class ShellStartUp implements ShellServices {
     return JPush.setup({
       appKey: BrandConfig.pushAppKey,
       channel: 'DefaultChannel',
-      production: brandSettings.pushProduction,
-      debug: brandSettings.pushDebug,
+      production: pushSettings.production,
+      debug: pushSettings.debug,
     });
   }
 
