@@ -41,10 +41,6 @@ export interface ShellServicesOptions {
   tabHolder?: () => TabEventSink | undefined;
   /** reloads badges, pop-ups and permissions (the tab holder's permission event) */
   reloadPermissions?: () => void;
-  navigator?: AppNavigator;
-  /** the device maker as the platform names it */
-  maker?: () => Promise<string>;
-  notifications?: NotificationGate;
 }
 
 export interface ShellServices {
@@ -57,6 +53,7 @@ export interface ShellServices {
 const appScheme = 'rodizuvuzerirodev';
 const jpushExtraKey = 'cn.jpush.android.EXTRA';
 
+/** The device maker as the platform names it (the browser's vendor on the web). */
 const platformMaker = async (): Promise<string> => (await Device.getInfo()).manufacturer;
 
 let current: { dispose(): void } | undefined;
@@ -115,16 +112,12 @@ class ShellStartUp implements ShellServices {
   private _disposed = false;
   private readonly _tabHolder: () => TabEventSink | undefined;
   private readonly _reloadPermissions: () => void;
-  private readonly _navigator: AppNavigator;
-  private readonly _notifications: NotificationGate;
 
   constructor(options: ShellServicesOptions) {
     this._tabHolder = options.tabHolder ?? (() => undefined);
     this._reloadPermissions = options.reloadPermissions ?? (() => undefined);
-    this._navigator = options.navigator ?? (appNavigator as unknown as AppNavigator);
-    this._notifications = options.notifications ?? platformNotificationGate;
     this._startCrashReporting();
-    this.pushReady = this._initPushRelative(options.maker ?? platformMaker).catch((error: unknown) =>
+    this.pushReady = this._initPushRelative().catch((error: unknown) =>
       Log.d(`>>>> push set-up failed: ${errorText(error)}`),
     );
     this._initUmengRelative();
@@ -176,9 +169,9 @@ class ShellStartUp implements ShellServices {
     });
   }
 
-  private async _initPushRelative(maker: () => Promise<string>): Promise<void> {
+  private async _initPushRelative(): Promise<void> {
     await this._jpushSetup();
-    const name = (await maker()).toLowerCase();
+    const name = (await platformMaker()).toLowerCase();
     if (name.includes('xiaomi')) void this._xiaomiPush();
     else if (name.includes('huawei')) await this._huaweiPush();
     else if (name.includes('honor')) await this._honorPush();
@@ -298,7 +291,7 @@ class ShellStartUp implements ShellServices {
 
   private async _notificationPrompt(): Promise<void> {
     if (await Global.getDoneCheckNotificationInfo()) return;
-    if (await this._notifications.isAllowed()) return;
-    await showNotificationPrompt(this._navigator, this._notifications);
+    if (await platformNotificationGate.isAllowed()) return;
+    await showNotificationPrompt(appNavigator as unknown as AppNavigator, platformNotificationGate);
   }
 }
