@@ -190,6 +190,8 @@ test.describe('announcements', () => {
 
   test('the ordering-system index shows the notices of its place in turn', async ({ page, loggedIn, standIn }) => {
     await openLoggedIn(page, loggedIn);
+    // the shell below asks for its own message count first: the scripted answer is the page's
+    await expect.poll(async () => (await standIn.log('/vazer/openShop/merchant/notify/unreadNum')).length).toBeGreaterThan(0);
     await standIn.script({
       path: '/vazer/openShop/merchant/notify/unreadNum',
       data: { total: 0, popList: [notice(1, '营业通知', '1,2'), notice(2, '菜单调整', '2', { isOffPop: 1 }), notice(3, '门店公告', '3')] },
