@@ -43,6 +43,8 @@ export default defineConfig({
         deviceScaleFactor: 2,
         locale: 'zh-CN',
         timezoneId: 'Asia/Shanghai',
+        // the phone allows notifications, so the shell's daily reminder stays away; its tests clear this
+        permissions: ['notifications'],
         launchOptions: {
           executablePath: chromiumPath(),
           args: [

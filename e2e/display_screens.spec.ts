@@ -47,7 +47,8 @@ const loadStatesSeen = (page: Page) => page.evaluate(() => (window as unknown as
 const webPageUrl = (page: Page) => topRoute(page, 'ChartWebPage').locator('iframe').getAttribute('src');
 
 test.describe('the screen list', () => {
-  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+  // the list replaces the project's permissions: notifications stay allowed, so the shell's reminder stays away
+  test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
 
   test('lists the screens; the copy mark puts the serial on the clipboard', async ({ page, loggedIn }) => {
     errors = await startLoggedIn(page, loggedIn);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { OWNER_OF_48, OWNER_OF_ONE } from './accounts';
 import { API_URL, expect, expectStack, openWithProbe, probe, seedPreferences, test, toast, topLayer, topRoute, type StandIn } from './helpers';
-import { fileStored, fireWhenReady, oneTapAnswers, oneTapArgs, pluginAnswers, pluginCalls } from './screens/entries';
+import { fileStored, fireWhenReady, oneTapAnswers, oneTapArgs, phoneMaker, pluginAnswers, pluginCalls } from './screens/entries';
 
 const accepted = { isFirstAgreementDialog: false };
 
@@ -137,21 +137,23 @@ test.describe('Lark sign-on', () => {
 
 test.describe('the shell services', () => {
   const pushBind = 'vazer/common/merchant/devicePushBind';
+  const permissionReloads = async (standIn: StandIn) => (await standIn.log('api/merchant/dashboard/permissionActions')).length;
 
-  async function openShell(page: Page, loggedIn: (a: typeof OWNER_OF_ONE) => Promise<void>): Promise<void> {
+  /** Lands on a shell of the one-shop owner, on a phone of that maker; the shell sets its services up itself. */
+  async function openShell(page: Page, loggedIn: (a: typeof OWNER_OF_ONE) => Promise<void>, maker?: string): Promise<void> {
+    if (maker !== undefined) await phoneMaker(page, maker);
     await loggedIn(OWNER_OF_ONE);
     await page.goto('/?e2eProbe');
     await expect(topRoute(page, '/')).toBeVisible();
     await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
   }
 
-  const setUpShell = (page: Page, maker: string) => probe(page, (p, m: string) => p.setUpShell({ maker: m }), maker);
   const prompt = (page: Page) => page.getByRole('dialog', { name: '通知权限未开启' });
 
-  test('binds "0", then the registration id to the shop; the notification prompt once a day', async ({ page, standIn, loggedIn }) => {
+  test('binds "0", then the registration id to the shop; the notification prompt once a day', async ({ page, context, standIn, loggedIn }) => {
+    await context.clearPermissions();
     await pluginAnswers(page, 'JPush', { getRegistrationID: { registrationId: 'reg-1' } });
     await openShell(page, loggedIn);
-    await setUpShell(page, 'Google');
     await expect.poll(async () => (await standIn.log('api/merchant/user/binding')).map((r) => r.body)).toEqual([
       { shopId: String(OWNER_OF_ONE.stores[0].id), registrationId: 'reg-1' },
     ]);
@@ -163,15 +165,15 @@ test.describe('the shell services', () => {
     await expect(prompt(page)).toContainText('Corvana商家App需要通知权限，以确保消息通知能正常到达');
     await prompt(page).getByRole('button', { name: '确定' }).click();
     await expect(prompt(page)).toHaveCount(0);
-    await setUpShell(page, 'Google');
+    // a store switch starts a new shell: it binds again, but the prompt was done today
+    await probe(page, (p) => p.pushNamed('/', { storeListTag: 'storePage' }));
     await expect.poll(async () => (await standIn.log(pushBind)).length).toBe(2);
     await expect.poll(async () => (await standIn.log('api/merchant/user/binding')).length).toBe(2);
     await expect(prompt(page)).toHaveCount(0);
   });
 
   test('an Honor phone binds "3" with an empty token', async ({ page, standIn, loggedIn }) => {
-    await openShell(page, loggedIn);
-    await setUpShell(page, 'HONOR');
+    await openShell(page, loggedIn, 'HONOR');
     await expect.poll(async () => (await pluginCalls(page, 'VendorPush')).map((c) => c.method)).toContain('honorGetPushToken');
     await fireWhenReady(page, 'VendorPush', 'getHonorNewToken', { value: '' });
     await expect.poll(async () => (await standIn.log(pushBind)).map((r) => r.body)).toEqual([{ mobileBrand: '3', regId: '' }]);
@@ -182,10 +184,10 @@ test.describe('the shell services', () => {
     ['Xiaomi', 'miPushRegisterMiPush', { value: '' }, []],
   ];
   for (const [maker, method, answer, binds] of makers) {
-    test(`${maker} with ${JSON.stringify(answer)} binds ${JSON.stringify(binds)}`, async ({ page, standIn, loggedIn }) => {
+    test(`${maker} with ${JSON.stringify(answer)} binds ${JSON.stringify(binds)}`, async ({ page, context, standIn, loggedIn }) => {
+      await context.clearPermissions();
       await pluginAnswers(page, 'VendorPush', { [method]: answer });
-      await openShell(page, loggedIn);
-      await setUpShell(page, maker);
+      await openShell(page, loggedIn, maker);
       // the prompt comes once the maker's set-up has run
       await expect(prompt(page)).toBeVisible();
       await expect.poll(async () => (await standIn.log(pushBind)).map((r) => r.body)).toEqual(binds);
@@ -193,18 +195,17 @@ test.describe('the shell services', () => {
   }
 
   test('a Huawei phone binds "2" for each token that is not empty', async ({ page, standIn, loggedIn }) => {
-    await openShell(page, loggedIn);
-    await setUpShell(page, 'HUAWEI');
+    await openShell(page, loggedIn, 'HUAWEI');
     await expect.poll(async () => (await pluginCalls(page, 'VendorPush')).map((c) => c.method)).toContain('huaWeiGetToken');
     await fireWhenReady(page, 'VendorPush', 'huaWeiToken', { value: '' });
     await fireWhenReady(page, 'VendorPush', 'huaWeiToken', { value: 'hw-1' });
     await expect.poll(async () => (await standIn.log(pushBind)).map((r) => r.body)).toEqual([{ mobileBrand: '2', regId: 'hw-1' }]);
   });
 
-  test('a failing "0" binding ends the push set-up there', async ({ page, standIn, loggedIn }) => {
+  test('a failing "0" binding ends the push set-up there', async ({ page, context, standIn, loggedIn }) => {
+    await context.clearPermissions();
     await standIn.script({ path: pushBind, code: 500100, msg: '绑定失败' });
     await openShell(page, loggedIn);
-    await setUpShell(page, 'Google');
     await expect.poll(async () => (await standIn.log(pushBind)).length).toBe(1);
     await expect(toast(page, '绑定失败')).toBeVisible();
     expect((await pluginCalls(page, 'JPush')).map((c) => c.method)).toEqual(['setup']);
@@ -213,21 +214,20 @@ test.describe('the shell services', () => {
   });
 
   test('a notification of the app opens its link and marks it read; any other link opens nothing', async ({ page, standIn, loggedIn }) => {
-    await page.context().grantPermissions(['notifications']);
     await openShell(page, loggedIn);
-    await setUpShell(page, 'Google');
-    // the handlers are in place once the registration id is asked for
+    // the handlers are in place once the registration id is asked for; the shell's own start reloaded once
     await expect.poll(async () => (await pluginCalls(page, 'JPush')).map((c) => c.method)).toContain('getRegistrationID');
+    await expect.poll(() => permissionReloads(standIn)).toBe(1);
     const extras = (payload: unknown) => ({ alert: '新消息', extras: { 'cn.jpush.android.EXTRA': payload } });
     await fireWhenReady(page, 'JPush', 'notificationOpened', extras('{"cv":{"path":"rodizuvuzerirodev://messageCenter"},"notifyCenterId":9}'));
     await expect(topLayer(page, 'ChartWebPage').getByText('消息中心')).toBeVisible();
     expect((await standIn.log('vazer/openShop/merchant/notify/read')).map((r) => r.body)).toEqual([{ notifyCenterId: '9' }]);
-    await expect.poll(() => probe(page, (p) => p.permissionReloads())).toBe(1);
+    await expect.poll(() => permissionReloads(standIn)).toBe(2);
 
     for (const payload of [{ path: 'https://evil.example', notifyCenterId: 3 }, '{"cv":{"path":7},"notifyCenterId":"9"}', '[1]']) {
       await fireWhenReady(page, 'JPush', 'notificationOpened', extras(payload));
     }
-    await expect.poll(() => probe(page, (p) => p.permissionReloads())).toBe(4);
+    await expect.poll(() => permissionReloads(standIn)).toBe(5);
     await expectStack(page, ['/', 'ChartWebPage']);
     expect(await standIn.log('vazer/openShop/merchant/notify/read')).toHaveLength(1);
     await expect(prompt(page)).toHaveCount(0);
@@ -235,7 +235,6 @@ test.describe('the shell services', () => {
 
   test('uncaught errors and rejections reach the crash report', async ({ page, loggedIn }) => {
     await openShell(page, loggedIn);
-    await setUpShell(page, 'Google');
     await expect.poll(async () => (await pluginCalls(page, 'CrashReport')).map((c) => c.method)).toEqual(['init']);
     await page.evaluate(() => {
       setTimeout(() => {

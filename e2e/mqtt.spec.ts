@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import mqtt from 'mqtt';
-import { expect, loginThroughForm, probe, seedPreferences, setPageHidden, test, topLayer } from './helpers';
+import { expect, loginThroughForm, probe, seedPreferences, setPageHidden, test, topLayer, WEB_URL } from './helpers';
+import { events, pageFrame } from './screens/web_page';
 
 // One broker serves the whole run and one test restarts it: these tests run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -144,14 +145,16 @@ test.describe('the shell', () => {
     await expect(messageBadge(page)).toHaveText('4');
 
     await tab(page, '消息').click();
-    const shown = shell(page).getByTestId('page-shown-count');
-    await expect(shown).toHaveText('0');
+    const frame = await pageFrame(page, WEB_URL, 'message-center/type-list/index');
+    await expect.poll(() => events(frame, 'baseInfo')).toHaveLength(1);
+    // the first tap came before the page was there
+    expect(await events(frame, 'nativeOnShow')).toEqual([]);
     await publish();
-    await expect(shown).toHaveText('1');
+    await expect.poll(() => events(frame, 'nativeOnShow')).toEqual(['{}']);
     await publish('hello');
     await publish(JSON.stringify({ cmd: 'chatGroupMsgSend', params: { isRecordStatistics: 1.5 } }));
     await page.waitForTimeout(500);
-    await expect(shown).toHaveText('1');
+    expect(await events(frame, 'nativeOnShow')).toEqual(['{}']);
     await expect(messageBadge(page)).toHaveText('4');
   });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStack, loginThroughForm, probe, seedPreferences, setPageHidden, test, topLayer, topRoute } from './helpers';
+import { expect, expectStack, loginThroughForm, probe, seedPreferences, setPageHidden, test, topLayer, topRoute, WEB_URL } from './helpers';
+import { events, pageFrame } from './screens/web_page';
 
 const ONE_SHOP = '13800000001';
 const STAFF = '13800000003';
@@ -8,6 +9,8 @@ const UNREAD = 'vazer/openShop/merchant/notify/unreadNum';
 const ACTIVITY = 'vazer/activity/merchant/activity/dominatingScreen';
 
 const shell = (page: Page) => topLayer(page, '/');
+/** the in-app web page's own chunk */
+const webPageCode = /\/chart_web_page-[^/]*\.js$/;
 const tabs = (layer: Locator) => layer.getByRole('tab');
 const titles = (layer: Locator) => layer.getByTestId('tab-title');
 const tab = (layer: Locator, name: string) => layer.getByRole('tab', { name, exact: true });
@@ -52,23 +55,25 @@ test.describe('tabs', () => {
     // the shell's own chunk carries neither its tab pages nor mqtt.js
     const code = await Promise.all(shellCode);
     expect(code).toHaveLength(1);
-    for (const mark of ['mqttjs', 'HomeStatefulWidget', 'InformationWidget', 'page-shown-count']) expect(code[0]).not.toContain(mark);
+    // the last mark is the web page's own text
+    for (const mark of ['mqttjs', 'HomeStatefulWidget', 'InformationWidget', '确定要离开当前页面吗']) expect(code[0]).not.toContain(mark);
     await expect(titles(layer)).toHaveText(['首页', '学习', '门店', '消息', '我的']);
     await expect(tab(layer, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(layer.getByText('我知道了')).toBeVisible();
     await layer.getByText('我知道了').click();
-    expect(scripts.some((u) => u.includes('tab_web_page'))).toBe(false);
+    expect(scripts.some((u) => webPageCode.test(u))).toBe(false);
 
     await tab(layer, '学习').click();
     await expect(tab(layer, '学习')).toHaveAttribute('aria-selected', 'true');
-    await expect(layer.getByTestId('web-page-url')).toHaveText(/\/\?t=\d+#\/pages\/merchant-school\/classes\/classes$/);
-    expect(scripts.some((u) => u.includes('tab_web_page'))).toBe(true);
+    await expect(layer.getByTestId('chart-web-page')).toHaveAttribute('data-url', /\/\?t=\d+#\/pages\/merchant-school\/classes\/classes$/);
+    expect(scripts.some((u) => webPageCode.test(u))).toBe(true);
     await tab(layer, '门店').click();
     await expect(layer.locator('[data-tab-page="HomeStatefulWidget"]')).toBeVisible();
     // the learning page stays mounted, hidden
-    await expect(layer.getByTestId('web-page-url')).toHaveCount(1);
+    await expect(layer.getByTestId('chart-web-page')).toHaveCount(1);
     await tab(layer, '消息').click();
     await expect(layer.getByRole('heading', { name: '消息中心' })).toBeVisible();
+    await expect(layer.getByTestId('chart-web-page')).toHaveCount(2);
     await tab(layer, '我的').click();
     await expect(layer.locator('[data-tab-page="MePage"]')).toBeVisible();
     await expect(layer.locator('[data-tab-page]')).toHaveCount(3);
@@ -76,6 +81,30 @@ test.describe('tabs', () => {
     await probe(page, (p) => p.back());
     await expectStack(page, ['/']);
     await expect(tab(layer, '我的')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a web tab hears that it is shown again, hides the bar on a sub-page and takes the back key there', async ({ page }) => {
+    const layer = await landOnShell(page);
+    await layer.getByText('我知道了').click();
+    await tab(layer, '学习').click();
+    const frame = await pageFrame(page, WEB_URL, 'merchant-school/classes/classes');
+    await expect.poll(() => events(frame, 'baseInfo')).toHaveLength(1);
+    await tab(layer, '首页').click();
+    await tab(layer, '学习').click();
+    await expect.poll(() => events(frame, 'nativeOnShow')).toEqual(['{}']);
+
+    await frame.locator('#next').click();
+    await expect(tabs(layer)).toHaveCount(0);
+    // the page's history is read half a second after it changed: until then the key would leave the app
+    await expect
+      .poll(async () => {
+        await probe(page, (p) => p.back());
+        return (await events(frame, 'appGoBack')).length;
+      })
+      .toBeGreaterThan(0);
+    await expectStack(page, ['/']);
+    await frame.evaluate(() => history.back());
+    await expect(titles(layer)).toHaveText(['首页', '学习', '门店', '消息', '我的']);
   });
 
   test('the staff account has no store tab', async ({ page }) => {
@@ -185,7 +214,7 @@ test.describe('code on demand', () => {
     await expect(topLayer(page, '/login_page').getByPlaceholder('请输入您的账号')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((u) => /tab_main_page|tab_web_page|_tab_page|mqtt/.test(u))).toEqual([]);
+    expect(scripts.filter((u) => /tab_main_page|chart_web_page-|_tab_page|mqtt/.test(u))).toEqual([]);
   });
 
   test('a shell whose code does not load shows the failure view; retry loads it and back leaves it', async ({ page }) => {

@@ -27,6 +27,13 @@ export async function pluginAnswers(page: Page, plugin: string, answers: Answers
   );
 }
 
+/** The maker the device information reports (the browser's vendor there), set before the app starts. */
+export async function phoneMaker(page: Page, maker: string): Promise<void> {
+  await page.addInitScript((maker) => {
+    Object.defineProperty(Navigator.prototype, 'vendor', { configurable: true, get: () => maker });
+  }, maker);
+}
+
 export const pluginCalls = (page: Page, plugin: string) => probe(page, (p, name: string) => p.pluginCalls(name), plugin);
 
 /** Fires a plug-in event as the native side would, once the app has started using the plug-in. */

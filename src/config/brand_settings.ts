@@ -66,9 +66,6 @@ export const brandSettings = {
   weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://www.corvana.example/app/merchants/'),
   oneTapBusinessId: setting(env.VITE_ONE_TAP_BUSINESS_ID, ''),
   pushAppKey: setting(env.VITE_PUSH_APP_KEY, ''),
-  /** JPush's "production" and "debug" flags of the build */
-  pushProduction: setting(env.VITE_PUSH_PRODUCTION, 'false') === 'true',
-  pushDebug: setting(env.VITE_PUSH_DEBUG, 'true') === 'true',
   crashReportAppId: setting(env.VITE_CRASH_REPORT_APP_ID, ''),
   debugProxyUser: setting(env.VITE_DEBUG_PROXY_USER, ''),
   debugProxyPassword: setting(env.VITE_DEBUG_PROXY_PASSWORD, ''),

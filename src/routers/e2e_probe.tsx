@@ -16,7 +16,6 @@ import type { ChartWebPageOptions } from './web_page_opener';
 import type { DeviceProbe } from './e2e_probe_device';
 import type { AccountProbe } from './e2e_probe_account';
 import type { HomeProbeArgs } from './e2e_probe_home';
-import type { ShellSetUpArgs } from './e2e_probe_entries';
 import type { RecordedCall } from '@/plugins/recording/recording_web';
 import type { ShowDateSelectOptions } from '@/pages/home/home_date';
 import type { ShareWidgetProps } from '@/components/share/share_widget';
@@ -88,10 +87,6 @@ export interface E2eProbe {
   /** the phone's answer to every later camera and album check */
   couponPermit(granted: boolean): Promise<void>;
   couponPermissionsAsked(): Promise<string[]>;
-  /** starts the vendor services as a new shell does, with a scripted device maker */
-  setUpShell(args?: ShellSetUpArgs): Promise<void>;
-  /** how often the set-up asked for the permission reload */
-  permissionReloads(): Promise<number>;
   /** the calls a vendor plug-in's browser side recorded ("JPush", "LarkLogin", "Analytics", ...) */
   pluginCalls(plugin: string): Promise<RecordedCall[]>;
   /** what a plug-in method answers from now on: one answer, or a list taken in order */
@@ -218,8 +213,6 @@ function installHandle(): void {
     lastImageShare: () => import('./e2e_probe_home').then((m) => m.homeProbe.lastImageShare()),
     couponPermit: (granted) => coupons().then((p) => p.permit(granted)),
     couponPermissionsAsked: () => coupons().then((p) => p.asked()),
-    setUpShell: (args) => entries().then((p) => p.setUpShell(args)),
-    permissionReloads: () => entries().then((p) => p.permissionReloads()),
     pluginCalls: (plugin) => entries().then((p) => p.pluginCalls(plugin)),
     setPluginAnswer: (plugin, method, answer) => entries().then((p) => p.setPluginAnswer(plugin, method, answer)),
     firePluginEvent: (plugin, event, data) => entries().then((p) => p.firePluginEvent(plugin, event, data)),

@@ -15,7 +15,10 @@ export interface ChartWebPageOptions extends Omit<ChartWebPageProps, 'controller
 
 export const chartWebPageRouteName = 'ChartWebPage';
 
-const LazyChartWebPage = lazy(() => import('@/pages/web_page/chart_web_page').then((m) => ({ default: m.ChartWebPage })));
+/** The web page's own chunk, fetched at its first use. */
+export const loadChartWebPage = () => import('@/pages/web_page/chart_web_page').then((m) => ({ default: m.ChartWebPage }));
+
+const LazyChartWebPage = lazy(loadChartWebPage);
 
 /** The web page as an element (for embedding), loaded with its chunk. */
 export function ChartWebPageElement(props: ChartWebPageProps) {

@@ -6,7 +6,7 @@
 import { Device } from '@capacitor/device';
 import { Global } from '@/common/app_global';
 import { BrandConfig } from '@/config/brand_config';
-import { brandSettings } from '@/config/brand_settings';
+import { pushSettings } from '@/config/push_settings';
 import { isJsonObject, jsonDecode, type JsonObject } from '@/json/json_codec';
 import { AMap } from '@/plugins/amap';
 import { Analytics } from '@/plugins/analytics';
@@ -20,6 +20,7 @@ import { RequestManager } from '@/service/request_manager';
 import { installCrashGuard } from '@/utils/crash_guard';
 import { errorText, Log } from '@/utils/log_utils';
 import { MerchantProtocolUtil, type TabEventSink } from '@/utils/merchant_protocol_util';
+import { PermissionCheckUtil } from '@/utils/permission_check_util';
 import { showNotificationPrompt } from './notification_prompt';
 
 /** Whether notifications may be shown, and the request for them. */
@@ -29,13 +30,10 @@ export interface NotificationGate {
   request(): Promise<void>;
 }
 
-/** The browser's notification permission. */
-export const webNotificationGate: NotificationGate = {
-  isAllowed: async () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
-  request: async () => {
-    if (typeof Notification === 'undefined') return;
-    if ((await Notification.requestPermission()) !== 'granted') Log.d('>>>> notifications refused; no settings page in a browser');
-  },
+/** The phone's notification permission, read and asked as the app's permission checks do. */
+export const platformNotificationGate: NotificationGate = {
+  isAllowed: () => PermissionCheckUtil.getAndroidNotificationStatus(),
+  request: async () => void (await PermissionCheckUtil.requestNotificationPermission()),
 };
 
 export interface ShellServicesOptions {
@@ -43,10 +41,6 @@ export interface ShellServicesOptions {
   tabHolder?: () => TabEventSink | undefined;
   /** reloads badges, pop-ups and permissions (the tab holder's permission event) */
   reloadPermissions?: () => void;
-  navigator?: AppNavigator;
-  /** the device maker as the platform names it */
-  maker?: () => Promise<string>;
-  notifications?: NotificationGate;
 }
 
 export interface ShellServices {
@@ -59,6 +53,7 @@ export interface ShellServices {
 const appScheme = 'rodizuvuzerirodev';
 const jpushExtraKey = 'cn.jpush.android.EXTRA';
 
+/** The device maker as the platform names it (the browser's vendor on the web). */
 const platformMaker = async (): Promise<string> => (await Device.getInfo()).manufacturer;
 
 let current: { dispose(): void } | undefined;
@@ -117,16 +112,12 @@ class ShellStartUp implements ShellServices {
   private _disposed = false;
   private readonly _tabHolder: () => TabEventSink | undefined;
   private readonly _reloadPermissions: () => void;
-  private readonly _navigator: AppNavigator;
-  private readonly _notifications: NotificationGate;
 
   constructor(options: ShellServicesOptions) {
     this._tabHolder = options.tabHolder ?? (() => undefined);
     this._reloadPermissions = options.reloadPermissions ?? (() => undefined);
-    this._navigator = options.navigator ?? (appNavigator as unknown as AppNavigator);
-    this._notifications = options.notifications ?? webNotificationGate;
     this._startCrashReporting();
-    this.pushReady = this._initPushRelative(options.maker ?? platformMaker).catch((error: unknown) =>
+    this.pushReady = this._initPushRelative().catch((error: unknown) =>
       Log.d(`>>>> push set-up failed: ${errorText(error)}`),
     );
     this._initUmengRelative();
@@ -173,14 +164,14 @@ class ShellStartUp implements ShellServices {
     return JPush.setup({
       appKey: BrandConfig.pushAppKey,
       channel: 'DefaultChannel',
-      production: brandSettings.pushProduction,
-      debug: brandSettings.pushDebug,
+      production: pushSettings.production,
+      debug: pushSettings.debug,
     });
   }
 
-  private async _initPushRelative(maker: () => Promise<string>): Promise<void> {
+  private async _initPushRelative(): Promise<void> {
     await this._jpushSetup();
-    const name = (await maker()).toLowerCase();
+    const name = (await platformMaker()).toLowerCase();
     if (name.includes('xiaomi')) void this._xiaomiPush();
     else if (name.includes('huawei')) await this._huaweiPush();
     else if (name.includes('honor')) await this._honorPush();
@@ -300,7 +291,7 @@ class ShellStartUp implements ShellServices {
 
   private async _notificationPrompt(): Promise<void> {
     if (await Global.getDoneCheckNotificationInfo()) return;
-    if (await this._notifications.isAllowed()) return;
-    await showNotificationPrompt(this._navigator, this._notifications);
+    if (await platformNotificationGate.isAllowed()) return;
+    await showNotificationPrompt(appNavigator as unknown as AppNavigator, platformNotificationGate);
   }
 }

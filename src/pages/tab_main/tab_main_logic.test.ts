@@ -8,7 +8,8 @@ import { RequestManager } from '@/service/request_manager';
 import { Log } from '@/utils/log_utils';
 import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
 import { MqttUtil } from '@/utils/mqtt_util';
-import { pageShownScript, type ChartWebPageController } from './chart_web_page_controller';
+import type { ChartWebPageController } from '@/pages/web_page/chart_web_page_controller';
+import { setUpShellServices, type ShellServicesOptions } from './shell_start_up';
 import { TabMainLogic } from './tab_main_logic';
 
 const launch = vi.hoisted(() => ({ url: 'rodizuvuzerirodev://messageCenter' }));
@@ -19,6 +20,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 vi.mock('@capacitor/network', () => ({ Network: { addListener: vi.fn(() => Promise.resolve({ remove: () => Promise.resolve() })) } }));
+const services = vi.hoisted(() => ({ dispose: vi.fn() }));
+vi.mock('./shell_start_up', () => ({ setUpShellServices: vi.fn(() => ({ pushReady: Promise.resolve(), dispose: services.dispose })) }));
 
 const secrets = new Map<string, string>();
 // the store keeps what it read: tests write and clear through it
@@ -34,7 +37,7 @@ const bytes = (text: string) => [{ topic: 'merchant/1', payload: new TextEncoder
 
 let added: TabEvent[];
 let title: string;
-let messagePage: ChartWebPageController & { evaluateJS: ReturnType<typeof vi.fn<ChartWebPageController['evaluateJS']>> };
+let messagePage: { evaluateJS: ReturnType<typeof vi.fn<ChartWebPageController['evaluateJS']>> };
 let logic: TabMainLogic;
 
 beforeEach(async () => {
@@ -42,7 +45,7 @@ beforeEach(async () => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
   added = [];
   title = '首页';
-  messagePage = { evaluateJS: vi.fn<ChartWebPageController['evaluateJS']>(), getWebCanGoBack: () => false, notifyWebAppGoBack: () => {} };
+  messagePage = { evaluateJS: vi.fn<ChartWebPageController['evaluateJS']>() };
   logic = new TabMainLogic({ tabBloc: () => ({ add: (e) => void added.push(e) }), currentTabTitle: () => title, messagePage });
   vi.spyOn(MqttUtil, 'setupClient').mockResolvedValue();
   vi.spyOn(MqttUtil, 'disconnect').mockResolvedValue();
@@ -68,7 +71,7 @@ describe('MQTT messages', () => {
     expect(added).toEqual(increment ? [new MessageNumChange()] : []);
     title = '消息';
     logic.onMqttMessages(bytes(text));
-    expect(messagePage.evaluateJS.mock.calls).toEqual(increment === undefined ? [] : [[pageShownScript]]);
+    expect(messagePage.evaluateJS.mock.calls).toEqual(increment === undefined ? [] : [['nativeOnShow', '{}']]);
     expect(added).toHaveLength(increment ? 1 : 0);
   });
 });
@@ -130,6 +133,20 @@ describe('lifecycle and connectivity', () => {
     logic.onMqttMessages(bytes('{"cmd":"chatGroupMsgSend","params":{"isRecordStatistics":1}}'));
     expect(added).toEqual([]);
     expect(route).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the push, crash-report, analytics and map set-up against its tab holder and ends it when it goes', () => {
+    vi.mocked(setUpShellServices).mockClear();
+    services.dispose.mockClear();
+    logic.start();
+    expect(setUpShellServices).toHaveBeenCalledTimes(1);
+    const options: ShellServicesOptions = vi.mocked(setUpShellServices).mock.calls[0][0] ?? {};
+    expect(options.tabHolder?.()).toBeDefined();
+    options.reloadPermissions?.();
+    expect(added).toEqual([new PermissionActionsEvent()]);
+    expect(services.dispose).not.toHaveBeenCalled();
+    logic.dispose();
+    expect(services.dispose).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -18,7 +18,8 @@ import { errorText, Log } from '@/utils/log_utils';
 import { launchHomeIntent } from '@/utils/home_intent';
 import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
 import { MqttUtil, readMqttMessage, type MqttConnectionState, type MqttReceivedMessage } from '@/utils/mqtt_util';
-import { pageShownScript, type ChartWebPageController } from './chart_web_page_controller';
+import type { ChartWebPageController } from '@/pages/web_page/chart_web_page_controller';
+import { setUpShellServices, type ShellServices } from './shell_start_up';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
@@ -37,7 +38,12 @@ export interface TabShellHandle {
   tabBloc(): { add(event: TabEvent): void } | undefined;
   /** the title of the tab shown now */
   currentTabTitle(): string;
-  readonly messagePage: ChartWebPageController;
+  readonly messagePage: Pick<ChartWebPageController, 'evaluateJS'>;
+}
+
+/** Tells an embedded web page it is shown again (the bridge's page-shown event, an empty object as its data). */
+export function notifyPageShown(page: Pick<ChartWebPageController, 'evaluateJS'>): void {
+  page.evaluateJS('nativeOnShow', '{}');
 }
 
 /**
@@ -55,14 +61,12 @@ export function chatMessageIncrement(message: unknown): number | undefined {
 /** The start link is routed once per run of the app, whichever shell is first. */
 let startLinkRouted = false;
 
-/** Set-ups of Part-of-start services that come later (push, crash reports, analytics, map keys) hook in here. */
-export const shellStartHooks: Array<() => void | Promise<void>> = [];
-
 export class TabMainLogic {
   private _disposed = false;
   private _mqttState: MqttConnectionState = 'none';
   private readonly _subscriptions: Subscription[] = [];
   private readonly _listeners: Promise<PluginListenerHandle | undefined>[] = [];
+  private _services: ShellServices | undefined;
 
   constructor(private readonly _shell: TabShellHandle) {}
 
@@ -73,14 +77,14 @@ export class TabMainLogic {
     }));
     this._listen(App.addListener('pause', () => this.didChangeAppLifecycleState('paused')));
     this._listen(App.addListener('resume', () => this.didChangeAppLifecycleState('resumed')));
+    // crash reporting first, then push, analytics and the map keys; a newer shell's replace these
+    this._services = setUpShellServices({
+      tabHolder: () => this._shell.tabBloc(),
+      reloadPermissions: () => this._shell.tabBloc()?.add(new PermissionActionsEvent()),
+    });
     if (Global.sdkInt === 0) void Global.getDeviceInfo().catch((error: unknown) => Log.d(`>>>> device info: ${errorText(error)}`));
     void appPrefs().then((prefs) => prefs.setBool('haveTip', true));
     this._startAppLinks();
-    for (const hook of shellStartHooks) {
-      void Promise.resolve()
-        .then(hook)
-        .catch((error: unknown) => Log.d(`>>>> a shell start step failed: ${errorText(error)}`));
-    }
     void this.initMQTTAccount();
     this._subscriptions.push(MqttUtil.connectionStates.subscribe((state) => (this._mqttState = state)));
     this._listen(Network.addListener('networkStatusChange', (status) => this.onConnectivity(status)));
@@ -91,6 +95,7 @@ export class TabMainLogic {
     this._disposed = true;
     for (const s of this._subscriptions) s.unsubscribe();
     for (const listener of this._listeners) void listener.then((handle) => handle?.remove());
+    this._services?.dispose();
     void MqttUtil.disconnect();
   }
 
@@ -142,9 +147,7 @@ export class TabMainLogic {
     const increment = chatMessageIncrement(readMqttMessage(batch));
     if (increment === undefined) return;
     if (this._shell.currentTabTitle() === messageTabTitle) {
-      void Promise.resolve(this._shell.messagePage.evaluateJS(pageShownScript)).catch((error: unknown) =>
-        Log.d(`>>>> page-shown notice failed: ${errorText(error)}`),
-      );
+      notifyPageShown(this._shell.messagePage);
     } else if (increment > 0) {
       this._shell.tabBloc()?.add(new MessageNumChange());
     }

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
@@ -10,27 +11,45 @@ import { RequestManager } from '@/service/request_manager';
 import * as homeIntent from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
 import { MqttUtil } from '@/utils/mqtt_util';
-import { StandInChartWebPageController } from './chart_web_page_controller';
+import type { ChartWebPageProps } from '@/pages/web_page/chart_web_page';
+import type { ChartWebPageHandle } from '@/pages/web_page/chart_web_page_controller';
 import TabMainPage from './tab_main_page';
 
-const pages = vi.hoisted(() => ({ made: [] as unknown[] }));
-vi.mock('./chart_web_page_controller', async (original) => {
-  const mod = await original<typeof import('./chart_web_page_controller')>();
-  return {
-    ...mod,
-    createChartWebPageController: () => {
-      const controller = new mod.StandInChartWebPageController();
-      pages.made.push(controller);
-      return controller;
-    },
-  };
-});
+/** An embedded web page as its controller sees it: the events it was sent, and its history flag. */
+interface FakeWebPage extends ChartWebPageHandle {
+  props: ChartWebPageProps;
+  events: [string, unknown][];
+  webCanGoBack: boolean;
+}
+
+const web = vi.hoisted(() => ({ pages: [] as FakeWebPage[] }));
+// the web page itself is tested on its own; here only what the shell hands it and sends it through its controller
+function FakeChartWebPage(props: ChartWebPageProps) {
+  const [page] = useState<FakeWebPage>(() => {
+    const made: FakeWebPage = { props, events: [], webCanGoBack: false, sendEvent: (name, payload) => void made.events.push([name, payload]) };
+    web.pages.push(made);
+    return made;
+  });
+  useEffect(() => {
+    props.controller?.attach(page);
+    return () => props.controller?.detach(page);
+  }, [page, props.controller]);
+  return <h1 data-testid="web-tab">{props.title}</h1>;
+}
+// the web page itself is tested on its own; here only what the shell hands it and sends it through its controller
+vi.mock('@/routers/web_page_opener', async (original) => ({
+  ...(await original<typeof import('@/routers/web_page_opener')>()),
+  loadChartWebPage: () => Promise.resolve({ default: FakeChartWebPage }),
+}));
+vi.mock('./shell_start_up', () => ({ setUpShellServices: () => ({ pushReady: Promise.resolve(), dispose: () => {} }) }));
+
+const webPage = (url: RegExp) => web.pages.find((p) => url.test(p.props.url));
 
 let nav: AppNavigator;
 
 beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
-  pages.made = [];
+  web.pages = [];
   Global.permissions = ['app.index.show'];
   Global.token = '';
   Global.shopId = '12';
@@ -62,15 +81,13 @@ afterEach(() => {
 async function open(args?: unknown) {
   render(<NavigatorHost navigator={nav} initialRoute="/" initialArguments={args} />);
   await screen.findAllByRole('tab');
-  const [learning, message] = pages.made as StandInChartWebPageController[];
-  return { learning, message };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('tab shell', () => {
   it('a tab is built at its first visit and kept; the web tabs hear that they are shown again', async () => {
-    const { message } = await open();
+    await open();
     expect(screen.queryByTestId('home-page')).toBeNull();
     await userEvent.click(tab('门店'));
     // the dashboard's chunk is a large one to load under a busy test run
@@ -78,12 +95,19 @@ describe('tab shell', () => {
     await userEvent.click(tab('消息'));
     await screen.findByRole('heading', { name: '消息中心' });
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
+    const message = webPage(/\/\?t=\d+#\/pages\/message-center\/type-list\/index$/)!;
+    expect(message.props).toMatchObject({ title: '消息中心', appBarColor: '#FFFFFF', showBack: false, keepAlive: true });
     // the first tap came before the page was attached
-    expect(message.current.pageShown).toBe(0);
-    await userEvent.click(tab('首页'));
+    expect(message.events).toEqual([]);
+    await userEvent.click(tab('学习'));
+    const learning = webPage(/\/\?t=\d+#\/pages\/merchant-school\/classes\/classes$/)!;
+    expect(learning.props).toMatchObject({ title: '', appBarColor: '#FFFFFF', showBack: false, keepAlive: true });
     await userEvent.click(tab('消息'));
-    expect(message.current.pageShown).toBe(1);
-    expect(tab('消息')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(tab('学习'));
+    expect(message.events).toEqual([['nativeOnShow', '{}']]);
+    expect(learning.events).toEqual([['nativeOnShow', '{}']]);
+    expect(web.pages).toHaveLength(2);
+    expect(tab('学习')).toHaveAttribute('aria-selected', 'true');
   });
 
   it('badges: a count on the message tab, a dot on the me tab', async () => {
@@ -95,15 +119,16 @@ describe('tab shell', () => {
 
   it('the back key goes back inside a web tab with history, else the app goes to the background; the shell stays', async () => {
     const home = vi.spyOn(homeIntent, 'launchHomeIntent').mockResolvedValue();
-    const { message } = await open({ storeListTag: 'storePage' });
+    await open({ storeListTag: 'storePage' });
     expect(tab('门店')).toHaveAttribute('aria-selected', 'true');
     await userEvent.click(tab('消息'));
     await screen.findByRole('heading', { name: '消息中心' });
-    message.canGoBack = true;
+    const [message] = web.pages;
+    message.webCanGoBack = true;
     await act(() => nav.handleBack());
-    expect(message.current.goBack).toBe(1);
+    expect(message.events).toEqual([['appGoBack', '{}']]);
     expect(home).not.toHaveBeenCalled();
-    message.canGoBack = false;
+    message.webCanGoBack = false;
     await act(() => nav.handleBack());
     expect(home).toHaveBeenCalledTimes(1);
     expect(nav.stack.map((r) => r.name)).toEqual(['/']);

@@ -19,22 +19,24 @@ import {
   TabUpdated,
 } from '@/blocs/tab/tab_event';
 import { homePermission } from '@/blocs/tab/tab_state';
+import { ChartWebPageController } from '@/pages/web_page/chart_web_page_controller';
 import { useWillPop } from '@/routers/navigator';
+import { loadChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from '@/utils/log_utils';
-import { createChartWebPageController, pageShownScript, type ChartWebPageController } from './chart_web_page_controller';
 import { createInformationController } from './information_controller';
 import { lazyChunk } from './lazy_chunk';
 import { NoticeOverlay } from './notice_overlay';
 import { TabBar } from './tab_bar';
 import { buildTabs, initialPage, tabPosition, type TabItem, type TabPageKey } from './tab_items';
-import { dialogExitApp, messageTabTitle, TabMainLogic } from './tab_main_logic';
+import { dialogExitApp, messageTabTitle, notifyPageShown, TabMainLogic } from './tab_main_logic';
 import { TabShellProviders } from './tab_shell_providers';
 import { TabShellUi } from './tab_shell_ui';
 
 const InformationTabPage = lazyChunk(() => import('./tab_pages/information_tab_page'));
 const StoreTabPage = lazyChunk(() => import('./tab_pages/store_tab_page'));
 const MeTabPage = lazyChunk(() => import('./tab_pages/me_tab_page'));
-const TabWebPage = lazyChunk(() => import('./tab_pages/tab_web_page'));
+// the opener's chunk of the web page, under the tabs' loader: a failed fetch shows the retry view in the tab
+const ChartWebTab = lazyChunk(loadChartWebPage);
 
 const learningPath = '#/pages/merchant-school/classes/classes';
 const messagePath = '#/pages/message-center/type-list/index';
@@ -70,8 +72,8 @@ function webTabUrl(path: string): string {
 
 class Shell {
   readonly ui = new TabShellUi();
-  readonly learningPage: ChartWebPageController = createChartWebPageController();
-  readonly messagePage: ChartWebPageController = createChartWebPageController();
+  readonly learningPage = new ChartWebPageController();
+  readonly messagePage = new ChartWebPageController();
   readonly information = createInformationController();
   readonly bloc: TabBloc;
   readonly logic: TabMainLogic;
@@ -117,6 +119,13 @@ class Shell {
   }
 }
 
+const messageCenterTitle = '消息中心';
+
+/** A web tab: the in-app web page under the shell's white bar without back arrow, kept alive in the pager. */
+function WebTab({ url, title, controller }: { url: string; title: string; controller: ChartWebPageController }) {
+  return <ChartWebTab url={url} title={title} appBarColor="#FFFFFF" showBack={false} controller={controller} keepAlive />;
+}
+
 const screenStyle: CSSProperties = { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' };
 const pagesStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 
@@ -153,7 +162,7 @@ export default function TabMainPage({ args, isOpenShop = false, needBack = false
   const onTap = (position: number) => {
     try {
       const web = shell.webPageOf(tabs[position].title);
-      if (web) void Promise.resolve(web.evaluateJS(pageShownScript)).catch((error: unknown) => Log.d(`>>>> ${errorText(error)}`));
+      if (web) notifyPageShown(web);
       jump(position);
       shell.bloc.add(new TabUpdated(position, shell.bloc.state.showToTopButton));
     } catch (error) {
@@ -167,8 +176,8 @@ export default function TabMainPage({ args, isOpenShop = false, needBack = false
       return false;
     }
     const web = shell.webPageOf(shell.tabs[shell.page]?.title ?? '');
-    if (web && (await web.getWebCanGoBack())) {
-      void web.notifyWebAppGoBack();
+    if (web?.getWebCanGoBack()) {
+      web.notifyWebAppGoBack();
       return false;
     }
     return dialogExitApp();
@@ -187,11 +196,11 @@ export default function TabMainPage({ args, isOpenShop = false, needBack = false
           />
         );
       case 'learning':
-        return <TabWebPage url={shell.urls.learning} title="" controller={shell.learningPage} />;
+        return <WebTab url={shell.urls.learning} title="" controller={shell.learningPage} />;
       case 'store':
         return <StoreTabPage needBack={shell.args.needBack ?? needBack} onRefresh={() => shell.information.refreshDashBoardIndex()} />;
       case 'message':
-        return <TabWebPage url={shell.urls.message} title="消息中心" controller={shell.messagePage} />;
+        return <WebTab url={shell.urls.message} title={messageCenterTitle} controller={shell.messagePage} />;
       case 'me':
         return <MeTabPage />;
     }

@@ -1,5 +1,4 @@
 /** What the shell hands each tab page; the pages' own screens take these when they replace the stand-ins. */
-import type { ChartWebPageController } from './chart_web_page_controller';
 import type { InformationController } from './information_controller';
 
 export interface InformationTabProps {
@@ -14,10 +13,4 @@ export interface StoreTabProps {
   needBack: boolean;
   /** the information tab reloads its dashboard figures */
   onRefresh: () => void;
-}
-
-export interface WebTabProps {
-  url: string;
-  title: string;
-  controller: ChartWebPageController;
 }

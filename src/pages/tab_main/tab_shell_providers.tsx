@@ -1,7 +1,7 @@
 /**
- * The state holders that live as long as one shell, above all its tabs: the tab holder, the dashboard's `HomeBloc`
- * and the me tab's `MeBloc`. On every new tab state the two are sent their refresh events, so their tabs re-read
- * the session (shop name, permissions, services).
+ * The state holders that live as long as one shell, above all its tabs: the tab holder (also where the embedded web
+ * pages look for it), the dashboard's `HomeBloc` and the me tab's `MeBloc`. On every new tab state the two are sent
+ * their refresh events, so their tabs re-read the session (shop name, permissions, services).
  */
 import { useEffect, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/common/bloc/bloc_provider';
@@ -10,6 +10,7 @@ import { RefreshHomeStateEvent } from '@/blocs/home/home_event';
 import { InitUserInfoEvent, RefreshMeStateEvent, UserInfoEvent } from '@/blocs/me/me_event';
 import { MeBloc } from '@/blocs/me/me_bloc';
 import type { TabBloc } from '@/blocs/tab/tab_bloc';
+import { TabBlocContext } from '@/blocs/tab/tab_bloc_context';
 import { CheckVersionEvent } from '@/blocs/tab/tab_event';
 import { homeBlocOptions } from '@/pages/home/home_bloc_actions';
 
@@ -40,11 +41,13 @@ function ShellRefresh({ tabBloc, children }: TabShellProvidersProps) {
 export function TabShellProviders({ tabBloc, children }: TabShellProvidersProps) {
   return (
     <BlocProvider value={tabBloc}>
-      <BlocProvider create={() => new HomeBloc(homeBlocOptions(() => tabBloc.add(new CheckVersionEvent())))}>
-        <BlocProvider create={createMeBloc}>
-          <ShellRefresh tabBloc={tabBloc}>{children}</ShellRefresh>
+      <TabBlocContext.Provider value={tabBloc}>
+        <BlocProvider create={() => new HomeBloc(homeBlocOptions(() => tabBloc.add(new CheckVersionEvent())))}>
+          <BlocProvider create={createMeBloc}>
+            <ShellRefresh tabBloc={tabBloc}>{children}</ShellRefresh>
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
+      </TabBlocContext.Provider>
     </BlocProvider>
   );
 }

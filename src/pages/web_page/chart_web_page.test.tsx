@@ -4,6 +4,7 @@ import { Global } from '@/common/app_global';
 import { RefreshShopCarEvent, RepairEvent, VersionEvent } from '@/common/event/events';
 import { TabBlocContext, type TabEventSink } from '@/blocs/tab/tab_bloc_context';
 import { BottomBarShowHidden, type TabEvent } from '@/blocs/tab/tab_event';
+import { KeepAlivePage } from '@/components/cv_keep_alive_wrapper';
 import { ChartWebPage, type ChartWebPageProps } from './chart_web_page';
 import { ChartWebPageController } from './chart_web_page_controller';
 import { pageAnswerTimeoutMs, shimLoadGraceMs } from './web_view_host';
@@ -161,6 +162,21 @@ describe('ChartWebPage', () => {
     await settle();
     sub.unsubscribe();
     expect([controller.getWebCanGoBack(), refreshed]).toEqual([false, 1]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('keepAlive %s: a pager that shows another page keeps %i frame', (keepAlive, frames) => {
+    const url = `${web}/merchant/?t=1#/pages/home`;
+    const pager = (active: boolean) => (
+      <KeepAlivePage active={active}>
+        <ChartWebPage url={url} keepAlive={keepAlive} />
+      </KeepAlivePage>
+    );
+    const view = render(pager(true));
+    view.rerender(pager(false));
+    expect(document.querySelectorAll('iframe')).toHaveLength(frames);
   });
 
   it('reloads after more than 300 s in the background, not after 300', async () => {

@@ -10,6 +10,7 @@ import { Global } from '@/common/app_global';
 import { BottomBarShowHidden } from '@/blocs/tab/tab_event';
 import { useTabBlocOrNull } from '@/blocs/tab/tab_bloc_context';
 import { loadDataView, netWorkView } from '@/components/common_view';
+import { CvKeepAliveWrapper } from '@/components/cv_keep_alive_wrapper';
 import { DialogView, showDialog } from '@/components/dialog';
 import { MyAppBar } from '@/components/my_app_bar';
 import { BrandConfig } from '@/config/brand_config';
@@ -42,7 +43,7 @@ export interface ChartWebPageProps {
   fixedShowBack?: boolean;
   menuItemType?: MenuItemType;
   controller?: ChartWebPageController;
-  /** embedded in a pager (the shell's tabs): kept alive, and the back key is the embedder's */
+  /** embedded in a pager (the shell's tabs): kept alive when scrolled away, and the back key is the embedder's */
   keepAlive?: boolean;
   /** wins over appBarColor when given */
   barColor?: string;
@@ -418,7 +419,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
     paddingTop: s.useSafeArea && !showAppBar ? 'env(safe-area-inset-top)' : 0,
     boxSizing: 'border-box',
   };
-  return (
+  const page = (
     <div style={{ position: 'relative', height: '100%' }}>
     <div style={pageStyle} data-testid="chart-web-page" data-url={url}>
       {showAppBar && (
@@ -461,6 +462,8 @@ export function ChartWebPage(props: ChartWebPageProps) {
     <AnnouncementOverlay notice={s.notifyList[0]} onOpen={logic.openNotice} onClose={(n) => void logic.closeNotice(n)} />
     </div>
   );
+  // in a pager (the shell's tabs) the page stays mounted, with its document, while another page is shown
+  return keepAlive ? <CvKeepAliveWrapper>{page}</CvKeepAliveWrapper> : page;
 }
 
 /** The report pages' download icon; an empty box while the page loads. */
