@@ -1,8 +1,9 @@
 /** The display-screen list and the scanner, opened through the probe as the menu tile and the me tab open them. */
 import type { Locator, Page } from '@playwright/test';
 import { OWNER_OF_ONE } from '../accounts';
-import { expect, test as base, topRoute } from '../helpers';
+import { expect, topRoute } from '../helpers';
 import { probeReady } from '../probe';
+import { fakeCameraTest } from './fake_camera';
 import { writeQrVideo } from './qr_video';
 
 export const SCREEN_LIST = 'DisplayScreenListPage';
@@ -36,31 +37,12 @@ export async function openScanner(page: Page): Promise<Locator> {
   return scanner;
 }
 
-/**
- * Tests whose camera shows `qrText`: their context comes from a browser of their own, started with Chromium's fake
- * camera playing a video of that code, made when the test starts. The context takes the run's phone settings.
- */
-export const scannerTest = base.extend<{ qrText: string }>({
+/** Tests whose fake camera plays a video of `qrText`, made when the test starts. */
+export const scannerTest = fakeCameraTest.extend<{ qrText: string }>({
   qrText: ['', { option: true }],
-  context: async (
-    { playwright, launchOptions, qrText, viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId, baseURL, extraHTTPHeaders },
-    provide,
-    testInfo,
-  ) => {
+  fakeVideo: async ({ qrText }, provide, testInfo) => {
     const video = testInfo.outputPath('qr-camera.y4m');
     writeQrVideo(qrText, video);
-    const browser = await playwright.chromium.launch({
-      ...launchOptions,
-      args: [
-        ...(launchOptions.args ?? []),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
-    const context = await browser.newContext({ viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId, baseURL, extraHTTPHeaders });
-    await provide(context);
-    await context.close();
-    await browser.close();
+    await provide(video);
   },
 });

@@ -41,7 +41,7 @@ async function formOf(file: OssFile, fields: Record<string, unknown>): Promise<F
 }
 
 /** The file's length; 0 when it cannot be read (logged). */
-async function lengthOf(file: OssFile): Promise<number> {
+export async function lengthOf(file: OssFile): Promise<number> {
   try {
     return (await file.length()) ?? 0;
   } catch (error) {
@@ -55,11 +55,11 @@ function logRecord(record: UploadImageModel | null | undefined): void {
 }
 
 /** A compressed copy in the documents folder, named by a random UUID and the original's extension. */
-async function compressed(file: OssFile): Promise<OssFile> {
+export async function compressedCopy(file: OssFile, quality: number): Promise<OssFile> {
   Log.d(String(Date.now()));
   const dot = file.path.lastIndexOf('.');
   const extension = dot >= 0 ? file.path.slice(dot + 1) : '';
-  const bytes = await compressForUpload(await readAll(file), PickerMethod.getCompressFormat(extension), 70);
+  const bytes = await compressForUpload(await readAll(file), PickerMethod.getCompressFormat(extension), quality);
   const path = `${crypto.randomUUID()}.${extension}`;
   await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: Directory.Documents });
   Log.d(String(Date.now()));
@@ -89,14 +89,19 @@ export async function uploadImageBaseList(
   files: PendingFile[] | null | undefined,
   index: number,
   result: UploadImageModel[],
-  { isCompress = false, isIdentify = false, path = UploadPaths.common, type = '' } = {},
+  {
+    isCompress = false,
+    isIdentify = false,
+    path = UploadPaths.common,
+    type = '',
+  }: { isCompress?: boolean; isIdentify?: boolean; path?: string; type?: string } = {},
 ): Promise<void> {
   const list = files ?? [];
   for (let i = index; i < list.length; i++) {
     let file = await list[i];
     if (!file) return;
     try {
-      if (isCompress) file = await compressed(file);
+      if (isCompress) file = await compressedCopy(file, 70);
       void showSimpleLoadingDialog(context, { msg: uploadFunctionTexts.uploading });
       Log.d(`>>>>>>>>> uploadImage:1${path}`);
       const record = await uploadApi.uploadIdentifyImage(await formOf(file, { type }), path, isIdentify);

@@ -142,7 +142,11 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/staff_off_line/staff_off_line_page'),
       (m) => ({ builder: (args) => <m.StaffOffLinePage args={args} /> }),
     ),
-    placeholder(Routes.imageUploadTest),
+    lazy(
+      Routes.imageUploadTest,
+      () => import('@/pages/camera_image_page/image_upload_test_page'),
+      (m) => ({ builder: () => <m.ImageUploadTestPage /> }),
+    ),
     lazy(
       Routes.flashScreen,
       () => import('@/pages/flash_screen/flash_screen_page'),

@@ -56,8 +56,8 @@ export class PermissionCheckUtil {
 
   /** Read anew at each check: the stored session's copy may be of another start. */
   private static async _device(): Promise<DeviceFacts> {
-    const info = await PermissionCheckUtil.platform.deviceInfo();
-    return { sdk: info.androidSDKVersion ?? 0, huawei: (info.manufacturer ?? '').toUpperCase() === 'HUAWEI' };
+    const { sdk, manufacturer } = await PermissionCheckUtil.deviceFacts();
+    return { sdk, huawei: manufacturer.toUpperCase() === 'HUAWEI' };
   }
 
   private static async _status(permission: AppPermission): Promise<PermissionStatus | undefined> {
@@ -83,6 +83,21 @@ export class PermissionCheckUtil {
     const status = await PermissionCheckUtil._status(permission);
     if (status === 'granted' || status === 'permanentlyDenied') return;
     await showPermissionDialog(content, () => undefined);
+  }
+
+  /** The Android SDK level (0 off Android) and the maker, as the device tells them now. */
+  static async deviceFacts(): Promise<{ sdk: number; manufacturer: string }> {
+    const info = await PermissionCheckUtil.platform.deviceInfo();
+    return { sdk: info.androidSDKVersion ?? 0, manufacturer: info.manufacturer ?? '' };
+  }
+
+  /** Whether the camera may be used, read without asking. */
+  static async isCameraGranted(): Promise<boolean> {
+    return (await PermissionCheckUtil._status('camera')) === 'granted';
+  }
+
+  static openAppSettings(): void {
+    PermissionCheckUtil._openSettings();
   }
 
   static async checkPermission(source: ImageSource): Promise<boolean> {

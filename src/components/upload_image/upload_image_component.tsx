@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties }
 import { toCanvas } from 'qrcode';
 import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
 import { errorText, Log } from '@/utils/log_utils';
-import { MediaPicker } from '@/utils/media_picker';
+import { MediaPicker } from '@/plugins/media_picker';
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { assetUrl } from '../asset_url';
@@ -83,7 +83,7 @@ export function UploadImageComponent({ controller, imageUrl, showDelete = false 
     (onChange) => controller.subscribe(onChange),
     () => `${controller.imageUrl ?? ''}\u0000${controller.qrCode ?? ''}`,
   );
-  const picked = useRef<File | null>(null);
+  const picked = useRef<Blob | null>(null);
   // until the user deletes it, the tile shows what the owner stores
   if (!alreadyDelete) controller.imageUrl = imageUrl;
 
@@ -97,7 +97,7 @@ export function UploadImageComponent({ controller, imageUrl, showDelete = false 
   const pick = async () => {
     try {
       if (!(await PermissionCheckUtil.checkPermission(ImageSource.album))) return;
-      const file = await MediaPicker.pickImage({ imageQuality: 1 });
+      const file = (await MediaPicker.pickImage({ quality: 1 })).media?.blob;
       if (!file) {
         rebuild((n) => n + 1);
         return;

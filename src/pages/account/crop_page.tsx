@@ -1,4 +1,7 @@
-/** "裁剪": a picked picture cut in a round frame of its own aspect ratio; closes with the cut picture or nothing. */
+/**
+ * "裁剪": a picked picture cut in a frame, by default round and of the picture's own aspect ratio; closes with the cut
+ * picture or nothing.
+ */
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { MyAppBar } from '@/components/my_app_bar';
@@ -19,7 +22,13 @@ async function cut(url: string, area: Area, type: string): Promise<Blob | null> 
   return new Promise((resolve) => canvas.toBlob(resolve, type));
 }
 
-function CropPage({ picture, close }: { picture: Blob; close: (cut?: Blob) => void }) {
+export interface CropOptions {
+  /** width : height of the frame, locked; the picture's own when absent */
+  aspect?: number;
+  shape?: 'round' | 'rect';
+}
+
+function CropPage({ picture, options, close }: { picture: Blob; options: CropOptions; close: (cut?: Blob) => void }) {
   const [url] = useState(() => URL.createObjectURL(picture));
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [aspect, setAspect] = useState<number>();
@@ -28,9 +37,9 @@ function CropPage({ picture, close }: { picture: Blob; close: (cut?: Blob) => vo
   const [area, setArea] = useState<Area>();
   useEffect(() => {
     const image = new Image();
-    image.onload = () => setAspect(image.naturalWidth / image.naturalHeight || 1);
+    image.onload = () => setAspect(options.aspect ?? (image.naturalWidth / image.naturalHeight || 1));
     image.src = url;
-  }, [url]);
+  }, [url, options.aspect]);
   const done = async () => {
     if (!area) return;
     close((await cut(url, area, picture.type || 'image/png')) ?? undefined);
@@ -45,7 +54,7 @@ function CropPage({ picture, close }: { picture: Blob; close: (cut?: Blob) => vo
             crop={crop}
             zoom={zoom}
             aspect={aspect}
-            cropShape="round"
+            cropShape={options.shape ?? 'round'}
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => setArea(pixels)}
@@ -57,13 +66,14 @@ function CropPage({ picture, close }: { picture: Blob; close: (cut?: Blob) => vo
 }
 
 /** Completes with the cut picture, or undefined when the user leaves without one. */
-export function cropPicture(navigator: RouteNavigator, picture: Blob): Promise<Blob | undefined> {
+export function cropPicture(navigator: RouteNavigator, picture: Blob, options: CropOptions = {}): Promise<Blob | undefined> {
   let closed = false;
   return navigator.push<Blob>({
     settings: { name: cropRouteName },
     builder: () => (
       <CropPage
         picture={picture}
+        options={options}
         close={(result) => {
           if (closed) return;
           closed = true;

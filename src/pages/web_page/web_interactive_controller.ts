@@ -6,6 +6,7 @@ import type { JsonObject, JsonValue } from '@/json/json_codec';
 import type { AppNavigator } from '@/routers/navigator';
 import { errorText, Log } from '@/utils/log_utils';
 import { contextActions } from './bridge_actions_context';
+import { mediaActions } from './bridge_actions_media';
 import { nativePageActions } from './bridge_actions_native';
 import {
   baseInfoMap,
@@ -30,6 +31,7 @@ export const keyboardAnswerDelayMs = 1000;
 const actions: ActionTable = {
   ...contextActions,
   ...nativePageActions,
+  ...mediaActions,
   needBackConfirm: ({ hooks }) => hooks.needBackConfirmHandler(),
   hideAppBar: ({ hooks }) => hooks.hideAppBarHandler(true),
   fixedHideAppBar: ({ message, hooks }) => hooks.fixedHideAppBarHandler(readValue('bool', message.data, undefined, '"data"')),

@@ -8,7 +8,7 @@ import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util'
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { PlatformCaptureLogic } from '../component/platform_capture_logic';
-import { MediaPicker } from '@/utils/media_picker';
+import { MediaPicker } from '@/plugins/media_picker';
 
 export class CouponQrScanState {}
 
@@ -31,7 +31,7 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   readonly qrKey = 'CouponQrScanLogic';
   controller: QrCameraController | undefined;
   /** the picker; tests put their own in its place */
-  picker: () => Promise<Blob | undefined> = () => MediaPicker.pickImage().then((file) => file ?? undefined);
+  picker: () => Promise<Blob | undefined> = () => MediaPicker.pickImage().then(({ media }) => media?.blob);
 
   constructor(private readonly _args?: unknown) {
     super(new CouponQrScanState());
