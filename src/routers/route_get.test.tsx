@@ -109,7 +109,7 @@ describe('RouteGet', () => {
     [Routes.couponQr, 12, '抖音核销'],
     [Routes.couponQr, '美团核销', '美团核销'],
     [Routes.informationDetail, { articleId: 2 ** 60, type: 1.5 }, {}],
-    [Routes.videoPlayer, { articleId: 5, type: 2, canScrollScan: true }, { articleId: 5, type: 2, canLoadMore: false, canScrollScan: true }],
+    [Routes.videoPlayer, { articleId: 5, type: 2, canScrollScan: true }, { articleId: 5, type: 2, canLoadMore: true, canScrollScan: true }],
   ] as const)('%s reads %j as %j', (name, given, expected) => {
     expect(readRouteArgs(name, given)).toEqual(expected);
   });

@@ -124,9 +124,17 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/user_setting/min_delivery_tip_page'),
       (m) => ({ builder: () => <m.MinDeliveryTipPage /> }),
     ),
-    placeholder(Routes.videoPlayer),
+    lazy(
+      Routes.videoPlayer,
+      () => import('@/pages/video_player/video_player_page'),
+      (m) => ({ builder: (args) => <m.VideoPlayerPage args={readRouteArgs(Routes.videoPlayer, args)} /> }),
+    ),
     placeholder(Routes.informationDetail),
-    placeholder(Routes.subjectAllVideo),
+    lazy(
+      Routes.subjectAllVideo,
+      () => import('@/pages/subject_all_video/subject_all_video_page'),
+      (m) => ({ builder: (args) => <m.SubjectAllVideoPage args={readRouteArgs(Routes.subjectAllVideo, args)} /> }),
+    ),
     lazy(
       Routes.inputCouponCode,
       () => import('@/pages/coupon_verification/input_coupon_code/input_coupon_code_page'),
