@@ -9,6 +9,7 @@ import { colors, fontSizes } from '../tokens';
 
 export const SINGLE_TAP_MS = 400;
 export const SERIES_TAP_MS = 1000;
+const TAP_SLOP_PX = 12;
 
 interface Point {
   x: number;
@@ -114,6 +115,8 @@ export function TikTokVideoGesture({ children, onAddFavorite, onSingleTap }: { c
       }),
   );
   useEffect(() => () => series.dispose(), [series]);
+  // a drag (the pager's swipe) is no tap
+  const downAt = useRef<Point | undefined>(undefined);
   const local = (e: PointerEvent) => {
     const rect = box.current?.getBoundingClientRect();
     return { x: Math.round(e.clientX - (rect?.left ?? 0)), y: Math.round(e.clientY - (rect?.top ?? 0)) };
@@ -123,8 +126,18 @@ export function TikTokVideoGesture({ children, onAddFavorite, onSingleTap }: { c
       ref={box}
       data-testid="tiktok-gesture"
       style={{ position: 'relative', width: '100%', height: '100%' }}
-      onPointerDown={(e) => series.down(local(e))}
-      onPointerUp={() => series.up()}
+      onPointerDown={(e) => {
+        const p = local(e);
+        downAt.current = p;
+        series.down(p);
+      }}
+      onPointerUp={(e) => {
+        const p = local(e);
+        const from = downAt.current;
+        downAt.current = undefined;
+        if (from && Math.hypot(p.x - from.x, p.y - from.y) > TAP_SLOP_PX) return;
+        series.up();
+      }}
       onPointerCancel={() => Log.d('onTapCancel')}
     >
       {children}
