@@ -53,6 +53,11 @@ function placeholder(name: RouteName, extra?: (m: Placeholders) => Partial<Loade
   }));
 }
 
+/** A short-video screen: its chunk brings its own builder. */
+function shortVideo(name: RouteName): RouteEntry {
+  return lazy(name, () => import('@/pages/video_player/short_video_routes').then((m) => m.shortVideoRoute(name)), (route) => route);
+}
+
 /** A stand-in whose builder looks up the controller its binding registered. */
 function bound(name: RouteName, binding: (m: Placeholders) => void, lookup: (m: Placeholders) => unknown): RouteEntry {
   return placeholder(name, (m) => ({
@@ -124,17 +129,9 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/user_setting/min_delivery_tip_page'),
       (m) => ({ builder: () => <m.MinDeliveryTipPage /> }),
     ),
-    lazy(
-      Routes.videoPlayer,
-      () => import('@/pages/video_player/video_player_page'),
-      (m) => ({ builder: (args) => <m.VideoPlayerPage args={readRouteArgs(Routes.videoPlayer, args)} /> }),
-    ),
+    shortVideo(Routes.videoPlayer),
     placeholder(Routes.informationDetail),
-    lazy(
-      Routes.subjectAllVideo,
-      () => import('@/pages/subject_all_video/subject_all_video_page'),
-      (m) => ({ builder: (args) => <m.SubjectAllVideoPage args={readRouteArgs(Routes.subjectAllVideo, args)} /> }),
-    ),
+    shortVideo(Routes.subjectAllVideo),
     lazy(
       Routes.inputCouponCode,
       () => import('@/pages/coupon_verification/input_coupon_code/input_coupon_code_page'),

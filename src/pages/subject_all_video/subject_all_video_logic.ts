@@ -1,5 +1,4 @@
 /** The subject video player's controller: one subject's videos with a window of two players, and the current detail. */
-import { Controller } from '@/common/controller/controller';
 import { EasyLoading } from '@/components/easy_loading';
 import { isJsonObject, type JsonObject } from '@/json/json_codec';
 import {
@@ -8,7 +7,6 @@ import {
   SubjectVideoEntity,
   videoToDetail,
   type InformationDetailEntity,
-  type SubjectVideoList,
 } from '@/models/article_model';
 import { articleApi } from '@/service/article_api';
 import { PresentTool } from '@/pages/information/present_tool';
@@ -17,15 +15,8 @@ import { ToastOk } from '@/utils/toast_ok';
 import { StatusUtil } from '@/utils/ui_util/status_util';
 import { setKeepAwake } from '@/utils/wake_lock';
 import type { OperateHost } from '@/pages/video_player/article_operate';
-import {
-  hideScrollTipForGood,
-  IndexController,
-  initialWindow,
-  invalidArticleMessage,
-  readCachedDetail,
-  readShowScrollTip,
-  writeCachedDetail,
-} from '@/pages/video_player/short_video_common';
+import { initialWindow, invalidArticleMessage, readCachedDetail, writeCachedDetail } from '@/pages/video_player/short_video_common';
+import { idOf, ShortVideoWindowLogic } from '@/pages/video_player/short_video_window';
 
 export interface SubjectAllVideoArgs {
   articleId?: number;
@@ -45,38 +36,23 @@ export interface SubjectAllVideoDeps {
 
 export class SubjectAllVideoState {}
 
-const idOf = (v: SubjectVideoList | undefined) => v?.id ?? 0;
-
-export class SubjectAllVideoLogic extends Controller<SubjectAllVideoState> implements OperateHost {
-  articleId = 0;
+export class SubjectAllVideoLogic extends ShortVideoWindowLogic<SubjectAllVideoState> implements OperateHost {
   detail: InformationArticleList | undefined;
   category: CategoryListEntity | undefined;
   pageNum = 1;
   pageSize = 10;
   canScrollScan = true;
-  subjectVideoEntity: SubjectVideoEntity | undefined;
-  videoControllerList: IndexController[] = [];
-  swiperIndex = 0;
   swiperKeyIndex = 0;
-  articleDetail: InformationDetailEntity | undefined;
   likeBusy = false;
   collectBusy = false;
   isDescriptionFolded = true;
   isDragging = false;
-  fullScreen = false;
-  showScrollTip = true;
-  private _queue: Promise<unknown> = Promise.resolve();
-  private _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly _args: SubjectAllVideoArgs,
     private readonly _deps: SubjectAllVideoDeps,
   ) {
     super(new SubjectAllVideoState());
-  }
-
-  get videos(): SubjectVideoList[] {
-    return this.subjectVideoEntity?.list ?? [];
   }
 
   /** Position of `articleId` in the list, at least 0. */
@@ -104,36 +80,12 @@ export class SubjectAllVideoLogic extends Controller<SubjectAllVideoState> imple
 
   override onClose(): void {
     setKeepAwake(false);
-    for (const t of this._timers) clearTimeout(t);
-    for (const e of this.videoControllerList) {
-      e.playerController?.pause();
-      e.release();
-    }
-    this.videoControllerList = [];
+    this._closeWindow();
     void EasyLoading.dismiss();
   }
 
-  private _serial<T>(run: () => Promise<T> | T): Promise<T> {
-    const next = this._queue.then(run, run);
-    this._queue = next.catch(() => undefined);
-    return next;
-  }
-
-  entryAt(index: number): IndexController | undefined {
-    return this.videoControllerList.find((e) => e.index === index);
-  }
-
-  playerFor(index: number) {
-    return this.entryAt(index)?.ensurePlayer(this.videos[index]?.content ?? this.articleDetail?.detail?.content ?? '');
-  }
-
-  createIndexController(index: number, id: number, url: string): IndexController {
-    return new IndexController(index, id, url);
-  }
-
-  private _entryFor(i: number, withUrl: boolean): IndexController {
-    const v = this.videos[i];
-    return this.createIndexController(i, idOf(v), withUrl ? (v?.content ?? '') : '');
+  protected _closePage(): void {
+    this._deps.close();
   }
 
   async requestRecommendVideoList(): Promise<void> {
@@ -235,11 +187,7 @@ export class SubjectAllVideoLogic extends Controller<SubjectAllVideoState> imple
     const message = invalidArticleMessage(error);
     if (message === undefined) return;
     this._deps.toast(message);
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      this._deps.close();
-    }, 2000);
-    this._timers.add(t);
+    this._later(2000, () => this._deps.close());
   }
 
   get entity(): InformationDetailEntity | undefined {
@@ -263,36 +211,10 @@ export class SubjectAllVideoLogic extends Controller<SubjectAllVideoState> imple
     this.update();
   }
 
-  fullScreenChange(value: boolean): void {
-    this.fullScreen = value;
-    this.update();
-  }
-
   handleDragProgress(value: boolean): void {
     if (value === this.isDragging) return;
     this.isDragging = value;
     this.update();
-  }
-
-  async judgeShowScrollTip(): Promise<void> {
-    const stored = await readShowScrollTip();
-    if (stored !== undefined) this.showScrollTip = stored;
-    this.update();
-  }
-
-  async hiddenScrollTip(): Promise<void> {
-    this.showScrollTip = false;
-    this.update();
-    await hideScrollTipForGood();
-  }
-
-  backAction(): void {
-    if (this.fullScreen) {
-      void StatusUtil.portraitUp().catch(() => undefined);
-      this.fullScreen = false;
-      this.entryAt(this.swiperIndex)?.videoPlayWidgetController.fullScreenStatusChange();
-      this.update();
-    } else this._deps.close();
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/json/json_codec';
 import { ApiException } from '@/request/api_exception';
 import { applyOperate } from './article_operate';
 import { VideoPlayerLogic, type VideoPlayerDeps } from './video_player_logic';
@@ -17,7 +18,7 @@ vi.mock('@/utils/video/feed_video_player', async (original) => ({
 }));
 vi.mock('@/utils/wake_lock', () => ({ setKeepAwake: vi.fn() }));
 
-const video = (id: number, extra: object = {}) => ({ id, type: 2, status: 1, content: `http://v/${id}.mp4`, ...extra });
+const video = (id: number, extra: JsonObject = {}): JsonObject => ({ id, type: 2, status: 1, content: `http://v/${id}.mp4`, ...extra });
 
 function open(ids: number[], articleId: number, api: Partial<VideoPlayerDeps['api']> = {}) {
   const deps: VideoPlayerDeps = {
@@ -97,7 +98,7 @@ describe('short-video player window', () => {
   });
 
   it('a pull-up walks past pages of known videos, then an empty page gives no more without further requests', async () => {
-    const pages: Record<number, object[]> = { 2: [video(1), video(5, { status: 0 }), { id: 6, type: 1 }], 3: [video(4), video(4)], 4: [] };
+    const pages: Record<number, JsonObject[]> = { 2: [video(1), video(5, { status: 0 }), { id: 6, type: 1 }], 3: [video(4), video(4)], 4: [] };
     const recommendVideoList = vi.fn(async (_id: number, _c: number | undefined, pageNum: number) => ({ list: pages[pageNum] ?? [] }));
     const { logic } = open([1, 2, 3], 1, { recommendVideoList });
     expect(await logic.loadNextRecommendVideo()).toBe('success');

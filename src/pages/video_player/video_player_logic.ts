@@ -4,7 +4,6 @@
  */
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Controller } from '@/common/controller/controller';
 import { EasyLoading } from '@/components/easy_loading';
 import { isJsonObject, type JsonObject } from '@/json/json_codec';
 import {
@@ -12,7 +11,6 @@ import {
   feedArticleToVideo,
   InformationArticleList,
   SubjectVideoEntity,
-  type InformationDetailEntity,
   type SubjectVideoList,
 } from '@/models/article_model';
 import { articleApi } from '@/service/article_api';
@@ -22,15 +20,8 @@ import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { StatusUtil } from '@/utils/ui_util/status_util';
 import { setKeepAwake } from '@/utils/wake_lock';
-import {
-  hideScrollTipForGood,
-  IndexController,
-  initialWindow,
-  invalidArticleMessage,
-  readCachedDetail,
-  readShowScrollTip,
-  writeCachedDetail,
-} from './short_video_common';
+import { IndexController, initialWindow, invalidArticleMessage, readCachedDetail, writeCachedDetail } from './short_video_common';
+import { idOf, ShortVideoWindowLogic } from './short_video_window';
 
 export const SWIPE_LOCK_MS = 1000;
 export const INVALID_CLOSE_MS = 2000;
@@ -67,16 +58,9 @@ export const defaultVideoPlayerDeps = (close: (result?: unknown) => void): Video
 
 export class VideoPlayerState {}
 
-const idOf = (v: SubjectVideoList | undefined) => v?.id ?? 0;
-
-export class VideoPlayerLogic extends Controller<VideoPlayerState> {
-  articleId = 0;
-  articleDetail: InformationDetailEntity | undefined;
+export class VideoPlayerLogic extends ShortVideoWindowLogic<VideoPlayerState> {
   detail: InformationArticleList | undefined;
   category: CategoryListEntity | undefined;
-  subjectVideoEntity: SubjectVideoEntity | undefined;
-  videoControllerList: IndexController[] = [];
-  swiperIndex = 0;
   /** where the pager shows: moves at once on a swipe, while `swiperIndex` follows after the slide */
   pagerIndex = 0;
   minPageNum = 1;
@@ -85,26 +69,18 @@ export class VideoPlayerLogic extends Controller<VideoPlayerState> {
   pageSize = 10;
   canScrollScan = true;
   canLoadMore = true;
-  fullScreen = false;
-  showScrollTip = true;
   refreshCount = 1;
   retryCount = 0;
   noMoreVideos = false;
   swipeLocked = false;
   readonly cancelToken = new AbortController();
   private _lifecycle: Promise<PluginListenerHandle> | undefined;
-  private _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _windowQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _args: VideoPlayerArgs,
     private readonly _deps: VideoPlayerDeps,
   ) {
     super(new VideoPlayerState());
-  }
-
-  get videos(): SubjectVideoList[] {
-    return this.subjectVideoEntity?.list ?? [];
   }
 
   override onInit(): void {
@@ -141,14 +117,12 @@ export class VideoPlayerLogic extends Controller<VideoPlayerState> {
     void this._lifecycle?.then((h) => h.remove());
     document.removeEventListener('visibilitychange', this._onVisibility);
     this.cancelToken.abort();
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     setKeepAwake(false);
-    for (const entry of this.videoControllerList) {
-      entry.playerController?.pause();
-      entry.release();
-    }
-    this.videoControllerList = [];
+    this._closeWindow();
+  }
+
+  protected _closePage(): void {
+    this._deps.close();
   }
 
   private readonly _onVisibility = () => this.didChangeAppLifecycleState(document.visibilityState === 'visible' ? 'resumed' : 'inactive');
@@ -162,42 +136,8 @@ export class VideoPlayerLogic extends Controller<VideoPlayerState> {
     } else this.entryAt(this.swiperIndex)?.playerController?.pause();
   }
 
-  entryAt(index: number): IndexController | undefined {
-    return this.videoControllerList.find((e) => e.index === index);
-  }
-
-  /** The player of page i, made now from its video when the entry has none yet. */
-  playerFor(index: number) {
-    const entry = this.entryAt(index);
-    return entry?.ensurePlayer(this.videos[index]?.content ?? this.articleDetail?.detail?.content ?? '');
-  }
-
-  createIndexController(index: number, id: number, url: string): IndexController {
-    return new IndexController(index, id, url);
-  }
-
-  private _entryFor(i: number, withUrl: boolean): IndexController {
-    const v = this.videos[i];
-    return this.createIndexController(i, idOf(v), withUrl ? (v?.content ?? '') : '');
-  }
-
   private _releaseIndexController(entry: IndexController): void {
     entry.release();
-  }
-
-  /** Window changes run one at a time. */
-  private _serial<T>(run: () => Promise<T> | T): Promise<T> {
-    const next = this._windowQueue.then(run, run);
-    this._windowQueue = next.catch(() => undefined);
-    return next;
-  }
-
-  private _later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      run();
-    }, ms);
-    this._timers.add(t);
   }
 
   /** A page change of the pager (a swipe). */
@@ -385,27 +325,10 @@ export class VideoPlayerLogic extends Controller<VideoPlayerState> {
     });
   }
 
-  async judgeShowScrollTip(): Promise<void> {
-    const stored = await readShowScrollTip();
-    if (stored !== undefined) this.showScrollTip = stored;
-    this.update();
-  }
-
-  async hiddenScrollTip(): Promise<void> {
-    this.showScrollTip = false;
-    this.update();
-    await hideScrollTipForGood();
-  }
-
   retryAction(): void {
     this.retryCount += 1;
     this.update();
     for (const e of this.videoControllerList) if (e.playerController?.value.errorText) void e.playerController.reopen();
-  }
-
-  fullScreenChange(value: boolean): void {
-    this.fullScreen = value;
-    this.update();
   }
 
   /** Pauses and releases every player before the subject player opens; the pages make them again on return. */
@@ -420,14 +343,5 @@ export class VideoPlayerLogic extends Controller<VideoPlayerState> {
     if (!this.canScrollScan) return;
     this.refreshCount += 1;
     this.update();
-  }
-
-  backAction(): void {
-    if (this.fullScreen) {
-      void StatusUtil.portraitUp().catch(() => undefined);
-      this.fullScreen = false;
-      this.entryAt(this.swiperIndex)?.videoPlayWidgetController.fullScreenStatusChange();
-      this.update();
-    } else this._deps.close();
   }
 }
