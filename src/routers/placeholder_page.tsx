@@ -60,3 +60,6 @@ export class ArticleDetailsController extends Controller<ArticleDetailsState> {
 }
 
 export { ApiService } from '@/service/api_service';
+
+// The short-video screens load through this chunk, which the route table imports anyway: no second loader in the entry.
+export { shortVideoRoute } from '@/pages/video_player/short_video_routes';

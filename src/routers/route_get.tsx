@@ -55,7 +55,7 @@ function placeholder(name: RouteName, extra?: (m: Placeholders) => Partial<Loade
 
 /** A short-video screen: its chunk brings its own builder. */
 function shortVideo(name: RouteName): RouteEntry {
-  return lazy(name, () => import('@/pages/video_player/short_video_routes').then((m) => m.shortVideoRoute(name)), (route) => route);
+  return lazy(name, () => placeholders().then((m) => m.shortVideoRoute(name)), (route) => route);
 }
 
 /** A stand-in whose builder looks up the controller its binding registered. */
