@@ -135,6 +135,30 @@ describe('short-video player window', () => {
   });
 });
 
+describe('single-video mode', () => {
+  it.each([
+    ['a video address', 'http://v/9.mp4', [[0, 9]]],
+    ['no content', '', []],
+    ['an address that is no web address', 'javascript:alert(1)', [[0, 9]]],
+  ])('with %s the window is %j', async (_case, content, entries) => {
+    const requestArticleDetail = vi.fn(async () => ({ detail: { id: 9, content } }));
+    const deps: VideoPlayerDeps = {
+      api: { recommendVideoList: vi.fn(async () => null), requestArticleDetail },
+      close: vi.fn(),
+      toast: vi.fn(),
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+    };
+    const logic = new VideoPlayerLogic({ articleId: 9, canScrollScan: false }, deps);
+    logic.onInit();
+    await vi.waitFor(() => expect(deps.hideLoading).toHaveBeenCalled());
+    await vi.waitFor(() => expect(logic.videoControllerList.map((e) => [e.index, e.id])).toEqual(entries));
+    // only http(s) addresses get a player
+    expect(logic.videoControllerList.every((e) => (e.playerController !== undefined) === content.startsWith('http'))).toBe(true);
+    logic.onClose();
+  });
+});
+
 describe('like and collect counts', () => {
   it.each([
     [1, { supportNum: undefined }, { isSupport: true, supportNum: 1 }],
