@@ -50,13 +50,11 @@ export function ActionColumn({
   const d = entity?.detail;
   const icon = (on: boolean, yes: string, no: string) => <img src={assetUrl(`assets/images/${on ? yes : no}`)} width={38} height={38} alt="" />;
   const label: CSSProperties = { color: colors.white, fontSize: 11, textAlign: 'center' };
-  // the button shows the new flag once the operation started
-  const tap = (code: () => OperateCode, busy: boolean, flag: () => boolean | undefined) => async () => {
+  // the button shows the new flag as soon as the operation has started; the request runs on
+  const tap = (code: () => OperateCode, busy: boolean, flag: () => boolean) => async () => {
     if (busy) return undefined;
-    const started = onOperate(code());
-    await Promise.resolve();
-    void started;
-    return flag() ?? false;
+    void onOperate(code());
+    return flag();
   };
   return (
     <div

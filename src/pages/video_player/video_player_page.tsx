@@ -1,5 +1,5 @@
 /** "/videoPlayerPage": the feed's short videos paged vertically, or one article's video. */
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useController } from '@/common/controller/use_controller';
 import { EasyLoading } from '@/components/easy_loading';
 import { colors } from '@/components/tokens';
@@ -48,8 +48,6 @@ export function VideoPlayerPage({ args }: { args?: VideoPlayerArgs | JsonObject 
     if (logic.fullScreen) logic.backAction();
     return true;
   });
-  useEffect(() => undefined, []);
-
   const page = (i: number) => {
     const entry = logic.entryAt(i);
     if (!entry) return null;
