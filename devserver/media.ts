@@ -83,3 +83,54 @@ export function makeClockClip({ startEpoch, seconds, format, timestampOffset = 0
   }
   return clip;
 }
+
+export interface ColourClipOptions {
+  width: number;
+  height: number;
+  seconds: number;
+  /** "0xRRGGBB" */
+  colour: string;
+}
+
+/** An H.264/AAC MP4 of one colour with a tone, its index at the front (faststart needs a file, not a pipe). */
+export function makeColourClip({ width, height, seconds, colour }: ColourClipOptions): Promise<Buffer> {
+  const key = `colour/${width}x${height}/${seconds}/${colour}`;
+  let clip = cache.get(key);
+  if (!clip) {
+    clip = (async () => {
+      const { mkdtemp, readFile, rm } = await import('node:fs/promises');
+      const { tmpdir } = await import('node:os');
+      const { join } = await import('node:path');
+      const dir = await mkdtemp(join(tmpdir(), 'corvana-clip-'));
+      const out = join(dir, 'clip.mp4');
+      try {
+        await run([
+          '-hide_banner', '-loglevel', 'error',
+          '-f', 'lavfi', '-i', `color=c=${colour}:s=${width}x${height}:r=10:d=${seconds}`,
+          '-f', 'lavfi', '-i', `sine=frequency=440:duration=${seconds}`,
+          '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '10',
+          '-c:a', 'aac', '-b:a', '32k', '-shortest', '-movflags', '+faststart', '-y', out,
+        ]);
+        return await readFile(out);
+      } finally {
+        await rm(dir, { recursive: true, force: true });
+      }
+    })();
+    clip.catch(() => cache.delete(key));
+    cache.set(key, clip);
+  }
+  return clip;
+}
+
+/** A 200 (full) or 206 (one "bytes=a-b" range) answer of a media body, as players and pre-caches ask. */
+export function rangeAnswer(body: Buffer, range: string | undefined, contentType: string): { status: number; headers: Record<string, string>; rawBody: Buffer } {
+  const base = { 'Content-Type': contentType, 'Accept-Ranges': 'bytes' };
+  const m = /^bytes=(\d*)-(\d*)$/.exec(range ?? '');
+  if (!m || (m[1] === '' && m[2] === '')) return { status: 200, headers: { ...base, 'Content-Length': String(body.length) }, rawBody: body };
+  const size = body.length;
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size || start > end) return { status: 416, headers: { ...base, 'Content-Range': `bytes */${size}` }, rawBody: Buffer.alloc(0) };
+  const part = body.subarray(start, end + 1);
+  return { status: 206, headers: { ...base, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(part.length) }, rawBody: part };
+}

@@ -246,7 +246,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, body);
 
     const method = (req.method ?? 'GET').toUpperCase();
-    const tag = req.headers[SESSION_HEADER];
+    // media that a <video> fetches cannot send the header: its address carries the session instead
+    const tag = req.headers[SESSION_HEADER] ?? url.searchParams.get(SESSION_HEADER) ?? undefined;
     const session = (Array.isArray(tag) ? tag[0] : tag) ?? '';
     control.record(session, {
       method,

@@ -12,9 +12,9 @@ test.afterEach(() => {
 });
 
 test('a push completes with the result its pop gives', async ({ page }) => {
-  const id = await pushNamed(page, '/subjectAllVideo', { userAvatar: 'a.png' });
-  await expect(topRoute(page, '/subjectAllVideo')).toBeVisible();
-  await expect(topRoute(page, '/subjectAllVideo').getByTestId('route-arguments')).toHaveText('{"userAvatar":"a.png"}');
+  const id = await pushNamed(page, '/aboutApp', { userAvatar: 'a.png' });
+  await expect(topRoute(page, '/aboutApp')).toBeVisible();
+  expect((await probe(page, (p) => p.stackArguments())).at(-1)).toEqual({ userAvatar: 'a.png' });
   expect(await result(page, id)).toEqual({ done: false });
 
   expect(await probe(page, (p) => p.pop('paid'))).toBe(true);

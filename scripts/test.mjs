@@ -23,6 +23,8 @@ function onPath(name) {
 const TOOLS = [
   { pkg: 'chromium', find: () => [process.env.CHROMIUM_PATH].find((p) => p && isExecutable(p)) ?? onPath('chromium') },
   { pkg: 'mosquitto', find: () => onPath('mosquitto') ?? ['/usr/sbin/mosquitto'].find(isExecutable) },
+  // the stand-in makes the camera and short-video clips with it
+  { pkg: 'ffmpeg', find: () => onPath('ffmpeg') },
   // without a Chinese font every screenshot shows boxes in place of the texts
   { pkg: 'fonts-noto-cjk', find: () => ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'].find((f) => existsSync(f)) },
 ];

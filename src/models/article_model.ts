@@ -2,7 +2,7 @@
  * The information feed's records: the category tabs, feed articles, banners, the hot ranking, subjects,
  * recommendations and the article detail. Registered when the feed's chunk loads, before any of its answers.
  */
-import { isDouble, isJsonObject, jsonDecode, JsonDouble } from '@/json/json_codec';
+import { isDouble, isJsonObject, jsonDecode, JsonDouble, type JsonObject } from '@/json/json_codec';
 import { defineRecord, t, type FieldsDecl, type RecordOf, type RecordType } from '@/json/record';
 import { Log } from '@/utils/log_utils';
 
@@ -368,3 +368,88 @@ export const InformationDetailEntity = defineRecord(
   { kind: 'registered' },
 );
 export type InformationDetailEntity = RecordOf<typeof InformationDetailEntity>;
+
+export const SubjectVideoCategory = defineRecord(
+  'SubjectVideoCategory',
+  {
+    id: t.int(),
+    description: t.string(),
+    name: t.string(),
+    cover: t.string(),
+    showNum: t.int(),
+    readNum: t.int(),
+    forwardNum: t.int(),
+    collectNum: t.int(),
+    supportNum: t.int(),
+  },
+  { kind: 'registered' },
+);
+export type SubjectVideoCategory = RecordOf<typeof SubjectVideoCategory>;
+
+export const SubjectVideoList = defineRecord(
+  'SubjectVideoList',
+  { ...shortArticle, categoryDetail: t.record(() => SubjectVideoCategory) },
+  { kind: 'registered' },
+);
+export type SubjectVideoList = RecordOf<typeof SubjectVideoList>;
+
+export const SubjectVideoEntity = defineRecord(
+  'SubjectVideoEntity',
+  {
+    category: t.record(() => SubjectVideoCategory),
+    list: t.list(t.record(() => SubjectVideoList)),
+    count: t.int(),
+    pageNum: t.int(),
+    pageSize: t.int(),
+  },
+  { kind: 'registered' },
+);
+export type SubjectVideoEntity = RecordOf<typeof SubjectVideoEntity>;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Publication day as "MM月dd日"; "" when `formatEffectiveTime` is no date. */
+export function effectiveTimeText(video: Pick<SubjectVideoList, 'formatEffectiveTime'>): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(video.formatEffectiveTime ?? '');
+  if (!m) return '';
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return '';
+  return `${two(month)}月${two(day)}日`;
+}
+
+/** Length from `extra` ({"duration": seconds, a number or its text}) as "mm:ss"; "00:00" when unreadable. */
+export function videoDurationText(video: Pick<SubjectVideoList, 'extra'>): string {
+  let seconds = 0;
+  try {
+    const parsed = jsonDecode(video.extra ?? '{}');
+    if (isJsonObject(parsed)) {
+      const raw = parsed.duration ?? 0;
+      const d = Number(String(raw instanceof JsonDouble ? raw.value : raw));
+      if (Number.isFinite(d)) seconds = d;
+    }
+  } catch {
+    Log.d(`>>>>>> video duration 解析失败: ${video.extra ?? 'null'}`);
+  }
+  return `${two(Math.trunc(seconds / 60))}:${two(((Math.trunc(seconds) % 60) + 60) % 60)}`;
+}
+
+/** A feed or banner article's JSON map as a video: its subjects (a list there) are not carried. */
+export function feedArticleToVideo(map: JsonObject): SubjectVideoList {
+  map.categoryDetail = null;
+  return SubjectVideoList.fromJson(map);
+}
+
+/** A video as the detail its page shows, the subject read as a feed subject. */
+export function videoToDetail(video: SubjectVideoList): InformationDetailEntity {
+  const json = SubjectVideoList.toJson(video);
+  delete json.createTime;
+  delete json.formatCreateTime;
+  delete json.extra;
+  return InformationDetailEntity.create({ detail: InformationDetailDetail.fromJson(json) });
+}
+
+/** A video's subject as the feed's subject record (empty without one). */
+export function subjectToCategory(category: SubjectVideoCategory | undefined): CategoryListEntity {
+  return CategoryListEntity.fromJson(category ? SubjectVideoCategory.toJson(category) : {});
+}

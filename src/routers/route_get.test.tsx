@@ -52,10 +52,6 @@ function topLayer(): HTMLElement {
 }
 
 /** The top layer's stand-in page; null once the screen itself is built. */
-function topPlaceholder(): HTMLElement | null {
-  return topLayer().querySelector<HTMLElement>('[data-placeholder-page]');
-}
-
 describe('RouteGet', () => {
   it('holds every declared name once, in the navigator', () => {
     expect(RouteGet.getPages.map((p) => p.name)).toEqual(routeNames);
@@ -67,13 +63,6 @@ describe('RouteGet', () => {
     const { laterScreens } = await import('./route_table');
     const road = [Routes.shell, Routes.login, Routes.agreement, Routes.storeList, Routes.flashScreen];
     expect([...laterScreens.keys(), ...road].sort()).toEqual([...routeNames].sort());
-  });
-
-  it('a stand-in page shows its route name and the JSON of its arguments', async () => {
-    await open(Routes.subjectAllVideo, { userAvatar: 'a.png', n: 12345678901234567890n });
-    expect(names()).toEqual([base, Routes.subjectAllVideo]);
-    expect(within(topPlaceholder()!).getByTestId('route-name')).toHaveTextContent('/subjectAllVideo');
-    expect(within(topPlaceholder()!).getByTestId('route-arguments')).toHaveTextContent('{"userAvatar":"a.png","n":12345678901234567890}');
   });
 
   const wrongArgs = (name: RouteName): unknown => {
@@ -91,8 +80,6 @@ describe('RouteGet', () => {
       const args = given === 'wrong' ? wrongArgs(name) : undefined;
       await open(name, args);
       expect(names().at(-1)).toBe(name);
-      const shown = topPlaceholder();
-      if (shown) expect(shown.dataset.readArguments).toBe(JSON.stringify(readRouteArgs(name, undefined) ?? null));
     });
   });
 
@@ -117,7 +104,7 @@ describe('RouteGet', () => {
     [Routes.couponQr, 12, '抖音核销'],
     [Routes.couponQr, '美团核销', '美团核销'],
     [Routes.informationDetail, { articleId: 2 ** 60, type: 1.5 }, {}],
-    [Routes.videoPlayer, { articleId: 5, type: 2, canScrollScan: true }, { articleId: 5, type: 2, canLoadMore: false, canScrollScan: true }],
+    [Routes.videoPlayer, { articleId: 5, type: 2, canScrollScan: true }, { articleId: 5, type: 2, canLoadMore: true, canScrollScan: true }],
   ] as const)('%s reads %j as %j', (name, given, expected) => {
     expect(readRouteArgs(name, given)).toEqual(expected);
   });

@@ -11,17 +11,7 @@ function lazy<Module>(name: RouteName, load: () => Promise<Module>, route: (m: M
   return [name, async () => route(await load())];
 }
 
-const placeholders = () => import('./placeholder_page');
 const walletPages = () => import('@/pages/subpages/wallet_pages');
-type Placeholders = Awaited<ReturnType<typeof placeholders>>;
-
-/** A screen not built yet: its stand-in shows the name, the arguments given and the arguments as read. */
-function placeholder(name: RouteName, extra?: (m: Placeholders) => Partial<LoadedRoute>): [RouteName, Loader] {
-  return lazy(name, placeholders, (m) => ({
-    builder: (args) => <m.PlaceholderPage name={name} args={args} read={readRouteArgs(name, args)} />,
-    ...extra?.(m),
-  }));
-}
 
 export const laterScreens: ReadonlyMap<RouteName, Loader> = new Map([
     lazy(
@@ -84,13 +74,21 @@ export const laterScreens: ReadonlyMap<RouteName, Loader> = new Map([
       () => import('@/pages/user_setting/min_delivery_tip_page'),
       (m) => ({ builder: () => <m.MinDeliveryTipPage /> }),
     ),
-    placeholder(Routes.videoPlayer),
+    lazy(
+      Routes.videoPlayer,
+      () => import('@/pages/video_player/video_player_page'),
+      (m) => ({ builder: (args) => <m.VideoPlayerPage args={readRouteArgs(Routes.videoPlayer, args)} /> }),
+    ),
     lazy(
       Routes.informationDetail,
       () => import('@/pages/information_detail/information_detail_page'),
       (m) => ({ builder: (args) => <m.InformationDetailPage args={args} /> }),
     ),
-    placeholder(Routes.subjectAllVideo),
+    lazy(
+      Routes.subjectAllVideo,
+      () => import('@/pages/subject_all_video/subject_all_video_page'),
+      (m) => ({ builder: (args) => <m.SubjectAllVideoPage args={readRouteArgs(Routes.subjectAllVideo, args)} /> }),
+    ),
     lazy(
       Routes.inputCouponCode,
       () => import('@/pages/coupon_verification/input_coupon_code/input_coupon_code_page'),

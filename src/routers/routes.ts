@@ -163,8 +163,8 @@ const routeArgSpecs = {
     videoList: t.list(t.map()),
     pageNum: t.int(),
     pageSize: t.int(),
-    canLoadMore: t.bool({ init: false }),
-    canScrollScan: t.bool({ init: false }),
+    canLoadMore: t.bool({ init: true }),
+    canScrollScan: t.bool({ init: true }),
   }),
   [Routes.informationDetail]: keyed('InformationDetailRouteArgs', { articleId: t.int(), type: t.int() }),
   [Routes.subjectAllVideo]: keyed('SubjectAllVideoRouteArgs', {
@@ -174,7 +174,7 @@ const routeArgSpecs = {
     detail: t.map(),
     pageNum: t.int(),
     pageSize: t.int(),
-    canScrollScan: t.bool({ init: false }),
+    canScrollScan: t.bool({ init: true }),
   }),
   [Routes.inputCouponCode]: keyed('InputCouponCodeRouteArgs', { currentTypeText: t.string({ init: '抖音核销' }) }),
   [Routes.couponDetail]: keyed('CouponDetailRouteArgs', {

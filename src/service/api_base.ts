@@ -63,9 +63,11 @@ export interface ApiCall {
   form?: boolean;
   /** given: the client shows no toast and the callback may handle a business error first */
   onError?: OnApiError;
+  /** aborts the request (a page that closes) */
+  cancelToken?: AbortSignal;
 }
 
-type CallOptions = Pick<ApiCall, 'base' | 'query' | 'onError'>;
+type CallOptions = Pick<ApiCall, 'base' | 'query' | 'onError' | 'cancelToken'>;
 
 export function get(path: string, options: CallOptions = {}): ApiCall {
   return { method: 'GET', path, ...options };
@@ -102,12 +104,12 @@ export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): st
 /** Sends the call, asking the client for the data part as `type`. */
 export function send<T = unknown>(call: ApiCall, type: ResultType): Promise<T | null> {
   const baseUrl = baseUrlOf(call.base);
-  const { query: queryParameters, onError } = call;
+  const { query: queryParameters, onError, cancelToken } = call;
   if (call.method === 'DELETE') {
-    return requestClient.request<T>(call.path, { method: 'DELETE', baseUrl, queryParameters, onError, type, headers: jsonHeaders });
+    return requestClient.request<T>(call.path, { method: 'DELETE', baseUrl, queryParameters, onError, type, headers: jsonHeaders, cancelToken });
   }
   return call.method === 'GET'
-    ? requestClient.get<T>(call.path, { baseUrl, queryParameters, onError, type })
+    ? requestClient.get<T>(call.path, { baseUrl, queryParameters, onError, type, cancelToken })
     : requestClient.post<T>(call.path, {
         baseUrl,
         queryParameters,

@@ -26,7 +26,13 @@ export interface ArticleApi {
   requestArticleList(id: number, pageNum: number): Promise<JsonObject | null>;
   /** One article; `onError` sees a business error first, and the common policy goes on. */
   requestArticleDetail(articleId: number, onError: (error: unknown) => void, options?: { signal?: AbortSignal }): Promise<InformationDetailEntity | null>;
-  recommendVideoList(articleId: number, categoryId: number | undefined, pageNum: number, pageSize: number): Promise<JsonObject | null>;
+  recommendVideoList(
+    articleId: number,
+    categoryId: number | undefined,
+    pageNum: number,
+    pageSize: number,
+    options?: { signal?: AbortSignal },
+  ): Promise<JsonObject | null>;
   /** Reports likes, favourites, shares and impressions; never fails and never shows anything. */
   articleMerchantOperate(type: number, articleIds: readonly number[]): Promise<void>;
   /** Reports a click on a feed item of the given kind (1, 2 or 3). */
@@ -47,11 +53,12 @@ export const articleApi: ArticleApi = {
   requestArticleList: (id, pageNum) =>
     data(get('article/merchant/article/indexList', { ...gateway, query: { pageSize: FEED_PAGE_SIZE, pageNum, ...(id > 0 ? { id } : {}) } }), 'Map'),
 
-  requestArticleDetail: (articleId, onError) =>
+  requestArticleDetail: (articleId, onError, options) =>
     recordUnguarded(
       InformationDetailEntity,
       get(apiPath`article/merchant/article/${articleId}`, {
         ...gateway,
+        cancelToken: options?.signal,
         onError: (error) => {
           onError(error);
           return false;
@@ -59,10 +66,11 @@ export const articleApi: ArticleApi = {
       }),
     ),
 
-  recommendVideoList: (articleId, categoryId, pageNum, pageSize) =>
+  recommendVideoList: (articleId, categoryId, pageNum, pageSize, options) =>
     data(
       get('article/merchant/article/recommend/videoList', {
         ...gateway,
+        cancelToken: options?.signal,
         query: { pageSize, pageNum, ...(categoryId !== undefined ? { categoryId } : {}), articleId },
       }),
       'Map',

@@ -178,8 +178,10 @@ describe('PhotoGalleryWidget', () => {
     act(() => {
       video.dispatchEvent(new Event('webkitbeginfullscreen'));
     });
-    expect(await mocks.willPop[mocks.willPop.length - 1]()).toBe(false);
-    expect(await mocks.willPop[mocks.willPop.length - 1]()).toBe(true);
+    // the gallery's guard and the video view's: the page may leave only when every one agrees
+    const mayPop = async () => (await Promise.all(mocks.willPop.map((guard) => guard()))).every(Boolean);
+    expect(await mayPop()).toBe(false);
+    expect(await mayPop()).toBe(true);
     act(() => {
       video.dispatchEvent(new Event('webkitbeginfullscreen'));
     });

@@ -5,10 +5,12 @@ import { GallerySaver } from '@/plugins/gallery_saver';
 import { appNavigator, useWillPop } from '@/routers/navigator';
 import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
 import { StatusUtil } from '@/utils/ui_util/status_util';
+import { createVideoPlayer, type FeedVideoPlayer } from '@/utils/video/feed_video_player';
 import { ToastOk } from '@/utils/toast_ok';
 import { assetUrl } from '../asset_url';
 import { Line } from '../line';
 import { shareGalleryItem } from './gallery_share';
+import { VideoPlayWidget } from '../video/video_play_widget';
 import { ZoomableImage } from './zoomable_image';
 import type { KitProps } from '../kit_props';
 import { colors, fontSizes, spaces } from '../tokens';
@@ -84,19 +86,18 @@ async function saveToAlbum(url: string): Promise<void> {
 
 function VideoPage({
   url,
-  register,
+  player,
   onFullScreen,
 }: {
   url: string;
-  register: (video: HTMLVideoElement | null) => void;
+  player: FeedVideoPlayer | undefined;
   onFullScreen: (on: boolean) => void;
 }) {
-  const ref = useRef<HTMLVideoElement>(null);
   const fullScreenChanged = useRef(onFullScreen);
   fullScreenChanged.current = onFullScreen;
+  const [key] = useState(() => Math.random());
   useEffect(() => {
-    const video = ref.current;
-    register(video);
+    const video = player?.element;
     if (!video) return;
     const onChange = () => fullScreenChanged.current(document.fullscreenElement === video);
     const onBegin = () => fullScreenChanged.current(true);
@@ -109,11 +110,18 @@ function VideoPage({
       video.removeEventListener('webkitbeginfullscreen', onBegin);
       video.removeEventListener('webkitendfullscreen', onEnd);
     };
-  }, [register]);
-  // Our own <video> stands in for the shared player view, which the feed screens bring later.
+  }, [player]);
   return (
     <div style={{ width: '100%', height: '100%', padding: spaces.xxs, boxSizing: 'border-box' }}>
-      <video ref={ref} src={url} controls playsInline preload="metadata" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      <VideoPlayWidget
+        key={key}
+        url={url}
+        controller={player}
+        hideTopBar
+        tikTokMode
+        showFullScreenButton={false}
+        onFullScreenChange={(on) => fullScreenChanged.current(on)}
+      />
     </div>
   );
 }
@@ -140,7 +148,8 @@ export function PhotoGalleryWidget({ src, urls, className, style }: PhotoGallery
   const [index, setIndex] = useState(() => Math.max(0, items.indexOf(src)));
   const [fullScreen, setFullScreen] = useState(false);
   const [zoomed, setZoomed] = useState(false);
-  const players = useRef(new Map<string, HTMLVideoElement>());
+  // one player per video page, made with the gallery and kept for its whole life
+  const players = useMemo(() => new Map(items.flatMap((url, i) => (isVideoUrl(url) ? [[String(i), createVideoPlayer(url)] as const] : []))), [items]);
   const fullScreenRef = useRef(fullScreen);
   fullScreenRef.current = fullScreen;
   const counter = items.length === 0 ? '0/0' : `${index + 1}/${items.length}`;
@@ -174,35 +183,17 @@ export function PhotoGalleryWidget({ src, urls, className, style }: PhotoGallery
   };
 
   useEffect(() => {
-    for (const [key, video] of players.current) {
-      if (key === String(index)) void video.play()?.catch(() => undefined);
-      else video.pause();
+    for (const [key, player] of players) {
+      if (key === String(index)) void player.play();
+      else player.pause();
     }
-  }, [index]);
+  }, [index, players]);
 
-  useEffect(() => {
-    const all = players.current;
-    return () => {
-      for (const video of all.values()) {
-        video.pause();
-        video.removeAttribute('src');
-        video.load();
-      }
-      all.clear();
-    };
-  }, []);
-
-  const indexRef = useRef(index);
-  indexRef.current = index;
-  // Players are kept by page (the index as text) for the gallery's whole life.
-  const registerers = useMemo(
-    () =>
-      items.map((_, i) => (video: HTMLVideoElement | null) => {
-        if (!video) return;
-        players.current.set(String(i), video);
-        if (i === indexRef.current) void video.play()?.catch(() => undefined);
-      }),
-    [items],
+  useEffect(
+    () => () => {
+      for (const player of players.values()) player.dispose();
+    },
+    [players],
   );
 
   const openSheet = async () => {
@@ -241,7 +232,7 @@ export function PhotoGalleryWidget({ src, urls, className, style }: PhotoGallery
             return (
               <Swiper.Item key={i} style={{ height: '100%' }} data-testid={`gallery-page-${i}`}>
                 {isVideoUrl(url) ? (
-                  <VideoPage url={url} register={registerers[i]} onFullScreen={onFullScreen} />
+                  <VideoPage url={url} player={players.get(String(i))} onFullScreen={onFullScreen} />
                 ) : (
                   <ZoomableImage url={url} onZoomChange={i === index ? setZoomed : undefined} />
                 )}

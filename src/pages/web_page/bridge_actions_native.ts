@@ -242,8 +242,11 @@ export const nativePageActions: ActionTable = {
     await pushLoadImagePage(url, context);
   },
 
-  showVideoDialog: ({ message, context }) =>
-    void pushUnbuiltPage('VideoPlayerUtil.playVideoWithUrl', { url: readValue('string', message.data, undefined, '"data"') }, context),
+  showVideoDialog: async ({ message, context }) => {
+    const url = readValue('string', message.data, undefined, '"data"');
+    const { VideoPlayerUtil } = await import('@/components/video/video_player_util');
+    VideoPlayerUtil.playVideoWithUrl(url, context);
+  },
 
   orderListPage: ({ context }) => void openOrderListPage(0, context),
 

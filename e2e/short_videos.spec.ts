@@ -1,0 +1,141 @@
+import { SUBJECT_VIDEOS } from '../devserver/fixtures/videos';
+import { expect, test, toast, topLayer } from './helpers';
+import { articleRows, feed, OPERATE, shownTab } from './screens/information_tab';
+import {
+  articlePage,
+  detailPath,
+  dismissTip,
+  drag,
+  openVideoFromFeed,
+  sourcedVideos,
+  videoState,
+} from './screens/video_player';
+
+// The recommended list's videos in the stand-in: 1005 (320×180), 1010 (180×320), 1015 (200 s), 1020, 1025, 1030.
+
+test.describe('short videos', () => {
+  test('a feed video plays and loops; a swipe pre-caches the one after next; never more than two sourced videos', async ({ page, loggedIn, standIn }) => {
+    const layer = await openVideoFromFeed(page, loggedIn, 1005);
+    await dismissTip(layer);
+    const first = articlePage(layer, 1005);
+    await expect.poll(async () => (await videoState(first)).time).toBeGreaterThan(0.3);
+    expect(await videoState(first)).toMatchObject({ paused: false, loop: true });
+    expect(await sourcedVideos(page)).toBeLessThanOrEqual(2);
+    await expect(first.getByRole('button', { name: '全屏观看' })).toBeVisible();
+
+    await drag(page, layer, -300);
+    const second = articlePage(layer, 1010);
+    await expect.poll(async () => (await videoState(second)).time).toBeGreaterThan(0.3);
+    await expect(second.getByRole('button', { name: '全屏观看' })).toHaveCount(0);
+    expect(await sourcedVideos(page)).toBeLessThanOrEqual(2);
+    await expect
+      .poll(async () => (await standIn.log('/media/feed/clip-1015.mp4')).map((r) => r.headers.range))
+      .toContain('bytes=0-2097151');
+  });
+
+  test('a lone tap pauses after 400 ms; three quick taps give two hearts and one like, without pausing', async ({ page, loggedIn, standIn }) => {
+    const layer = await openVideoFromFeed(page, loggedIn, 1005);
+    await dismissTip(layer);
+    const first = articlePage(layer, 1005);
+    await expect.poll(async () => (await videoState(first)).paused).toBe(false);
+    const gesture = first.getByTestId('tiktok-gesture');
+    await gesture.click({ position: { x: 100, y: 200 } });
+    const tapped = Date.now();
+    await expect.poll(async () => (await videoState(first)).paused).toBe(true);
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(350);
+    // paused, the play icon takes every tap
+    await first.getByTestId('video-play-icon').click();
+    await expect.poll(async () => (await videoState(first)).paused).toBe(false);
+    await page.waitForTimeout(1100);
+
+    await standIn.clearLog();
+    for (const x of [100, 140, 180]) await gesture.click({ position: { x, y: 260 } });
+    await expect(first.getByTestId('tiktok-heart')).toHaveCount(2);
+    await expect.poll(async () => (await standIn.log(OPERATE)).map((r) => r.body)).toEqual([{ type: 1, articleIds: [1005] }]);
+    await expect(first.getByTestId('video-like-count')).toHaveText('1');
+    await page.waitForTimeout(1200);
+    expect((await videoState(first)).paused).toBe(false);
+  });
+
+  test('dragging the 200-s clip to 65 s shows 01:05/03:20', async ({ page, loggedIn }) => {
+    const layer = await openVideoFromFeed(page, loggedIn, 1015);
+    await dismissTip(layer);
+    const clip = articlePage(layer, 1015);
+    const bar = clip.getByTestId('video-seek-bar');
+    await expect(bar).toHaveAttribute('aria-valuemax', /^200/);
+    const box = (await bar.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + (box.width * 65.5) / 200, y, { steps: 5 });
+    await expect(clip.getByTestId('video-time-text')).toHaveText('01:05/03:20');
+    await page.mouse.up();
+    await expect(clip.getByTestId('video-time-text')).toHaveCount(0);
+  });
+
+  test('at the top a pull-down finds nothing new; at the end a pull-up finds two, then no more', async ({ page, loggedIn }) => {
+    const layer = await openVideoFromFeed(page, loggedIn, 1005);
+    await dismissTip(layer);
+    await drag(page, layer, 300);
+    await expect(toast(page, '当前已是最新的')).toBeVisible();
+    await page.waitForTimeout(1100);
+    // from the last feed video, pull up: the stand-in's page 2 holds two more, page 3 none
+    const pager = layer.getByTestId('vertical-pager');
+    const count = await layer.locator('[data-testid^="video-page-"]').count();
+    for (let i = 0; i < count - 1; i++) {
+      await drag(page, layer, -300);
+      await expect(pager).toHaveAttribute('data-index', String(i + 1));
+      await page.waitForTimeout(1100);
+    }
+    await drag(page, layer, -300);
+    await expect(layer.locator('[data-testid^="video-page-"]')).toHaveCount(count + 2);
+    for (let i = 0; i < 2; i++) {
+      await drag(page, layer, -300);
+      await page.waitForTimeout(1100);
+    }
+    await drag(page, layer, -300);
+    await expect(layer.getByTestId('pager-footer')).toHaveText('没有更多了');
+  });
+
+  test('a clip answering 404 offers a retry that plays it once it is served', async ({ page, loggedIn, standIn }) => {
+    // the pre-cache and the player each ask once
+    await standIn.script({ path: '/media/feed/clip-1005.mp4', status: 404, rawBody: 'gone', times: 2 });
+    const layer = await openVideoFromFeed(page, loggedIn, 1005);
+    await dismissTip(layer);
+    const first = articlePage(layer, 1005);
+    const retry = first.getByRole('button', { name: '点击重试' });
+    await expect(retry).toBeVisible();
+    await retry.click();
+    await expect.poll(async () => (await videoState(first)).time).toBeGreaterThan(0.3);
+    await expect(retry).toBeHidden();
+  });
+
+  test('an article answering 422 toasts, closes the player 2 s later and leaves the feed', async ({ page, loggedIn, standIn }) => {
+    await standIn.script({ path: `/${detailPath(1005)}`, code: 422, msg: '该视频已下架', times: 5 });
+    const layer = await openVideoFromFeed(page, loggedIn, 1005);
+    await expect(toast(page, '该视频已下架')).toBeVisible();
+    const shown = Date.now();
+    await expect(layer).toHaveCount(0, { timeout: 5000 });
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(1500);
+    const tab = await shownTab(page, { notice: false });
+    await expect(articleRows(feed(tab, '推荐')).and(page.locator('[data-article-id="1005"]'))).toHaveCount(0);
+  });
+
+  test('the subject player: bar "2/5", the sheet of all five, a row jumps there; the tip stays dismissed', async ({ page, loggedIn }) => {
+    const layer = await openVideoFromFeed(page, loggedIn, 1005);
+    await dismissTip(layer);
+    await articlePage(layer, 1005).getByTestId('video-subject-row').click();
+    const subject = topLayer(page, 'SubjectAllVideoPage');
+    await expect(subject.getByTestId('subject-all-video-page')).toBeVisible();
+    await expect(subject.getByTestId('video-scroll-tip')).toHaveCount(0);
+    // 1005 is not among the subject's videos: the page starts at its first
+    await expect(subject.getByTestId('subject-position')).toHaveText(`1/${SUBJECT_VIDEOS.length}`);
+    await drag(page, subject, -300);
+    await expect(subject.getByTestId('subject-position')).toHaveText('2/5');
+    await subject.getByTestId('video-subject-row').click();
+    await expect(page.getByText('全部视频·共5条')).toBeVisible();
+    await page.getByTestId('subject-video-row-3').click();
+    await expect(subject.getByTestId('subject-position')).toHaveText('4/5');
+    await expect(subject.getByTestId('video-page-3').getByTestId('subject-video-title')).toHaveText(`短视频${SUBJECT_VIDEOS[3]}`);
+  });
+});
