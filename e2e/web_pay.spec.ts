@@ -198,7 +198,8 @@ test.describe('files and device services', () => {
     await expect.poll(async () => (await replies(frame)).sort()).toEqual([
       '{"callbackId":"f","status":1}',
       '{"callbackId":"m","status":0}',
-      '{"callbackId":"n","status":0,"data":false}',
+      // the test browser grants notifications
+      '{"callbackId":"n","status":0,"data":true}',
     ]);
     await post(frame, { type: 'saveImage', callbackId: 's', data: `${API_URL}/files/shop.png` });
     await expect.poll(async () => (await replies(frame)).at(-1)).toBe('{"callbackId":"s","status":0}');
