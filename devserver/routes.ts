@@ -5,7 +5,7 @@ export const API_PREFIX = '/';
 export const VAZER_PREFIX = '/vazer/';
 export const ORM_PREFIX = '/orm/';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
 /** The server's answer envelope. */
 export interface Envelope<T = unknown> {

@@ -178,7 +178,8 @@ function readLenient(plan: FieldPlan[], json: JsonObject, out: Record<string, un
         const list = new Array<unknown>(raw.length);
         for (let j = 0; j < raw.length; j++) {
           const e = raw[j];
-          const v = fastScalar(name, e) ? e : jsonConvert.convert(e, target);
+          // a list of dynamic keeps its elements as sent, null ones included
+          const v = name === 'dynamic' || fastScalar(name, e) ? e : jsonConvert.convert(e, target);
           if (v === undefined) throw new TypeError(`${field}: element ${j}, ${describe(e)}, is not a ${name}`);
           list[j] = v;
         }

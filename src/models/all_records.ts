@@ -2,7 +2,7 @@
  * Loads every record module, so lookups by type name (nested records, envelope data) find every registered
  * reader from the first answer on. A new module in this folder is found without being listed.
  */
-const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./all_records.ts', '!./home_model.ts', '!./article_model.ts'], {
+const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./all_records.ts', '!./home_model.ts', '!./article_model.ts', '!./order_model.ts'], {
   eager: true,
 });
 
@@ -10,7 +10,7 @@ const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./all_records.ts',
 export const unregisteredModules: readonly string[] = ['./home_model.ts'];
 
 /** Modules that register their records when the feature that reads them loads (the feed's chunk). */
-export const featureModules: readonly string[] = ['./article_model.ts'];
+export const featureModules: readonly string[] = ['./article_model.ts', './order_model.ts'];
 
 /** The modules loaded, by path ("./store_model.ts"). */
 export const recordModules: readonly string[] = Object.keys(modules).sort();

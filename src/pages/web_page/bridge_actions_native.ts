@@ -20,6 +20,7 @@ import { Utils } from '@/utils/other_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { nativeOnShow, unfocus, type ActionTable, type BridgeCall } from './bridge_call';
 import { readDataObject, readField, readValue } from './bridge_data';
+import { sharePageAction } from './share_page_action';
 
 const white = '#FFFFFF';
 const yellow = '#FFDB4C';
@@ -75,6 +76,28 @@ async function updateApp({ context, pageMounted }: BridgeCall): Promise<void> {
   await UpdateVersionUtil.updateApp(update, { close: () => void context.pop() });
 }
 
+/** An article's share sheet; a share the page wants counted is reported once it happened. */
+async function weChatSdkShare(data: JsonObject): Promise<void> {
+  const shareUrl = readField(data, 'shareUrl', 'string', '');
+  const description = readField(data, 'description', 'string', '');
+  const shareThumbImage = readField(data, 'shareThumbImage', 'string', '');
+  const shareTitle = readField(data, 'shareTitle', 'string', '');
+  const needStatistics = readField(data, 'needStatistics', 'bool', false);
+  const statisticsType = readField(data, 'statisticsType', 'int', -1);
+  const itemId = readField(data, 'itemId', 'int', -1);
+  const contentType = readField(data, 'contentType', 'string', '');
+  const { shareArticle } = await import('@/pages/information/share_article');
+  const shared = await shareArticle(shareUrl, description, shareThumbImage, shareTitle);
+  if (!shared || !needStatistics) return;
+  try {
+    const { articleApi } = await import('@/service/article_api');
+    if (contentType === 'subject') await articleApi.subjectOperate(statisticsType, itemId);
+    else await articleApi.articleMerchantOperate(statisticsType, [itemId]);
+  } catch (error) {
+    Log.d(`>>>> share report failed: ${errorText(error)}`);
+  }
+}
+
 /** The sub-types of openNativePage, in the order they are compared; each gives what closes (for the reload), if anything. */
 type SubType = (data: JsonObject, call: BridgeCall) => Promise<unknown> | undefined;
 
@@ -98,12 +121,10 @@ const subTypes: [string, SubType][] = [
   [
     'sharePage',
     (data) => {
-      const args = {
-        shareUrl: readField(data, 'shareUrl', 'string', ''),
-        canDownload: readField(data, 'canDownload', 'bool', false),
-        fileName: readField(data, 'fileName', 'string', ''),
-      };
-      Log.d(`>>>> sharePage not available in this version: ${JSON.stringify(args)}`);
+      const shareUrl = readField(data, 'shareUrl', 'string', '');
+      const canDownload = readField(data, 'canDownload', 'bool', false);
+      const fileName = readField(data, 'fileName', 'string', '');
+      void sharePageAction(shareUrl, canDownload, fileName).catch((error: unknown) => Log.d(`>>>> sharePage failed: ${errorText(error)}`));
       return undefined;
     },
   ],
@@ -116,8 +137,8 @@ const subTypes: [string, SubType][] = [
   ],
   [
     'weChatSDKShare',
-    () => {
-      Log.d('>>>> weChatSDKShare not available in this version');
+    (data) => {
+      void weChatSdkShare(data).catch((error: unknown) => Log.d(`>>>> weChatSDKShare failed: ${errorText(error)}`));
       return undefined;
     },
   ],

@@ -4,6 +4,7 @@
  */
 import { Global } from '@/common/app_global';
 import type { TabEventSink } from '@/blocs/tab/tab_bloc_context';
+import type { WebViewBloc } from '@/blocs/web_view/web_view_bloc';
 import { jsonEncode, type JsonObject, type JsonValue } from '@/json/json_codec';
 import { UserInfoModel } from '@/models/session_model';
 import type { AppNavigator } from '@/routers/navigator';
@@ -16,6 +17,10 @@ export interface BridgeWebView {
   callPage?(fn: 'getOrderListAndroidSelectDate', args: readonly unknown[]): Promise<unknown>;
   /** loads the current document again */
   reload?(): void;
+  /** loads another address in the same web view */
+  load?(url: string): void;
+  /** the page's current address, whole; empty when it has none */
+  currentUrl?(): string;
 }
 
 /** The page's state as the actions may change it. */
@@ -32,6 +37,8 @@ export interface WebPageHooks {
   setActionNameHandler: (name: string) => void;
   setDocumentTitleHandler: (title: string) => void;
   updateAppMenuHandler: (changed: boolean) => void;
+  /** the page's own payment holder, made on first use; none outside a web page */
+  webViewBloc?: () => Promise<WebViewBloc>;
 }
 
 /** The message types, in the order they are compared. */

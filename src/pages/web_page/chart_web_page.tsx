@@ -24,6 +24,7 @@ import { AnnouncementOverlay, loadAnnouncements } from './announcements';
 import { getH5DataPayload, isExportable, requestExportDownloadInfo } from './report_export';
 import type { ChartWebPageController, ChartWebPageHandle } from './chart_web_page_controller';
 import type { MenuItemType } from './menu_item_type';
+import type { WebViewBloc } from '@/blocs/web_view/web_view_bloc';
 import { WebInteractiveController, type WebPageHooks } from './web_interactive_controller';
 import { allowedWebOrigins } from './web_origins';
 import { isResourceUrl, WebResourceErrorTypeExtension, type WebResourceErrorType } from './web_resource_error';
@@ -119,6 +120,14 @@ export function ChartWebPage(props: ChartWebPageProps) {
       },
       () => Object.fromEntries(BrandConfig.appConfigEntries),
     );
+    // the page's payment holder, loaded with its code on the first payment message
+    let payments: Promise<WebViewBloc> | undefined;
+    const loadPayments = () =>
+      Promise.all([import('@/blocs/web_view/web_view_bloc'), import('./web_view_ui')]).then(([bloc, ui]) => {
+        const holder = new bloc.WebViewBloc(ui.webViewUi);
+        if (!s.mounted) holder.close();
+        return holder;
+      });
     const hooks: WebPageHooks = {
       get isRuveruvListPage() {
         return live.current.props.url.includes('ruveruv-list');
@@ -162,6 +171,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
       updateAppMenuHandler: (changed) => {
         s.appMenuChanged = changed;
       },
+      webViewBloc: () => (payments ??= loadPayments()),
     };
 
     function onMessage(args: unknown[]): void {
@@ -205,6 +215,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
         s.webCanGoBack = host.canGoBack;
         rebuild();
       }, historyReadDelayMs);
+      if (href.includes('/material/list')) WebInteractiveController.cancelDownloadAction();
       s.hideAppBar = href.includes('hideAppBar=true');
       const atRoot = tabRoots.some((root) => href.includes(root));
       s.showBack = !atRoot;
@@ -336,6 +347,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
 
     return {
       host,
+      closePayments: () => void payments?.then((holder) => holder.close()),
       rebuild,
       retry,
       finish,
@@ -388,6 +400,7 @@ export function ChartWebPage(props: ChartWebPageProps) {
     });
     return () => {
       s.mounted = false;
+      logic.closePayments();
       setKeepAwake(false);
       release();
       RepairEvent.event.fire(new RefreshShopCarEvent());

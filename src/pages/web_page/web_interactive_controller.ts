@@ -5,8 +5,11 @@
 import type { JsonObject, JsonValue } from '@/json/json_codec';
 import type { AppNavigator } from '@/routers/navigator';
 import { errorText, Log } from '@/utils/log_utils';
+import { calendarActions } from './bridge_actions_calendar';
 import { contextActions } from './bridge_actions_context';
+import { deviceActions } from './bridge_actions_device';
 import { nativePageActions } from './bridge_actions_native';
+import { payActions } from './bridge_actions_pay';
 import {
   baseInfoMap,
   bridgeMessageTypes,
@@ -21,6 +24,7 @@ import {
   type WebPageHooks,
 } from './bridge_call';
 import { BridgeDataError, readCallbackId, readDataObject, readField, readValue } from './bridge_data';
+import { cancelDownloadAction, sharePageAction } from './share_page_action';
 
 export { bridgeMessageTypes, sendReply, type BridgeCall, type BridgeMessageType, type BridgeWebView, type WebPageHooks };
 
@@ -30,6 +34,9 @@ export const keyboardAnswerDelayMs = 1000;
 const actions: ActionTable = {
   ...contextActions,
   ...nativePageActions,
+  ...payActions,
+  ...deviceActions,
+  ...calendarActions,
   needBackConfirm: ({ hooks }) => hooks.needBackConfirmHandler(),
   hideAppBar: ({ hooks }) => hooks.hideAppBarHandler(true),
   fixedHideAppBar: ({ message, hooks }) => hooks.fixedHideAppBarHandler(readValue('bool', message.data, undefined, '"data"')),
@@ -91,5 +98,15 @@ export class WebInteractiveController {
   /** Tells the page it is shown again; not awaited. */
   static nativeOnShow(controller: BridgeWebView | undefined): void {
     nativeOnShow(controller);
+  }
+
+  /** The share sheet of a remote file (also the PDF page's share). */
+  static sharePageAction(url: string, canDownload: boolean, fileName: string): Promise<void> {
+    return sharePageAction(url, canDownload, fileName);
+  }
+
+  /** Cancels the current share token. */
+  static cancelDownloadAction(): void {
+    cancelDownloadAction();
   }
 }

@@ -124,6 +124,11 @@ export class WebViewHost {
     return this._depth;
   }
 
+  /** The page's address as last reported, else the one loaded; empty before any load. */
+  currentUrl(): string {
+    return this._href || this._url;
+  }
+
   /** Connects the frame element; the returned function releases it. */
   attach(frame: HTMLIFrameElement): () => void {
     this._frame = frame;

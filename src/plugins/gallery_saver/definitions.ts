@@ -10,6 +10,8 @@ export interface SaveToGalleryOptions {
   url: string;
   /** File name in the album; the last segment of the URL when none. */
   fileName?: string;
+  /** The album to save into; the saver's default album when none. */
+  albumName?: string;
 }
 
 export interface SaveToGalleryResult {

@@ -20,5 +20,9 @@ export interface JPushPlugin {
   applyPushAuthority(): Promise<void>;
   getRegistrationID(): Promise<{ registrationId?: string }>;
   resumePush(): Promise<void>;
+  /** Whether the system lets the app show notifications. */
+  isNotificationEnabled(): Promise<{ enabled: boolean }>;
+  /** Opens the system's notification settings of the app. */
+  openSettingsForNotification(): Promise<void>;
   addListener(event: JPushEvent, listener: (message: JPushNotification) => void): Promise<{ remove: () => Promise<void> }>;
 }

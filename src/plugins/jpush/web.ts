@@ -22,4 +22,14 @@ export class JPushWeb extends RecordingWebPlugin implements Omit<JPushPlugin, 'a
   resumePush(): Promise<void> {
     return this._call('resumePush', null, undefined);
   }
+
+  /** The browser's own notification permission for this site. */
+  isNotificationEnabled(): Promise<{ enabled: boolean }> {
+    const enabled = typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    return this._call('isNotificationEnabled', null, { enabled });
+  }
+
+  openSettingsForNotification(): Promise<void> {
+    return this._call('openSettingsForNotification', null, undefined);
+  }
 }

@@ -21,7 +21,29 @@ declare global {
   var __corvanaPlugins: Record<string, Partial<PluginWebProbe>> | undefined;
 }
 
-const instances = new Map<string, RecordingWebPlugin>();
+/** What can send a plug-in's events for `firePluginEvent`. */
+export interface EventSender {
+  fire(event: string, data: unknown): void;
+}
+
+const instances = new Map<string, EventSender>();
+
+/** Makes `sender` the one that sends the plug-in's events. */
+export function registerEventSender(name: string, sender: EventSender): void {
+  instances.set(name, sender);
+}
+
+/** Records one call of the plug-in and gives the answer a test set, else `fallback`; an answer {reject} rejects. */
+export function recordCall<T>(name: string, method: string, args: unknown, fallback: T): Promise<T> {
+  const probe = pluginWebProbe(name);
+  probe.calls.push({ method, args: args ?? null });
+  const given = probe.answers[method];
+  const answer = Array.isArray(given) ? (given.length > 0 ? given.shift() : fallback) : (given ?? fallback);
+  if (answer instanceof Error || (typeof answer === 'object' && answer !== null && 'reject' in answer)) {
+    return Promise.reject(new Error(String((answer as { reject?: unknown }).reject ?? (answer as Error).message)));
+  }
+  return Promise.resolve(answer as T);
+}
 
 /** The plug-in's calls and answers, created on first use. */
 export function pluginWebProbe(name: string): PluginWebProbe {
@@ -40,21 +62,14 @@ export function firePluginEvent(name: string, event: string, data: unknown): boo
   return true;
 }
 
-export abstract class RecordingWebPlugin extends WebPlugin {
+export abstract class RecordingWebPlugin extends WebPlugin implements EventSender {
   constructor(private readonly _name: string) {
     super();
-    instances.set(_name, this);
+    registerEventSender(_name, this);
   }
 
   protected _call<T>(method: string, args: unknown, fallback: T): Promise<T> {
-    const probe = pluginWebProbe(this._name);
-    probe.calls.push({ method, args: args ?? null });
-    const given = probe.answers[method];
-    const answer = Array.isArray(given) ? (given.length > 0 ? given.shift() : fallback) : (given ?? fallback);
-    if (answer instanceof Error || (typeof answer === 'object' && answer !== null && 'reject' in answer)) {
-      return Promise.reject(new Error(String((answer as { reject?: unknown }).reject ?? (answer as Error).message)));
-    }
-    return Promise.resolve(answer as T);
+    return recordCall(this._name, method, args, fallback);
   }
 
   fire(event: string, data: unknown): void {

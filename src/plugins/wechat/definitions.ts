@@ -42,6 +42,25 @@ export interface WeChatShareFileOptions {
   description: string;
 }
 
+/** A WeChat Pay request as the SDK takes it. */
+export interface WeChatPayOptions {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** What the SDK reports back after a request of the app: a payment, a share, a login. */
+export interface WeChatResponse {
+  kind: 'pay' | 'share' | 'auth' | 'other';
+  /** 0 success, -2 cancelled by the user, other values failures */
+  errCode: number;
+  errStr?: string;
+}
+
 /** The WeChat SDK. */
 export interface WeChatPlugin {
   /** Registers the app with the SDK; answers whether that succeeded. */
@@ -51,4 +70,7 @@ export interface WeChatPlugin {
   shareText(options: WeChatShareTextOptions): Promise<{ shared: boolean }>;
   shareWebPage(options: WeChatShareWebPageOptions): Promise<{ shared: boolean }>;
   shareFile(options: WeChatShareFileOptions): Promise<{ shared: boolean }>;
+  /** Hands the payment to WeChat; the outcome arrives as a "response" event. */
+  pay(options: WeChatPayOptions): Promise<{ sent: boolean }>;
+  addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<{ remove: () => Promise<void> }>;
 }

@@ -1,6 +1,8 @@
 import { WebPlugin } from '@capacitor/core';
 import type {
+  WeChatPayOptions,
   WeChatPlugin,
+  WeChatResponse,
   WeChatShareFileOptions,
   WeChatShareImageOptions,
   WeChatShareTextOptions,
@@ -10,8 +12,11 @@ import type {
 /** What the browser was last asked to share, for tests; a browser has no WeChat to hand it to. */
 export const weChatWebRecord: { lastImageShare?: WeChatShareImageOptions; lastWebPageShare?: WeChatShareWebPageOptions } = {};
 
-/** A browser has no WeChat SDK: registration and shares are no-ops that answer "not done". */
-export class WeChatWeb extends WebPlugin implements WeChatPlugin {
+/**
+ * A browser has no WeChat SDK: registration and shares are no-ops that answer "not done"; a payment is recorded and
+ * answered by the "response" a test set (cancelled by default).
+ */
+export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListener'> {
   async registerApp(): Promise<{ registered: boolean }> {
     return { registered: false };
   }
@@ -31,6 +36,20 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
 
   async shareFile(options: WeChatShareFileOptions): Promise<{ shared: boolean }> {
     return weChatWebShares.record('file', options);
+  }
+
+  // the recorder loads with the first payment: the share calls run at start-up, where it is not needed
+  async pay(options: WeChatPayOptions): Promise<{ sent: boolean }> {
+    const { recordCall, registerEventSender } = await import('../recording/recording_web');
+    registerEventSender('WeChat', this);
+    const response = await recordCall<WeChatResponse>('WeChat', 'pay', options, { kind: 'pay', errCode: -2, errStr: '用户取消' });
+    // the SDK answers after the call returns, as the WeChat app hands control back
+    setTimeout(() => this.fire('response', response), 0);
+    return { sent: true };
+  }
+
+  fire(event: string, data: unknown): void {
+    this.notifyListeners(event, data);
   }
 }
 

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { alipayEnvironment, fenText, withPayNo, yuanText } from './web_pay_rules';
+
+describe('amounts', () => {
+  it.each([
+    ['12.5', '1250'],
+    ['0.01', '001'],
+    ['3', '300'],
+    ['12', '1200'],
+    [' 8.999 ', '900'],
+  ])('%s yuan is %s fen', (yuan, fen) => expect(fenText(yuan)).toBe(fen));
+
+  it.each(['0', '-1', '0.001', 'abc', '', 'Infinity', 'NaN', '1e400', '0x10', '1e30'])('%s is refused', (yuan) => expect(fenText(yuan)).toBeUndefined());
+
+  it.each([
+    ['1250', '12.5'],
+    ['1200', '12.0'],
+    ['001', '0.01'],
+    ['5', '0.05'],
+  ])('%s fen reads %s yuan', (fen, yuan) => expect(yuanText(fen)).toBe(yuan));
+});
+
+describe('alipayEnvironment', () => {
+  const production = 'https://api.corvana.example/';
+  const pre = 'https://api-pre.corvana.example/';
+  it.each([
+    [production, 'production'],
+    ['https://api-pre.corvana.example/', 'production'],
+    ['https://api-pre.other.example/', 'production'],
+    ['https://api.corvana.example/v2/', 'sandbox'],
+    ['https://api-test.corvana.example/', 'sandbox'],
+    ['http://127.0.0.1:4010/', 'sandbox'],
+  ])('%s pays in %s', (apiDomain, environment) => expect(alipayEnvironment(apiDomain, production, pre)).toBe(environment));
+});
+
+describe('withPayNo', () => {
+  it.each([
+    ['https://s.example/pay/done', 'https://s.example/pay/done?payNo=P1'],
+    ['https://s.example/pay/done?a=1#/x', 'https://s.example/pay/done?a=1#/x&payNo=P1'],
+    ['https://s.example/#/pages/done?b=2', 'https://s.example/#/pages/done?b=2?payNo=P1'],
+  ])('%s becomes %s', (url, expected) => expect(withPayNo(url, 'P1')).toBe(expected));
+});
