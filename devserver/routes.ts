@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 /** Paths the app appends to the API origin: main API, service gateway, order and payment API. */
 export const API_PREFIX = '/';
@@ -20,6 +20,8 @@ export interface Answer {
   headers?: Record<string, string>;
   body?: unknown;
   rawBody?: string | Buffer;
+  /** Writes the answer itself (files sent slowly, cut mid-body, in ranges); the fields above are then unused. */
+  stream?: (res: ServerResponse) => void;
 }
 
 export interface RequestContext {

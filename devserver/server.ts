@@ -122,6 +122,7 @@ function isLoopbackOrigin(origin: string): boolean {
 
 function send(res: ServerResponse, answer: Answer): void {
   if (res.destroyed || res.headersSent) return;
+  if (answer.stream) return answer.stream(res);
   const headers: Record<string, string> = { ...answer.headers };
   let payload: string | Buffer;
   if (answer.rawBody !== undefined) {

@@ -12,9 +12,9 @@ test.afterEach(() => {
 });
 
 test('a push completes with the result its pop gives', async ({ page }) => {
-  const id = await pushNamed(page, '/myWallet', { userAvatar: 'a.png' });
-  await expect(topRoute(page, '/myWallet')).toBeVisible();
-  await expect(topRoute(page, '/myWallet').getByTestId('route-arguments')).toHaveText('{"userAvatar":"a.png"}');
+  const id = await pushNamed(page, '/imageUploadTestPage', { userAvatar: 'a.png' });
+  await expect(topRoute(page, '/imageUploadTestPage')).toBeVisible();
+  await expect(topRoute(page, '/imageUploadTestPage').getByTestId('route-arguments')).toHaveText('{"userAvatar":"a.png"}');
   expect(await result(page, id)).toEqual({ done: false });
 
   expect(await probe(page, (p) => p.pop('paid'))).toBe(true);

@@ -35,8 +35,8 @@ test('opening "/login_page" loads no chunk of a later screen; the first store li
   expect(scripts.filter((s) => !first.has(s) && !notAScreen.test(s))).toEqual([]);
 
   await probeReady(page);
-  await pushNamed(page, '/bill_export_center');
-  await expect(topRoute(page, '/bill_export_center')).toBeVisible();
+  await pushNamed(page, '/imageUploadTestPage');
+  await expect(topRoute(page, '/imageUploadTestPage')).toBeVisible();
   expect(scripts.some((s) => /\/placeholder_page-[\w-]+\.js$/.test(s))).toBe(true);
 });
 
@@ -54,8 +54,8 @@ test.describe('a screen whose chunk fails to load', () => {
   test('shows "加载失败"; "重新刷新" opens the screen once the chunk loads', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await pushNamed(page, '/bill_export_center', { from: 'test' });
-    const failed = topRoute(page, '/bill_export_center');
+    await pushNamed(page, '/imageUploadTestPage', { from: 'test' });
+    const failed = topRoute(page, '/imageUploadTestPage');
     await expect(failed.getByText('加载失败')).toBeVisible();
 
     await page.unroute(placeholderChunk);

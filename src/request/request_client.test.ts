@@ -510,6 +510,55 @@ describe('download', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  describe('a connection cut mid-file', () => {
+    const file = Buffer.from(Array.from({ length: 64 }, (_, i) => i));
+    /** Answers `cuts` requests with half of what they asked for, then the connection goes; the rest in full. */
+    function cutting(cuts: number, honourRange = true) {
+      const ranges: (string | undefined)[] = [];
+      other.handlers.set('/cut.bin', (req, res) => {
+        ranges.push(req.headers.range);
+        const match = honourRange ? /^bytes=(\d+)-$/.exec(req.headers.range ?? '') : null;
+        const from = match ? Number(match[1]) : 0;
+        const rest = file.subarray(from);
+        res.writeHead(match ? 206 : 200, {
+          'Content-Length': String(rest.length),
+          ...(match ? { 'Content-Range': `bytes ${from}-${file.length - 1}/${file.length}` } : {}),
+        });
+        if (ranges.length > cuts) return res.end(rest);
+        res.write(rest.subarray(0, rest.length / 2), () => setTimeout(() => res.destroy(), 20));
+      });
+      return ranges;
+    }
+    const written = () => Buffer.from(vi.mocked(Filesystem.writeFile).mock.lastCall![0].data as string, 'base64');
+
+    it('is completed by one Range request from the bytes received', async () => {
+      const ranges = cutting(1);
+      const progress = vi.fn();
+      await requestClient.download(`${other.base}cut.bin`, '/cache/cut.bin', undefined, progress, { resumes: 1 });
+      expect(ranges).toEqual([undefined, 'bytes=32-']);
+      expect(written()).toEqual(file);
+      expect(progress).toHaveBeenLastCalledWith(64, 64);
+    });
+
+    it('starts over when the server sends the whole file again', async () => {
+      const ranges = cutting(1, false);
+      await requestClient.download(`${other.base}cut.bin`, '/cache/cut.bin', undefined, undefined, { resumes: 1 });
+      expect(ranges).toEqual([undefined, 'bytes=32-']);
+      expect(written()).toEqual(file);
+    });
+
+    it.each([
+      ['cut twice with one resume', 2, 1, 2],
+      ['cut once without resumes', 1, 0, 1],
+    ])('fails, writing nothing, when %s', async (_, cuts, resumes, requests) => {
+      vi.mocked(Filesystem.writeFile).mockClear();
+      const ranges = cutting(cuts);
+      await expect(requestClient.download(`${other.base}cut.bin`, '/cache/cut.bin', undefined, undefined, { resumes })).rejects.toThrow();
+      expect(ranges).toHaveLength(requests);
+      expect(Filesystem.writeFile).not.toHaveBeenCalled();
+    });
+  });
+
   it('a cancelled download fails with the library cancellation', async () => {
     other.handlers.set('/slow', (_q, res) => setTimeout(() => answer(res, 200, ''), 2000));
     const controller = new AbortController();

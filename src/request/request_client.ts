@@ -1,6 +1,6 @@
 /** The app's one HTTP client: addresses, bodies, common headers, logging, answers and failures. */
-import axios, { AxiosError, type AxiosInstance, type AxiosProxyConfig, type AxiosResponse } from 'axios';
-import { Filesystem, type Directory } from '@capacitor/filesystem';
+import axios, { type AxiosInstance, type AxiosProxyConfig, type AxiosResponse } from 'axios';
+import type { Directory } from '@capacitor/filesystem';
 import { Global } from '@/common/app_global';
 import { isJsonObject, jsonDecode, jsonEncode } from '@/json/json_codec';
 import { ApiResponseReader, RawData, type ApiResponse, type DataType } from '@/models/api_response';
@@ -77,12 +77,6 @@ function noBody(headers: Record<string, unknown>): null | undefined {
   return headerValue(headers, 'Content-Type') === undefined ? undefined : null;
 }
 
-function uint8ToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 export class RequestClient {
   /** The library's client; uploads use it directly (common headers and the logger apply, bodies come as text). */
   readonly http: AxiosInstance;
@@ -147,51 +141,19 @@ export class RequestClient {
   /**
    * Writes the body at `url` to the file `savePath`. Failures are the library's own errors, shown nowhere.
    * The time-out counts from the last bytes received, so a long download that keeps moving is not cut off.
+   * With `resumes`, a connection cut after some bytes is taken up that many times by a Range request for the rest;
+   * a server that answers the whole file again starts it over.
    */
   async download(
     url: string,
     savePath: string | SaveTarget,
     cancelToken?: AbortSignal,
     onReceiveProgress?: ProgressCallback,
+    { resumes = 0 }: { resumes?: number } = {},
   ): Promise<AxiosResponse<ArrayBuffer>> {
-    const controller = new AbortController();
-    const cancel = () => controller.abort(cancelToken?.reason);
-    if (cancelToken?.aborted) cancel();
-    cancelToken?.addEventListener('abort', cancel);
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    let timedOut = false;
-    const armIdle = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, requestTimeoutMs);
-    };
-    armIdle();
-    try {
-      const response = await this.http.get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
-        timeout: 0,
-        signal: controller.signal,
-        proxy: this._charlesDelegate(),
-        onDownloadProgress: (e) => {
-          armIdle();
-          onReceiveProgress?.(e.loaded, e.total ?? -1);
-        },
-      });
-      clearTimeout(idle);
-      const target = typeof savePath === 'string' ? { path: savePath } : savePath;
-      await Filesystem.writeFile({ ...target, data: uint8ToBase64(new Uint8Array(response.data)), recursive: true });
-      return response;
-    } catch (e) {
-      if (timedOut && axios.isCancel(e)) {
-        throw new AxiosError(`timeout of ${requestTimeoutMs}ms exceeded`, AxiosError.ECONNABORTED, (e as AxiosError).config);
-      }
-      throw e;
-    } finally {
-      clearTimeout(idle);
-      cancelToken?.removeEventListener('abort', cancel);
-    }
+    // the file transfer loads with the first download, so the first screen does not carry it
+    const { downloadToFile } = await import('./request_download');
+    return downloadToFile(this.http, this._charlesDelegate(), { url, savePath, cancelToken, onReceiveProgress, resumes, idleTimeoutMs: requestTimeoutMs });
   }
 
   /** The transport's proxy for the next request, read afresh so the developer switch applies at once. */

@@ -62,9 +62,9 @@ describe('RouteGet', () => {
   });
 
   it('a stand-in page shows its route name and the JSON of its arguments', async () => {
-    await open(Routes.myWallet, { userAvatar: 'a.png', n: 12345678901234567890n });
-    expect(names()).toEqual([base, Routes.myWallet]);
-    expect(within(topPlaceholder()!).getByTestId('route-name')).toHaveTextContent('/myWallet');
+    await open(Routes.imageUploadTest, { userAvatar: 'a.png', n: 12345678901234567890n });
+    expect(names()).toEqual([base, Routes.imageUploadTest]);
+    expect(within(topPlaceholder()!).getByTestId('route-name')).toHaveTextContent('/imageUploadTestPage');
     expect(within(topPlaceholder()!).getByTestId('route-arguments')).toHaveTextContent('{"userAvatar":"a.png","n":12345678901234567890}');
   });
 

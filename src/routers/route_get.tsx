@@ -43,6 +43,7 @@ function lazy<Module>(name: RouteName, load: () => Promise<Module>, route: (m: M
 }
 
 const placeholders = () => import('./placeholder_page');
+const walletPages = () => import('@/pages/subpages/wallet_pages');
 type Placeholders = Awaited<ReturnType<typeof placeholders>>;
 
 /** A screen not built yet: its stand-in shows the name, the arguments given and the arguments as read. */
@@ -79,8 +80,16 @@ function pages(): readonly RouteEntry[] {
     ),
     { name: Routes.login, argumentKeys: [], builder: () => <LoginPage canGoBack={false} /> },
     { name: Routes.agreement, argumentKeys: [], builder: () => <AgreementPage /> },
-    placeholder(Routes.myWallet),
-    placeholder(Routes.billExportCenter),
+    lazy(
+      Routes.myWallet,
+      () => walletPages().then((m) => m.walletPages.myWallet()),
+      (m) => ({ builder: (args) => <m.MyWalletPage args={args} /> }),
+    ),
+    lazy(
+      Routes.billExportCenter,
+      () => walletPages().then((m) => m.walletPages.billExportCenter()),
+      (m) => ({ builder: () => <m.BillExportCenterPage /> }),
+    ),
     lazy(
       Routes.storeList,
       () => import('@/pages/store_list/store_list_page'),
@@ -116,9 +125,21 @@ function pages(): readonly RouteEntry[] {
       () => import('@/pages/user_setting/about_app_page'),
       (m) => ({ builder: () => <m.AboutAppPage /> }),
     ),
-    placeholder(Routes.walletShopList),
-    placeholder(Routes.walletBillDetail),
-    placeholder(Routes.walletIndicator),
+    lazy(
+      Routes.walletShopList,
+      () => walletPages().then((m) => m.walletPages.walletShopList()),
+      (m) => ({ builder: (args) => <m.WalletShopListPage args={args} /> }),
+    ),
+    lazy(
+      Routes.walletBillDetail,
+      () => walletPages().then((m) => m.walletPages.walletBillDetail()),
+      (m) => ({ builder: (args) => <m.WalletBillDetailPage args={args} /> }),
+    ),
+    lazy(
+      Routes.walletIndicator,
+      () => walletPages().then((m) => m.walletPages.walletIndicator()),
+      (m) => ({ builder: (args) => <m.WalletIndicaterPagePage args={args} /> }),
+    ),
     lazy(
       Routes.minDeliveryTip,
       () => import('@/pages/user_setting/min_delivery_tip_page'),

@@ -16,7 +16,7 @@ import { kindOf, type NamedReader } from '@/json/json_convert';
 import { RawData } from '@/models/api_response';
 import { ApiException } from '@/request/api_exception';
 import { handleException, type OnApiError } from '@/request/exception_handler';
-import { requestClient, type ResultType } from '@/request/request_client';
+import { jsonContentType, requestClient, type ResultType } from '@/request/request_client';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
 
@@ -52,7 +52,7 @@ export function baseUrlOf(base: ApiBase = 'main'): string | undefined {
 
 /** One server call, as a domain file describes it. */
 export interface ApiCall {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   path: string;
   base?: ApiBase;
   /** URL query parameters (the client encodes them) */
@@ -75,12 +75,17 @@ export function post(path: string, body?: unknown, options: CallOptions = {}): A
   return { method: 'POST', path, body, ...options };
 }
 
+export function del(path: string, options: CallOptions = {}): ApiCall {
+  return { method: 'DELETE', path, ...options };
+}
+
 /** A POST whose body goes as form fields. */
 export function postForm(path: string, fields: Record<string, string>, options: CallOptions = {}): ApiCall {
   return { method: 'POST', path, body: fields, form: true, ...options };
 }
 
 const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+const jsonHeaders = { 'Content-Type': jsonContentType };
 
 /**
  * A path with values from outside (ids, order numbers) percent-encoded, so a value can neither leave its
@@ -98,6 +103,9 @@ export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): st
 export function send<T = unknown>(call: ApiCall, type: ResultType): Promise<T | null> {
   const baseUrl = baseUrlOf(call.base);
   const { query: queryParameters, onError } = call;
+  if (call.method === 'DELETE') {
+    return requestClient.request<T>(call.path, { method: 'DELETE', baseUrl, queryParameters, onError, type, headers: jsonHeaders });
+  }
   return call.method === 'GET'
     ? requestClient.get<T>(call.path, { baseUrl, queryParameters, onError, type })
     : requestClient.post<T>(call.path, {

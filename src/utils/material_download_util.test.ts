@@ -33,6 +33,7 @@ describe('local file names', () => {
     ['escaped separators stay inside the folder', 'https://h/..%2F..%2Fevil.pdf', '', '.._.._evil.pdf', '-temp-temp-.._.._evil.pdf'],
     ['an escaped backslash too', 'https://h/..%5C..%5Cevil.pdf', '', '.._.._evil.pdf', '-temp-temp-.._.._evil.pdf'],
     ['a prefix with separators', 'https://h/x.pdf', '../p', '.._p-x.pdf', '.._p-temp-temp-x.pdf'],
+    ['NUL and control characters replaced', 'https://h/a%00b%0A%1Fc%7F.pdf', '', 'a_b__c_.pdf', '-temp-temp-a_b__c_.pdf'],
   ])('%s', async (_, url, prefix, finalName, tempName) => {
     expect(await MaterialDownloadUtil.generatedFinallySavePath(url, prefix)).toBe(`${FOLDER}/${finalName}`);
     expect(await MaterialDownloadUtil.generatedFinallySaveTempPath(url, prefix)).toBe(`${FOLDER}/${tempName}`);
@@ -150,6 +151,47 @@ describe('downloadAction', () => {
     expect(await storedNames()).toEqual([]);
     expect(MaterialDownloadUtil.fileExistsSync(`${FOLDER}/a.pdf`)).toBe(false);
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the percentage once the length is known and resumes a cut connection once', async () => {
+    const download = vi.spyOn(requestClient, 'download').mockImplementation(async (_url, savePath, _signal, progress) => {
+      progress?.(10, -1);
+      progress?.(25, 100);
+      progress?.(26, 100);
+      const target = typeof savePath === 'string' ? { path: savePath } : savePath;
+      await Filesystem.writeFile({ ...target, data: 'x', encoding: Encoding.UTF8, recursive: true });
+      return {} as never;
+    });
+    const status = vi.spyOn(EasyLoading, 'setStatus');
+    await MaterialDownloadUtil.downloadAction('https://h/a.pdf', '');
+    expect(status.mock.calls).toEqual([['下载中... 25%'], ['下载中... 26%']]);
+    expect(download.mock.calls[0][4]).toEqual({ resumes: 1 });
+  });
+
+  it('runs one download per final path at a time: a second caller shares it', async () => {
+    let finish!: () => void;
+    const download = vi.spyOn(requestClient, 'download').mockImplementation(async (_url, savePath) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      const target = typeof savePath === 'string' ? { path: savePath } : savePath;
+      await Filesystem.writeFile({ ...target, data: 'x', encoding: Encoding.UTF8, recursive: true });
+      return {} as never;
+    });
+    const first = MaterialDownloadUtil.downloadAction('https://h/a.pdf', '', undefined, { alwaysDownload: true, loadingTip: false });
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(1));
+    const second = MaterialDownloadUtil.downloadAction('https://h/a.pdf', '', undefined, { alwaysDownload: true, loadingTip: false });
+    finish();
+    expect(await Promise.all([first, second])).toEqual([DownloadResult.done, DownloadResult.done]);
+    expect(download).toHaveBeenCalledTimes(1);
+    // once ended, the next one downloads again
+    const third = MaterialDownloadUtil.downloadAction('https://h/a.pdf', '', undefined, { alwaysDownload: true, loadingTip: false });
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+    finish();
+    expect(await third).toBe(DownloadResult.done);
+  });
+
+  it('reads no file outside the documents folder', async () => {
+    await expect(MaterialDownloadUtil.readBytes('/etc/passwd')).rejects.toThrow('not a file of the documents folder');
+    await expect(MaterialDownloadUtil.readBytes(`${FOLDER}/../x`)).rejects.toThrow('not a file of the documents folder');
   });
 
   it('a file whose escaped name points outside lands inside the documents folder', async () => {

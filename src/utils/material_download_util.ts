@@ -38,6 +38,7 @@ const imageEndings = ['.png', '.jpeg', '.jpg', '.webp', '.bmp', '.wbmp', '.gif']
 const videoExtensions = ['mp4', 'avi', 'mov', 'mkv', 'flv', 'wmv'];
 const imageExtensions = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp'];
 
+const downloadingText = '下载中...';
 const copyLinkTitle = '复制链接';
 const browserDownloadTitle = '浏览器下载';
 const weChatTitle = '微信';
@@ -64,7 +65,9 @@ function localFileName(given: string): string {
       // a stray "%" beside real escapes: refused below
     }
   }
-  const safe = name.replace(/[/\\]/g, '_');
+  // separators would leave the folder; NUL and control characters make names the file system refuses or hides
+  // eslint-disable-next-line no-control-regex -- those characters are what is matched
+  const safe = name.replace(/[/\\\u0000-\u001f\u007f]/g, '_');
   if (safe === '' || safe === '.' || safe === '..' || safe.includes('%')) throw new Error(`unusable file name "${name}"`);
   return safe;
 }
@@ -78,6 +81,8 @@ export class MaterialDownloadUtil {
   private static _folder: Promise<FolderState> | undefined;
   private static readonly _known = new Set<string>();
   private static _shareSheet: ((props: ShareSheetProps) => ReactNode) | undefined;
+  /** The downloads on their way, by final path: a second caller shares the first one's. */
+  private static readonly _running = new Map<string, Promise<DownloadResult>>();
 
   /** The documents folder's address with its file index loaded. */
   static ready(): Promise<FolderState> {
@@ -171,10 +176,34 @@ export class MaterialDownloadUtil {
       return DownloadResult.failed;
     }
     if (!alwaysDownload && MaterialDownloadUtil.fileExistsSync(finalPath)) return DownloadResult.done;
-    if (loadingTip) void EasyLoading.show({ status: '下载中...' });
+    const running = MaterialDownloadUtil._running.get(finalPath);
+    if (running) return running;
+    const download = MaterialDownloadUtil._download(url, finalPath, tempPath, cancelToken, loadingTip).finally(() =>
+      MaterialDownloadUtil._running.delete(finalPath),
+    );
+    MaterialDownloadUtil._running.set(finalPath, download);
+    return download;
+  }
+
+  private static async _download(
+    url: string,
+    finalPath: string,
+    tempPath: string,
+    cancelToken: AbortSignal | undefined,
+    loadingTip: boolean,
+  ): Promise<DownloadResult> {
+    if (loadingTip) void EasyLoading.show({ status: downloadingText });
+    let shownPercent = -1;
+    const progress = (received: number, total: number) => {
+      if (!loadingTip || total <= 0) return;
+      const percent = Math.min(100, Math.floor((received * 100) / total));
+      if (percent === shownPercent) return;
+      shownPercent = percent;
+      EasyLoading.setStatus(`${downloadingText} ${percent}%`);
+    };
     try {
       // written relative to the documents folder, so no absolute path from a name reaches the file system
-      await requestClient.download(url, await MaterialDownloadUtil._located(tempPath), cancelToken);
+      await requestClient.download(url, await MaterialDownloadUtil._located(tempPath), cancelToken, progress, { resumes: 1 });
       MaterialDownloadUtil._known.add(tempPath);
       await MaterialDownloadUtil._rename(tempPath, finalPath);
       MaterialDownloadUtil._known.delete(tempPath);
@@ -192,14 +221,16 @@ export class MaterialDownloadUtil {
 
   /**
    * A path inside the documents folder as the folder and a relative path (the web file system finds a file at the
-   * folder's top only so); any other path as it is.
+   * folder's top only so). Any other path is refused: this utility reads, moves and deletes its own files only.
    */
-  private static async _located(path: string): Promise<{ path: string; directory?: Directory }> {
+  private static async _located(path: string): Promise<{ path: string; directory: Directory }> {
     const { uri } = await MaterialDownloadUtil.ready();
-    return path.startsWith(`${uri}/`) ? { path: path.slice(uri.length + 1), directory: documentsDirectory } : { path };
+    const name = path.startsWith(`${uri}/`) ? path.slice(uri.length + 1) : '';
+    if (name === '' || name.includes('/') || name === '..' || name === '.') throw new Error('not a file of the documents folder');
+    return { path: name, directory: documentsDirectory };
   }
 
-  /** The bytes of a file this utility downloaded (or any path, as it is). */
+  /** The bytes of a file this utility downloaded. */
   static async readBytes(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(await MaterialDownloadUtil._located(path));
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());

@@ -50,7 +50,7 @@ describe('handlerPathInfoAndToDestination', () => {
 
   it.each([
     ['a web link', 'https://a.example/x', 'ChartWebPage', { url: 'https://a.example/x', title: '', appBarColor: '#FFDB4C' }],
-    ['a web link ending in .pdf', 'https://a.example/f.pdf', 'LoadPdfPage', { url: 'https://a.example/f.pdf', sourceType: 'network' }],
+    ['a web link ending in .pdf', 'https://a.example/f.pdf', 'LoadPdfPage', { url: 'https://a.example/f.pdf', title: '', type: 'LoadPDFType.network' }],
     ['a .pdf link with a query after it', 'https://a.example/f.pdf?v=1', 'ChartWebPage', { url: 'https://a.example/f.pdf?v=1' }],
     ['/webView with an encoded address', link(`/webView?url=${encoded}`), 'ChartWebPage', { url: 'https://a.example/page?a=1&b=2', appBarColor: '#FFFFFF' }],
     [

@@ -95,6 +95,14 @@ export class EasyLoading {
   }
 
   /** Removes the overlay; resolves when it is gone. Does nothing when none shows. */
+  /** Changes the status of the overlay on screen in place (a download's percentage); nothing when none is shown. */
+  static setStatus(status: string): void {
+    const self = EasyLoading.instance;
+    if (self._content === null || self._content.status === status) return;
+    self._content = { ...self._content, status };
+    self._redraw();
+  }
+
   static dismiss(options: { animation?: boolean } = {}): Promise<void> {
     return EasyLoading.instance._dismiss(options.animation ?? true);
   }

@@ -8,6 +8,7 @@ import { larkLoginPlugin } from '@/plugins/lark_login';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import type { AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
+import { pushLoadPdfPage } from '@/routers/load_pdf_opener';
 import { pushUnbuiltPage } from '@/routers/unbuilt_page';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { openShopApi } from '@/service/open_shop_api';
@@ -249,8 +250,7 @@ export const nativePageActions: ActionTable = {
 
   loadPDF: ({ message, context }) => {
     const data = readDataObject(message);
-    const args = { url: readField(data, 'url', 'string', ''), title: readField(data, 'title', 'string', ''), sourceType: 'network' };
-    void pushUnbuiltPage('LoadPdfPage', args, context);
+    void pushLoadPdfPage({ url: readField(data, 'url', 'string', ''), title: readField(data, 'title', 'string', '') }, context);
   },
 
   launchBrowser: async ({ message }) => {

@@ -35,11 +35,17 @@ export function registerEventSender(name: string, sender: EventSender): void {
 
 /** Records one call of the plug-in and gives the answer a test set, else `fallback`; an answer {reject} rejects. */
 export function recordCall<T>(name: string, method: string, args: unknown, fallback: T): Promise<T> {
+  return steeredCall<T>(name, method, args) ?? Promise.resolve(fallback);
+}
+
+/** Records one call of the plug-in; the answer a test set for it, or undefined when none is set. */
+export function steeredCall<T>(name: string, method: string, args: unknown): Promise<T> | undefined {
   const probe = pluginWebProbe(name);
   probe.calls.push({ method, args: args ?? null });
   const given = probe.answers[method];
-  const answer = Array.isArray(given) ? (given.length > 0 ? given.shift() : fallback) : (given ?? fallback);
-  if (answer instanceof Error || (typeof answer === 'object' && answer !== null && 'reject' in answer)) {
+  const answer = Array.isArray(given) ? given.shift() : given;
+  if (answer === undefined || answer === null) return undefined;
+  if (answer instanceof Error || (typeof answer === 'object' && 'reject' in answer)) {
     return Promise.reject(new Error(String((answer as { reject?: unknown }).reject ?? (answer as Error).message)));
   }
   return Promise.resolve(answer as T);
@@ -70,6 +76,11 @@ export abstract class RecordingWebPlugin extends WebPlugin implements EventSende
 
   protected _call<T>(method: string, args: unknown, fallback: T): Promise<T> {
     return recordCall(this._name, method, args, fallback);
+  }
+
+  /** Records the call; the answer a test set for it, or undefined when none is set (the caller's own answer then). */
+  protected _steered<T>(method: string, args: unknown): Promise<T> | undefined {
+    return steeredCall<T>(this._name, method, args);
   }
 
   fire(event: string, data: unknown): void {

@@ -10,7 +10,7 @@ export interface UrlLauncherPlugin {
 export const appLinkScheme = 'rodizuvuzerirodev';
 
 /** The schemes the app means to launch (the makers' app markets among them); anything else (javascript:, data:, file:, intent:, ...) is refused. */
-const launchableSchemes = new Set(['http', 'https', 'tel', appLinkScheme, 'market', 'appmarket', 'vivomarket', 'alipays']);
+const launchableSchemes = new Set(['http', 'https', 'tel', appLinkScheme, 'market', 'appmarket', 'vivomarket', 'alipays', 'alipay']);
 
 /** The lower-cased scheme of an absolute address, or undefined. */
 export function schemeOf(url: string): string | undefined {

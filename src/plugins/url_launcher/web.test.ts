@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pluginWebProbe } from '../recording/recording_web';
 import { UrlLauncherWeb } from './web';
 
 const launcher = new UrlLauncherWeb();
@@ -47,5 +48,17 @@ describe('UrlLauncherWeb', () => {
     await expect(launcher.openUrl({ url })).rejects.toThrow('not launched');
     expect(assign).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('records each address and answers what a test set, opening nothing then', async () => {
+    const probe = pluginWebProbe('UrlLauncher');
+    probe.calls.length = 0;
+    probe.answers.openUrl = [{ reject: 'not installed' }];
+    await expect(launcher.openUrl({ url: 'alipays://platformapi/startapp' })).rejects.toThrow('not installed');
+    expect(probe.calls).toEqual([{ method: 'openUrl', args: { url: 'alipays://platformapi/startapp' } }]);
+    expect(assign).not.toHaveBeenCalled();
+    // the list is used up: the next address opens
+    await launcher.openUrl({ url: 'alipay://x' });
+    expect(assign).toHaveBeenCalledWith('alipay://x');
   });
 });

@@ -18,7 +18,7 @@ export type Expected = unknown;
 export interface CallRow {
   name: string;
   run: () => Promise<unknown>;
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   base: ApiBase;
   /** the path the call hands the client */
   path: string;
