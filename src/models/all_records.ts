@@ -3,14 +3,14 @@
  * reader from the first answer on. A new module in this folder is found without being listed.
  */
 const modules = import.meta.glob(
-  ['./*.ts', '!./*.test.ts', '!./all_records.ts', '!./home_model.ts', '!./article_model.ts', '!./order_model.ts', '!./wallet_model.ts'],
+  ['./*.ts', '!./*.test.ts', '!./all_records.ts', '!./home_model.ts', '!./open_shop_model.ts', '!./article_model.ts', '!./order_model.ts', '!./wallet_model.ts'],
   {
     eager: true,
   },
 );
 
 /** Modules of hand-read records that register nothing: only the screens that read them load them. */
-export const unregisteredModules: readonly string[] = ['./home_model.ts'];
+export const unregisteredModules: readonly string[] = ['./home_model.ts', './open_shop_model.ts'];
 
 /** Modules that register their records when the feature that reads them loads (the feed's, the wallet's chunk). */
 export const featureModules: readonly string[] = ['./article_model.ts', './order_model.ts', './wallet_model.ts'];

@@ -9,6 +9,7 @@ import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import * as unbuilt from '@/routers/unbuilt_page';
+import * as openShopOpener from '@/routers/open_shop_opener';
 import * as opener from '@/routers/web_page_opener';
 import { openShopApi } from '@/service/open_shop_api';
 import { RequestManager } from '@/service/request_manager';
@@ -238,9 +239,10 @@ describe('native pages and links', () => {
 
   it('handleMerchantTask step 5 opens the site confirmation with the statement; a failure opens nothing', async () => {
     const config = vi.spyOn(openShopApi, 'getOpenShopConfig').mockResolvedValueOnce('声明').mockRejectedValueOnce(new Error('x'));
+    const confirmPage = vi.spyOn(openShopOpener, 'pushOpenShopConfirmAddressPage').mockResolvedValue(undefined);
     await run('{"type":"handleMerchantTask","data":{"missionStatus":1,"stepStatus":5,"missionId":12}}');
     await run('{"type":"handleMerchantTask","data":{"missionStatus":1,"stepStatus":5,"missionId":12}}');
     expect(config).toHaveBeenCalledTimes(2);
-    expect(pushPlaceholder.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual([['OpenShopConfirmAddressPage', { missionId: '12', statement: '声明' }]]);
+    expect(confirmPage.mock.calls.map((c: unknown[]) => c[0])).toEqual([{ missionId: '12', locationStatement: '声明' }]);
   });
 });
