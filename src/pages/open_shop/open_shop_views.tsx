@@ -1,5 +1,5 @@
 /** Pieces the shop-opening tabs share: a request followed from its start, the white card and the label/value row. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Line } from '@/components/line';
 import { colors } from '@/components/tokens';
 import styles from './open_shop.module.css';
@@ -8,19 +8,19 @@ import styles from './open_shop.module.css';
 export type Pending<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed' };
 
 export function usePending<T>(start: () => Promise<T>): Pending<T> {
-  // the request starts with the view, before its first paint, and never again
-  const [future] = useState(start);
   const [state, setState] = useState<Pending<T>>({ status: 'pending' });
+  const begin = useRef(start);
   useEffect(() => {
+    // started once the view is in place: a render that is thrown away (a chunk still loading) starts nothing
     let live = true;
-    future.then(
+    begin.current().then(
       (value) => live && setState({ status: 'done', value }),
       () => live && setState({ status: 'failed' }),
     );
     return () => {
       live = false;
     };
-  }, [future]);
+  }, []);
   return state;
 }
 

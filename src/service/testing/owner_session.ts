@@ -7,6 +7,7 @@ import { accounts, routes as accountRoutes, tokenFor } from '../../../devserver/
 import { routes as couponRoutes } from '../../../devserver/fixtures/coupons';
 import { routes as menuRoutes } from '../../../devserver/fixtures/menus';
 import { routes as noticeRoutes } from '../../../devserver/fixtures/notices';
+import { routes as openShopRoutes } from '../../../devserver/fixtures/open_shop';
 import { routes as reportRoutes } from '../../../devserver/fixtures/reports';
 import { routes as screenRoutes } from '../../../devserver/fixtures/screens';
 import { routes as passengerFlowRoutes } from '../../../devserver/fixtures/passenger_flow';
@@ -38,6 +39,7 @@ export const transport = new FixtureTransport([
   ...screenRoutes,
   ...passengerFlowRoutes,
   ...walletRoutes,
+  ...openShopRoutes,
 ]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */
