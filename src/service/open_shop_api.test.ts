@@ -6,6 +6,15 @@ import { ownerCalls, setUpOwnerSession, transport } from './testing/owner_sessio
 
 setUpOwnerSession();
 
+const confirmBody = {
+  missionId: '31',
+  openTime: '2025-01-02',
+  receiverName: '王五',
+  phoneNumber: '139',
+  regions: { addressPrefix: 'A-B-C', provinceCode: 1, cityCode: null, districtCode: null },
+  addressDetail: '路1号',
+};
+
 const cases: CallRow[] = [
   {
     name: 'getOpenShopOrderDetail',
@@ -92,26 +101,11 @@ const cases: CallRow[] = [
   },
   {
     name: 'confirmShopAddressInfo',
-    run: () =>
-      openShopApi.confirmShopAddressInfo({
-        missionId: '31',
-        openTime: '2025-01-02',
-        receiverName: '王五',
-        phoneNumber: '139',
-        regions: { addressPrefix: 'A-B-C', provinceCode: 1, cityCode: null, districtCode: null },
-        addressDetail: '路1号',
-      }),
+    run: () => openShopApi.confirmShopAddressInfo(confirmBody),
     method: 'POST',
     base: 'gateway',
     path: 'openShop/merchant/mission/confirmShopLocationV2',
-    body: {
-      missionId: '31',
-      openTime: '2025-01-02',
-      receiverName: '王五',
-      phoneNumber: '139',
-      regions: { addressPrefix: 'A-B-C', provinceCode: 1, cityCode: null, districtCode: null },
-      addressDetail: '路1号',
-    },
+    body: confirmBody,
     ok: null,
     faulty: envelope(null, 500),
     onFaulty: { rejects: 500 },

@@ -12,7 +12,7 @@ import { appNavigator } from '@/routers/navigator';
 import { isWebPageUrl } from '@/routers/web_page_opener';
 import { openShopApi, type OpenShopApi } from '@/service/open_shop_api';
 import { errorText, Log } from '@/utils/log_utils';
-import { Utils } from '@/utils/other_utils';
+import { dialableNumber, Utils } from '@/utils/other_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { openLegalPage } from '@/pages/login/legal_page';
 import { InfoCard, PayDetailItemView, recordOf, usePending } from './open_shop_views';
@@ -143,7 +143,7 @@ function DeliveryCard<T>({ kind, items, api }: { kind: DeliveryKind<T>; items: r
                     查询
                   </button>
                 ) : row.action === 'call' ? (
-                  <button type="button" className={styles.smallButton} onClick={() => void Utils.launchTelURL(kind.phone(item))}>
+                  <button type="button" className={styles.smallButton} onClick={() => void Utils.launchTelURL(dialableNumber(kind.phone(item)))}>
                     拨打电话
                   </button>
                 ) : undefined
