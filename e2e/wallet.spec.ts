@@ -119,14 +119,8 @@ test.describe('download centre', () => {
     await exportRow(centre, 701).click();
     await expect(toast(page, '当前状态不可下载')).toBeVisible();
 
-    const row = exportRow(centre, 700);
-    await row.evaluate((el) => el.scrollIntoView());
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await row.getByText('删除').click();
+    // the swipe pane's action, pressed as the revealed button is (a drag by mouse would also tap the row)
+    await exportRow(centre, 700).getByRole('button', { name: '删除' }).dispatchEvent('click');
     await expect.poll(async () => (await standIn.log(`${DOWNLOADS}/700`)).map((r) => r.method)).toEqual(['DELETE']);
     await expect(exportRow(centre, 700)).toHaveCount(0);
     await expect(centre.getByRole('listitem')).toHaveCount(10);

@@ -26,7 +26,8 @@ beforeEach(async () => {
   nav = new AppNavigator();
   RouteGet.register(nav);
   render(<NavigatorHost navigator={nav} initialRoute={base} />);
-  await waitFor(() => expect(names()).toEqual([base]));
+  // the first screen's chunk loads cold in the first test: as long as `open` gives any screen
+  await waitFor(() => expect(names()).toEqual([base]), { timeout: 5000 });
 });
 afterEach(() => vi.restoreAllMocks());
 
