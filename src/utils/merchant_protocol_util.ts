@@ -8,7 +8,7 @@ import { BottomButtonShowNum, type TabEvent } from '@/blocs/tab/tab_event';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { openStaffListPage } from '@/pages/staff/open_staff_pages';
-import { pushUnbuiltPage } from '@/routers/unbuilt_page';
+import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
 import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from './log_utils';
 import { ToastOk } from './toast_ok';
@@ -101,7 +101,7 @@ function openAppLink({ route, params }: AppLink, bloc: TabEventSink | undefined)
   if (route.startsWith('brisca')) return linkNavigator().pushNamed(route, params);
   if (route === Routes.billExportCenter) return linkNavigator().pushNamed(Routes.billExportCenter, params);
   if (route === '/operateArticleDetail') return openArticle(params);
-  if (route === '/openSchedule') return pushUnbuiltPage('OpenShopSchedulePage');
+  if (route === '/openSchedule') return pushOpenShopSchedulePage();
   if (route === '/staffSetting') return openStaffListPage();
   void ToastOk.show(unsupportedLinkText);
   return Promise.resolve(false);

@@ -7,6 +7,11 @@ import { ToastOk } from './toast_ok';
 const WX_THUMBNAIL_MAX_BYTES = 32 * 1024;
 const WX_IMAGE_MAX_BYTES = 1024 * 1024;
 
+/** The characters a dialler takes; anything else from the server's text is dropped. */
+export function dialableNumber(text: string): string {
+  return text.replace(/[^0-9+*#-]/g, '');
+}
+
 export class Utils {
   /** Opens the dialler on the number; shows "拨号失败！" when that cannot be done. Never throws. */
   static async launchTelURL(phone: string): Promise<void> {

@@ -150,7 +150,7 @@ describe('the app buses', () => {
       new CheckArticleOperateEvent(),
       new RefreshShopCarEvent(),
       new HideOverlayEvent(),
-      new OpenShopOrderIdEvent([{ sendNo: 'S1' }]),
+      new OpenShopOrderIdEvent([{ sendNo: 'S1', logisticsName: '', logisticsNumber: '', expressNumber: '' }]),
       new RefreshProgressEvent('09:05'),
       new StopRecordEvent(),
       new VersionEvent('2.3'),

@@ -1,3 +1,4 @@
+import type { SoftSendModel } from '@/models/open_shop_model';
 import { EventBus } from './event_bus';
 
 /** Holds the app-wide bus that carries every cross-feature event. */
@@ -22,8 +23,8 @@ export class RefreshShopCarEvent {}
 export class HideOverlayEvent {}
 
 export class OpenShopOrderIdEvent {
-  /** The shop-opening order's soft-furnishing deliveries (`SoftSendModel` records). */
-  constructor(readonly softSendList: readonly unknown[]) {}
+  /** The shop-opening order's soft-furnishing deliveries. */
+  constructor(readonly softSendList: readonly SoftSendModel[]) {}
 }
 
 export class RefreshProgressEvent {

@@ -25,7 +25,7 @@ import {
 } from '@/blocs/home/home_event';
 import type { HomeState } from '@/blocs/home/home_state';
 import { appNavigator } from '@/routers/navigator';
-import { pushUnbuiltPage } from '@/routers/unbuilt_page';
+import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
 import { pushChartWebPage, type ChartWebPageOptions } from '@/routers/web_page_opener';
 import { DateSelectionView } from '@/utils/date_utils';
 import { Log } from '@/utils/log_utils';
@@ -122,7 +122,7 @@ function NoticeRows() {
     const first = notices[0];
     const onTap = () => {
       if (!first) {
-        void pushUnbuiltPage('OpenShopSchedulePage');
+        void pushOpenShopSchedulePage();
         return;
       }
       const orderNo = first.value?.[0];

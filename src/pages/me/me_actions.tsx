@@ -11,7 +11,7 @@ import { request } from '@/request/request';
 import { white } from '@/routers/menu_targets';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pushUnbuiltPage } from '@/routers/unbuilt_page';
+import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { RequestManager } from '@/service/request_manager';
 import { Utils } from '@/utils/other_utils';
@@ -53,7 +53,7 @@ export function openMyServe(serve: PermissionActionModelMyServe, avatar: string,
       void appNavigator.pushNamed(Routes.billExportCenter);
       return;
     case 'KDDD':
-      void pushUnbuiltPage('OpenShopSchedulePage');
+      void pushOpenShopSchedulePage();
       return;
     case 'WDSC':
       void openHiddenBar(webApp('content/collect?hideAppBar=true'));

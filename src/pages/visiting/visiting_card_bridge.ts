@@ -8,7 +8,7 @@ import type { VisitCardBloc } from '@/blocs/visiting_card/visit_card_bloc';
 import { isJsonObject, type JsonObject } from '@/json/json_codec';
 import type { RouteNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pushUnbuiltPage } from '@/routers/unbuilt_page';
+import { pushLoadPdfPage } from '@/routers/load_pdf_opener';
 import { isWebPageUrl } from '@/routers/web_page_opener';
 import { errorText, Log } from '@/utils/log_utils';
 import { nativeOnShow, notifyWebBaseInfo, sendReply, unfocus, type BridgeWebView } from '../web_page/bridge_call';
@@ -99,8 +99,7 @@ const actions: Record<CardMessageType, CardAction> = {
   loadPDF: (message, hooks) => {
     if (message.data === undefined || message.data === null) return;
     const data = readDataObject(message);
-    const args = { url: readField(data, 'url', 'string', ''), title: readField(data, 'title', 'string', ''), sourceType: 'network' };
-    void pushUnbuiltPage('LoadPdfPage', args, hooks.navigator);
+    void pushLoadPdfPage({ url: readField(data, 'url', 'string', ''), title: readField(data, 'title', 'string', '') }, hooks.navigator);
   },
   showImageDialog: async (message, hooks) => {
     if (message.data === undefined || message.data === null) return;

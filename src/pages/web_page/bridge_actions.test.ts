@@ -8,7 +8,7 @@ import { UserInfoModel } from '@/models/session_model';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import * as unbuilt from '@/routers/unbuilt_page';
+import * as openShopOpener from '@/routers/open_shop_opener';
 import * as opener from '@/routers/web_page_opener';
 import { openShopApi } from '@/service/open_shop_api';
 import { RequestManager } from '@/service/request_manager';
@@ -33,7 +33,6 @@ function run(text: string, h: WebPageHooks = hooks(), view?: BridgeWebView, appM
 
 let pushNamed: ReturnType<typeof vi.spyOn>;
 let pushWebPage: ReturnType<typeof vi.spyOn>;
-let pushPlaceholder: ReturnType<typeof vi.spyOn>;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -45,7 +44,6 @@ beforeEach(() => {
   Global.openShopUrl = 'https://shop.test/';
   pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
   pushWebPage = vi.spyOn(opener, 'pushChartWebPage').mockResolvedValue(undefined);
-  pushPlaceholder = vi.spyOn(unbuilt, 'pushUnbuiltPage').mockResolvedValue(undefined);
   toast = vi.spyOn(ToastOk, 'show').mockResolvedValue();
   picker.showDateSelect.mockReset();
   for (const open of Object.values(statistics)) open.mockReset().mockResolvedValue(undefined);
@@ -211,7 +209,6 @@ describe('native pages and links', () => {
     await run('{"type":"openNativePage","data":null}', hooks(), view);
     await run('{"type":"openNativePage","data":{"type":"nothing"}}', hooks(), view);
     expect(view.reload).toHaveBeenCalledTimes(1);
-    expect(pushPlaceholder).not.toHaveBeenCalled();
     expect(statistics.openPayStatisticsPage).not.toHaveBeenCalled();
   });
 
@@ -256,9 +253,10 @@ describe('native pages and links', () => {
 
   it('handleMerchantTask step 5 opens the site confirmation with the statement; a failure opens nothing', async () => {
     const config = vi.spyOn(openShopApi, 'getOpenShopConfig').mockResolvedValueOnce('声明').mockRejectedValueOnce(new Error('x'));
+    const confirmPage = vi.spyOn(openShopOpener, 'pushOpenShopConfirmAddressPage').mockResolvedValue(undefined);
     await run('{"type":"handleMerchantTask","data":{"missionStatus":1,"stepStatus":5,"missionId":12}}');
     await run('{"type":"handleMerchantTask","data":{"missionStatus":1,"stepStatus":5,"missionId":12}}');
     expect(config).toHaveBeenCalledTimes(2);
-    expect(pushPlaceholder.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual([['OpenShopConfirmAddressPage', { missionId: '12', statement: '声明' }]]);
+    expect(confirmPage.mock.calls.map((c: unknown[]) => c[0])).toEqual([{ missionId: '12', locationStatement: '声明' }]);
   });
 });

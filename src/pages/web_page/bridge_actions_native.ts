@@ -12,7 +12,7 @@ import { UrlLauncher } from '@/plugins/url_launcher';
 import type { AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pushLoadPdfPage } from '@/routers/load_pdf_opener';
-import { pushUnbuiltPage } from '@/routers/unbuilt_page';
+import { pushOpenShopConfirmAddressPage } from '@/routers/open_shop_opener';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { openShopApi } from '@/service/open_shop_api';
 import { RequestManager } from '@/service/request_manager';
@@ -300,7 +300,7 @@ export const nativePageActions: ActionTable = {
         } finally {
           void EasyLoading.dismiss();
         }
-        await thenOnShow(call, pushUnbuiltPage('OpenShopConfirmAddressPage', { missionId: String(missionId), statement }, context));
+        await thenOnShow(call, pushOpenShopConfirmAddressPage({ missionId: String(missionId), locationStatement: statement }, context));
         return;
       }
       case 14: {

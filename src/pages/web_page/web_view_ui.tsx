@@ -4,7 +4,7 @@ import { dismissLoadingDialog, showAlertView, showDialog, showSimpleLoadingDialo
 import { EasyLoading, EasyLoadingMaskType, LoadingPopup } from '@/components/easy_loading';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pushUnbuiltPage } from '@/routers/unbuilt_page';
+import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { ToastOk } from '@/utils/toast_ok';
 import styles from './web_pay.module.css';
@@ -52,6 +52,6 @@ export const webViewUi: WebViewUi = {
   },
   openNewShop: (context) => {
     void context.pushNamedAndRemoveUntil(Routes.shell, () => false, { isOpenShop: true, needBack: false });
-    void pushUnbuiltPage('OpenShopSchedulePage', undefined, context);
+    void pushOpenShopSchedulePage(context);
   },
 };

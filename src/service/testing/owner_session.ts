@@ -8,6 +8,7 @@ import { routes as couponRoutes } from '../../../devserver/fixtures/coupons';
 import { routes as memberIncomeRoutes } from '../../../devserver/fixtures/member_income';
 import { routes as menuRoutes } from '../../../devserver/fixtures/menus';
 import { routes as noticeRoutes } from '../../../devserver/fixtures/notices';
+import { routes as openShopRoutes } from '../../../devserver/fixtures/open_shop';
 import { routes as reportRoutes } from '../../../devserver/fixtures/reports';
 import { routes as screenRoutes } from '../../../devserver/fixtures/screens';
 import { routes as passengerFlowRoutes } from '../../../devserver/fixtures/passenger_flow';
@@ -48,6 +49,7 @@ export const transport = new FixtureTransport([
   ...dailyBillRoutes,
   ...productSalesRoutes,
   ...memberIncomeRoutes,
+  ...openShopRoutes,
 ]);
 
 /** The table options of these calls: the bases, and the owner's token and shop on every call. */

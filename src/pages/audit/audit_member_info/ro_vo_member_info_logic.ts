@@ -2,13 +2,10 @@
 import { Controller } from '@/common/controller/controller';
 import { RoVoMemberModelEntity } from '@/models/screen_model';
 import { readRouteArgs, Routes } from '@/routers/routes';
-import { Utils } from '@/utils/other_utils';
+import { dialableNumber, Utils } from '@/utils/other_utils';
 import { RoVoMemberInfoState } from './ro_vo_member_info_state';
 
-/** The characters a dialler takes; anything else from the server's text is dropped. */
-export function dialableNumber(text: string): string {
-  return text.replace(/[^0-9+*#-]/g, '');
-}
+export { dialableNumber };
 
 export class RoVoMemberInfoLogic extends Controller<RoVoMemberInfoState> {
   constructor(private readonly _arguments: unknown) {
