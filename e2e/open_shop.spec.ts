@@ -14,7 +14,7 @@ async function start(page: Page, loggedIn: LoggedIn): Promise<void> {
 }
 
 test.describe('shop-opening schedule', () => {
-  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+  test.use({ permissions: ['clipboard-read', 'clipboard-write', 'notifications'] });
 
   test('opens on the progress page, loads each tab once and keeps the progress frame across tabs', async ({ page, loggedIn, standIn }) => {
     await start(page, loggedIn);
