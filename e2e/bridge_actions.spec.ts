@@ -131,7 +131,10 @@ test.describe('native pages', () => {
     await post(frame, { type: 'openNativePage', data: { type: 'downloadCenter', needCallBackRefresh: true } });
     await expectStack(page, ['/login_page', 'ChartWebPage', '/bill_export_center']);
     await probe(page, (p) => p.pop());
-    await expect.poll(() => frame.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload ?? false)).toBe(false);
+    // while the page reloads its context is gone for a moment: that counts as not yet reloaded
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload ?? false).catch(() => true))
+      .toBe(false);
     await expect.poll(() => events(frame, 'baseInfo')).toHaveLength(1);
   });
 

@@ -44,7 +44,8 @@ const watchLoadStates = (layer: Locator) =>
   });
 const loadStatesSeen = (page: Page) => page.evaluate(() => (window as unknown as { __loadStates: string[] }).__loadStates);
 
-const webPageUrl = (page: Page) => topRoute(page, 'ChartWebPage').locator('iframe').getAttribute('src');
+// the frame gets its address after it is mounted: wait for it
+const webPageUrl = (page: Page) => topRoute(page, 'ChartWebPage').locator('iframe[src^="http"]').getAttribute('src');
 
 test.describe('the screen list', () => {
   // the list replaces the project's permissions: notifications stay allowed, so the shell's reminder stays away
