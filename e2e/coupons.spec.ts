@@ -1,6 +1,7 @@
 import { BIG_ORDER_ID, CouponCodes, USED_TEXT } from '../devserver/fixtures/coupons';
 import { expect, probe, test, toast, topRoute } from './helpers';
-import { openCouponPage, pickAlbumPicture, pullDown, records, typeCode } from './screens/coupon_pages';
+import { openCouponPage, pickAlbumPicture, records, typeCode } from './screens/coupon_pages';
+import { pullDown } from './screens/gestures';
 
 const DETAIL = '/api/merchant/customerCoupon/detailInfo';
 const CHECK = '/api/merchant/customerCoupon/checkCoupon';

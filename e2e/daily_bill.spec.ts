@@ -3,7 +3,7 @@ import { OWNER_OF_ONE } from './accounts';
 import { expect, readPreferences, test, toast, topRoute } from './helpers';
 import { stack } from './probe';
 import { landOnShell, openStoreMenu, tile } from './screens/store_menu_page';
-import { pullDown } from './screens/coupon_pages';
+import { pullDown } from './screens/gestures';
 import { DAILY_BILL_ROUTE, dateTab, openStatistics, period, watch } from './screens/statistics_pages';
 
 // The daily bill of the single-shop owner on Sunday 2024-06-09 10:00; the stand-in's bill echoes the asked days.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { auditMember, screensOf } from '../devserver/fixtures/screens';
 import { expect, probe, test, toast, topRoute, WEB_URL } from './helpers';
+import { pullDown } from './screens/gestures';
 import { openScanner, openScreenList, scannerTest, screenRow, screenRows, SCREEN_LIST, SHOP, startLoggedIn } from './screens/display_screens';
 import { swipeOpen } from './screens/store_list_page';
 
@@ -17,20 +18,6 @@ const [first, second] = screensOf(SHOP);
 let errors: string[];
 test.afterEach(() => expect(errors).toEqual([]));
 scannerTest.afterEach(() => expect(errors).toEqual([]));
-
-/** Pulls the list down with raw touches, as a finger does. */
-async function pullDown(page: Page, layer: Locator): Promise<void> {
-  const box = (await layer.getByTestId('refresh-list').boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }] });
-  const start = box.y + 20;
-  await touch('touchStart', start);
-  for (let y = start; y < start + 240; y += 20) await touch('touchMove', y);
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 /** Records every load state the layer shows from now on. */
 const watchLoadStates = (layer: Locator) =>

@@ -1,6 +1,6 @@
 import { OWNER_OF_ONE } from './accounts';
 import { expect, test, toast, topRoute } from './helpers';
-import { pullDown } from './screens/coupon_pages';
+import { pullDown } from './screens/gestures';
 import { kindTab, MEMBER_INCOME_PATHS, memberRows, openMemberStatistics, scrollListToEnd, watchMemberQueries } from './screens/member_statistics_page';
 
 // The member income of the single-shop owner, opened from its tile. The stand-in's rights cards are 47 sales
