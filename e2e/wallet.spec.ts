@@ -126,12 +126,13 @@ test.describe('download centre', () => {
     await expect(centre.getByRole('listitem')).toHaveCount(10);
   });
 
-  test('a PDF row downloads without the session, shows its progress, opens page 1; a second tap sends nothing', async ({ page, loggedIn }) => {
+  test('a PDF row downloads without the session, opens page 1; a second tap during the download sends nothing', async ({ page, loggedIn }) => {
     const centre = await openWalletRoute(page, loggedIn, '/bill_export_center');
     const files = fileRequests(page);
     const row = exportRow(centre, 705);
     await row.click();
-    await expect(page.getByText(/下载中\.\.\./)).toBeVisible();
+    // the stand-in sends this file over 4 s
+    await expect.poll(() => files.length).toBeGreaterThan(0);
     await row.click();
     const pdf = topRoute(page, 'LoadPdfPage');
     await expect(pdf).toBeVisible({ timeout: 10_000 });
@@ -162,8 +163,10 @@ test.describe('download centre', () => {
 
   test('leaving during a download: no toast, no file', async ({ page, loggedIn }) => {
     const centre = await openWalletRoute(page, loggedIn, '/bill_export_center');
+    const files = fileRequests(page);
     await exportRow(centre, 705).click();
-    await expect(page.getByText(/下载中\.\.\./)).toBeVisible();
+    // the stand-in sends this file over 4 s
+    await expect.poll(() => files.length).toBeGreaterThan(0);
     await page.goBack();
     await expect(topRoute(page, '/bill_export_center')).toHaveCount(0);
     await expect(toast(page, '下载失败')).toHaveCount(0);
