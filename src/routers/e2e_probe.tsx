@@ -5,7 +5,8 @@
  * - With "?e2eProbe", a handle on the navigator: it opens routes, pages with a text field and dialogs, and keeps
  *   the results their futures complete with.
  */
-import { lazy, useState } from 'react';
+import { useState } from 'react';
+import { MyAppBar } from '@/components/my_app_bar';
 import { Global } from '@/common/app_global';
 import type { JsonObject } from '@/json/json_codec';
 import { StoreInfo } from '@/models/store_model';
@@ -138,14 +139,12 @@ async function seedSession(seed: SessionSeed): Promise<void> {
   if (seed.store) await Global.saveStoreInfo(StoreInfo.fromJson(seed.store as JsonObject));
 }
 
-// the stand-in page is a chunk of the later screens: the probe must not load it with the first screen
-const PlaceholderPage = lazy(() => import('./placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
 
 function TextPage({ name }: { name: string }) {
   const [text, setText] = useState('');
   return (
     <div>
-      <PlaceholderPage name={name} />
+      <MyAppBar title={name} onBack={() => void appNavigator.maybePop()} />
       <input aria-label="probe text" value={text} onChange={(e) => setText(e.target.value)} />
     </div>
   );
