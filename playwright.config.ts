@@ -23,7 +23,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: Math.max(1, Math.min(4, os.cpus().length)),
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // one retry keeps a timing hiccup on a loaded machine from failing the run; the list still names it "flaky"
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],

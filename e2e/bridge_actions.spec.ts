@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { OWNER_OF_48 } from './accounts';
 import { expect, expectStack, openWithProbe, probe, readPreferences, test, topLayer, WEB_URL } from './helpers';
-import { events, openReadyPage, pageFrame, post, webPage } from './screens/web_page';
+import { events, expectReloaded, markDocument, openReadyPage, pageFrame, post, webPage } from './screens/web_page';
 
 // Bridge actions of the in-app web page against the stand-in's web application: the shop and date context, the
 // page's close result, chains of pages, native pages, the report export and the announcements.
@@ -127,14 +127,11 @@ test.describe('native pages', () => {
     await settle(frame);
     await expectStack(page, ['/login_page', 'ChartWebPage']);
 
-    await frame.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+    await markDocument(frame);
     await post(frame, { type: 'openNativePage', data: { type: 'downloadCenter', needCallBackRefresh: true } });
     await expectStack(page, ['/login_page', 'ChartWebPage', '/bill_export_center']);
     await probe(page, (p) => p.pop());
-    // while the page reloads its context is gone for a moment: that counts as not yet reloaded
-    await expect
-      .poll(() => frame.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload ?? false).catch(() => true))
-      .toBe(false);
+    await expectReloaded(frame);
     await expect.poll(() => events(frame, 'baseInfo')).toHaveLength(1);
   });
 

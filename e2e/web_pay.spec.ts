@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { OWNER_OF_48 } from './accounts';
 import { API_URL, expect, expectStack, openWithProbe, probe, test, toast, topRoute, WEB_URL } from './helpers';
-import { events, openReadyPage, pageFrame, post } from './screens/web_page';
+import { events, expectReloaded, markDocument, openReadyPage, pageFrame, post } from './screens/web_page';
 
 // The web pages' payments, calendar and map actions, file shares and device rows, against the stand-in's payment
 // calls and the recording web sides of the vendor plug-ins.
@@ -30,7 +30,7 @@ test.describe('supply-order payments', () => {
     await openWithProbe(page);
     const { frame } = await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=pay1#/pages/ordering-system/cart`);
     await answer(page, 'AlipaySdk', 'pay', { resultStatus: '9000' });
-    await frame.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+    await markDocument(frame);
     await post(frame, { type: 'payOrder', data: { orderId: '8', orderCode: 'C8', payType: 1, amount: 12.5 } });
 
     const success = await pageFrame(page, WEB_URL, 'pay-success');
@@ -41,7 +41,7 @@ test.describe('supply-order payments', () => {
     expect((await calls(page, 'AlipaySdk')).map((c) => c.args)).toEqual([{ orderInfo: 'alipay_sdk=fixture&out_trade_no=8', environment: 'production' }]);
 
     await probe(page, (p) => p.pop());
-    await expect.poll(() => frame.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload ?? false)).toBe(false);
+    await expectReloaded(frame);
   });
 
   test('through the Alipay app: "已支付", two checks 3 s apart, then the confirmation message; an amount of -1 sends nothing', async ({ page, standIn }) => {

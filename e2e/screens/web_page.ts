@@ -42,3 +42,15 @@ export async function openReadyPage(page: Page, origin: string, url: string, opt
   await expect.poll(() => events(frame, 'baseInfo')).toHaveLength(1);
   return { id, frame };
 }
+
+/** Marks the frame's document, so `expectReloaded` can tell a reload from the same document. */
+export function markDocument(frame: Frame): Promise<void> {
+  return frame.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true)).then(() => undefined);
+}
+
+/** Waits until the marked document has been replaced; while it reloads its context is gone for a moment, which counts as not yet. */
+export function expectReloaded(frame: Frame): Promise<void> {
+  return expect
+    .poll(() => frame.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload ?? false).catch(() => true))
+    .toBe(false);
+}
