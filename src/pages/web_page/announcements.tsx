@@ -1,6 +1,5 @@
 /** The pop-up announcements of the ordering-system index page, one at a time over the whole page. */
-import type { CSSProperties } from 'react';
-import { OstrelDialogWidget } from '@/components/dialog/ostrel_dialog';
+import { NoticeDialogLayer } from '@/components/dialog/notice_dialog_layer';
 import type { NotifyContextItem } from '@/models/message_model';
 import { RequestManager } from '@/service/request_manager';
 import { errorText, Log } from '@/utils/log_utils';
@@ -26,16 +25,6 @@ export async function loadAnnouncements(url: string): Promise<NotifyContextItem[
   }
 }
 
-const layerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 10,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.5)',
-};
-
 export interface AnnouncementOverlayProps {
   notice: NotifyContextItem | undefined;
   /** the button: the notice leaves and opens */
@@ -46,16 +35,5 @@ export interface AnnouncementOverlayProps {
 
 export function AnnouncementOverlay({ notice, onOpen, onClose }: AnnouncementOverlayProps) {
   if (!notice) return null;
-  return (
-    <div style={layerStyle} data-testid="announcement-overlay">
-      <OstrelDialogWidget
-        title={notice.title ?? ''}
-        content={notice.summary ?? ''}
-        confirmText={notice.url === '' ? '我知道了' : '查看详情'}
-        hideClose={(notice.isOffPop ?? 0) === 0}
-        onConfirm={() => onOpen(notice)}
-        onClose={() => onClose(notice)}
-      />
-    </div>
-  );
+  return <NoticeDialogLayer notice={notice} testId="announcement-overlay" onOpen={onOpen} onClose={onClose} />;
 }
