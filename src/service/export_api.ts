@@ -16,6 +16,9 @@ export interface ExportQuery {
   payStatus?: number;
 }
 
+/** Asks for a report and says where it will be offered; a failure is reported by the client alone. */
+export type ExportReport = (query: ExportQuery) => Promise<void>;
+
 export interface ExportApi {
   /** A POST whose values go in the query; no body. */
   exportDownloadsExport(query: ExportQuery): Promise<JsonValue | null>;

@@ -9,7 +9,7 @@ import { LoadState } from '@packages/loading_view';
 import { Global } from '@/common/app_global';
 import { Bloc, type Emitter } from '@/common/bloc/bloc';
 import { PayType, ScreenEnumModel, type PayListModel } from '@/models/pay_statistics_model';
-import type { ExportQuery } from '@/service/export_api';
+import type { ExportReport } from '@/service/export_api';
 import { PAY_LIST_LIMIT, statisticsApi, type PayHeadQuery, type StatisticsApi } from '@/service/statistics_api';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { errorText, Log } from '@/utils/log_utils';
@@ -26,9 +26,6 @@ export type PayStatisticsApi = Pick<StatisticsApi, 'getScreenEnum' | 'getPayHead
 
 /** The payment statistics' export file type. */
 export const PAY_STATISTICS_FILE_TYPE = 104;
-
-/** Exports the report and tells where it will be offered (the page's dialog); a failure has shown its toast. */
-export type ExportReport = (query: ExportQuery) => Promise<void>;
 
 const SEVEN_DAYS = 604_800;
 const TODAY = 1;

@@ -21,16 +21,11 @@ interface Pending {
 function fakeApi() {
   const pending: Pending[] = [];
   const exports: ExportQuery[] = [];
-  let exportFails = false;
   const api: ProductSalesApi = {
     getProductSellStatistics: (body) => new Promise((resolve, reject) => pending.push({ body, answer: resolve, fail: () => reject(new Error('500')) })),
-    exportDownloadsExport: async (query) => {
-      exports.push(query);
-      if (exportFails) throw new Error('500');
-      return null;
-    },
   };
-  return { api, pending, exports, failExports: () => (exportFails = true) };
+  const exportReport = async (query: ExportQuery) => void exports.push(query);
+  return { api, pending, exports, exportReport };
 }
 
 const settle = async () => {
@@ -41,10 +36,9 @@ function open(saved: Record<string, number> = {}) {
   Object.assign(Global, { mainTabIndex: 1, starTime: 0, endTime: 0, ...saved });
   const fake = fakeApi();
   const controller = new RefreshController();
-  const onExportStarted = vi.fn();
-  const bloc = new ProductSalesStatisticsBloc(controller, onExportStarted, fake.api, NOW);
+  const bloc = new ProductSalesStatisticsBloc(controller, fake.exportReport, fake.api, NOW);
   bloc.add(new ProductSalesTabSwitchEvent(0));
-  return { bloc, controller, onExportStarted, ...fake };
+  return { bloc, controller, ...fake };
 }
 
 beforeEach(() => {
@@ -144,15 +138,10 @@ describe('ProductSalesStatisticsBloc answers', () => {
     expect(bloc.state.storeListModel?.lists?.[0].name).toBe('asc');
   });
 
-  it('exports file type 100 with the whole days and shows the dialog only on success', async () => {
-    const { bloc, exports, onExportStarted, failExports } = open({ mainTabIndex: 5, starTime: 1717171200 + 600, endTime: 1717430000 });
+  it('exports file type 100 with the whole days', async () => {
+    const { bloc, exports } = open({ mainTabIndex: 5, starTime: 1717171200 + 600, endTime: 1717430000 });
     bloc.add(new ExportDownloadEvent());
     await settle();
     expect(exports).toEqual([{ fileType: 100, showTimeTab: 5, showStartAt: 1717171200, showEndAt: 1717430399 }]);
-    expect(onExportStarted).toHaveBeenCalledTimes(1);
-    failExports();
-    bloc.add(new ExportDownloadEvent());
-    await settle();
-    expect(onExportStarted).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { LoadState, RefreshController } from '@packages/loading_view';
 import { Bloc, type Emitter } from '@/common/bloc/bloc';
 import { Global } from '@/common/app_global';
 import type { ProductSaleInfoListModel } from '@/models/product_sales_model';
-import { exportApi, type ExportApi } from '@/service/export_api';
+import type { ExportReport } from '@/service/export_api';
 import { statisticsApi, type ProductSellQuery, type StatisticsApi } from '@/service/statistics_api';
 import { DateTimeUtils, type DateTime } from '@/utils/date_time_utils';
 import { errorText, Log } from '@/utils/log_utils';
@@ -27,7 +27,7 @@ const SEVEN_DAYS = 604800;
 /** the dine-in product-sales report of the download centre */
 export const PRODUCT_SALES_FILE_TYPE = 100;
 
-export type ProductSalesApi = Pick<StatisticsApi, 'getProductSellStatistics'> & ExportApi;
+export type ProductSalesApi = Pick<StatisticsApi, 'getProductSellStatistics'>;
 
 /** The saved tab and range as whole days; without a saved range the last seven days up to today. */
 export function initialProductSalesState(refreshController: RefreshController, now: DateTime = dayjs()): ProductSalesStatisticsState {
@@ -71,12 +71,12 @@ export function toggledOrder(header: 'sales' | 'incomes', current: number): numb
 
 export class ProductSalesStatisticsBloc extends Bloc<ProductSalesStatisticsEvent, ProductSalesStatisticsState> {
   /**
-   * @param onExportStarted shows where the exported file will be offered (a UI action of the screen)
+   * @param exportReport asks for the report and says where it will be offered (a UI action of the screen)
    */
   constructor(
     refreshController: RefreshController = new RefreshController(),
-    private readonly _onExportStarted: () => unknown = () => undefined,
-    private readonly _api: ProductSalesApi = { ...statisticsApi, ...exportApi },
+    private readonly _exportReport: ExportReport = async () => undefined,
+    private readonly _api: ProductSalesApi = statisticsApi,
     now: DateTime = dayjs(),
   ) {
     super(initialProductSalesState(refreshController, now));
@@ -128,17 +128,11 @@ export class ProductSalesStatisticsBloc extends Bloc<ProductSalesStatisticsEvent
 
   private async _export(): Promise<void> {
     const { dateSelectionTabIndex, startDateTime, endDateTime } = this.state;
-    try {
-      await this._api.exportDownloadsExport({
-        fileType: PRODUCT_SALES_FILE_TYPE,
-        showTimeTab: dateSelectionTabIndex,
-        showStartAt: DateTimeUtils.dayInStart(dayjs.unix(startDateTime)),
-        showEndAt: DateTimeUtils.dayInEnd(dayjs.unix(endDateTime)),
-      });
-    } catch (error) {
-      Log.d(`>>>> product sales export failed: ${errorText(error)}`);
-      return;
-    }
-    await this._onExportStarted();
+    await this._exportReport({
+      fileType: PRODUCT_SALES_FILE_TYPE,
+      showTimeTab: dateSelectionTabIndex,
+      showStartAt: DateTimeUtils.dayInStart(dayjs.unix(startDateTime)),
+      showEndAt: DateTimeUtils.dayInEnd(dayjs.unix(endDateTime)),
+    });
   }
 }

@@ -16,7 +16,7 @@ import { noDataView } from '@/components/common_view';
 import { MyAppBar } from '@/components/my_app_bar';
 import { colors } from '@/components/tokens';
 import type { ProductSaleInfo } from '@/models/product_sales_model';
-import { showExportStartedDialog } from '@/pages/web_page/export_started_dialog';
+import { exportReport } from '@/pages/web_page/report_export';
 import { appNavigator } from '@/routers/navigator';
 import { StatisticsLoadState, StatisticsPageFrame } from '@/pages/statistics_common/statistics_page_frame';
 import { MenuSwitchView } from './menu_switch_view';
@@ -30,7 +30,7 @@ export function ProductSalesStatisticsPage() {
   return (
     <BlocProvider
       create={() => {
-        const bloc = new ProductSalesStatisticsBloc(refreshController, () => showExportStartedDialog(appNavigator, PRODUCT_SALES_TITLE));
+        const bloc = new ProductSalesStatisticsBloc(refreshController, (query) => exportReport(query, PRODUCT_SALES_TITLE, appNavigator));
         bloc.add(new ProductSalesTabSwitchEvent(0));
         return bloc;
       }}
