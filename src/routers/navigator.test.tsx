@@ -347,8 +347,16 @@ describe('browser history', () => {
     act(() => void nav.pushNamed('/a'));
     await act(async () => history.back());
     await waitFor(() => expect(names()).toEqual(['/']));
-    await act(async () => history.forward());
-    await settle();
+    // both traversals complete later, longer on a busy machine: wait for the forward one and the step back
+    const seen: number[] = [];
+    const onPop = () => seen.push(depth());
+    window.addEventListener('popstate', onPop);
+    try {
+      await act(async () => history.forward());
+      await waitFor(() => expect(seen).toEqual([2, 1]));
+    } finally {
+      window.removeEventListener('popstate', onPop);
+    }
     expect(names()).toEqual(['/']);
     expect(depth()).toBe(1);
   });
