@@ -20,4 +20,22 @@ describe('the crash guard', () => {
     reportCrash(new Error('after'));
     expect(newer).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['an uncaught error', () => new ErrorEvent('error', { error: new TypeError('x is undefined') }), { type: 'TypeError', message: 'x is undefined' }],
+    ['a thrown text', () => new ErrorEvent('error', { error: 'plain text', message: 'Uncaught plain text' }), { type: 'string', message: 'plain text', stack: '' }],
+    ['a rejection without a stack', () => rejection('no stack'), { type: 'string', message: 'no stack', stack: '' }],
+    ['a rejection with an error', () => rejection(new RangeError('late')), { type: 'RangeError', message: 'late' }],
+  ])('reports %s that nothing caught', (_, event, expected) => {
+    const report = vi.fn();
+    const remove = installCrashGuard(report);
+    window.dispatchEvent(event());
+    remove();
+    expect(report.mock.calls).toEqual([[expect.objectContaining(expected)]]);
+  });
 });
+
+/** jsdom has no PromiseRejectionEvent: an event of that name with its reason. */
+function rejection(reason: unknown): Event {
+  return Object.assign(new Event('unhandledrejection'), { reason });
+}

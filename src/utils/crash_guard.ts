@@ -1,6 +1,7 @@
 /**
  * The crash-report guard: uncaught errors, unhandled rejections and the root view's render errors reach one
- * reporter. The shell installs it at each start; until then, and for errors without a stack, they go to the console.
+ * reporter. The shell installs it at each start; until then, and for render errors without a stack, they go to the
+ * console.
  */
 import type { CrashInfo } from '@/plugins/crash_report';
 
@@ -14,10 +15,9 @@ export function crashInfoOf(error: unknown): CrashInfo {
   return { type: error === null ? 'Null' : typeof error, message: String(error), stack: '' };
 }
 
-/** Hands an error to the guard: reported when it carries a stack trace and a guard is installed, else printed. */
-export function reportCrash(error: unknown): void {
-  const crash = crashInfoOf(error);
-  if (!reporter || crash.stack === '') {
+/** Reports an error when a guard is installed, else prints it. */
+function toReporter(error: unknown, crash: CrashInfo = crashInfoOf(error)): void {
+  if (!reporter) {
     console.error('>>>> uncaught error', error);
     return;
   }
@@ -28,10 +28,21 @@ export function reportCrash(error: unknown): void {
   }
 }
 
+/** A render error for the guard: reported when it carries a stack trace, else printed. */
+export function reportCrash(error: unknown): void {
+  const crash = crashInfoOf(error);
+  if (crash.stack === '') {
+    console.error('>>>> uncaught error', error);
+    return;
+  }
+  toReporter(error, crash);
+}
+
 /** Installs the guard on the window in place of an earlier one; answers its removal. */
 export function installCrashGuard(report: Reporter, target: Window = window): () => void {
-  const onError = (event: ErrorEvent) => reportCrash(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => reportCrash(event.reason);
+  // what nothing caught is reported whatever it is, a thrown text or a rejection without a stack too
+  const onError = (event: ErrorEvent) => toReporter(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => toReporter(event.reason);
   reporter = report;
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);

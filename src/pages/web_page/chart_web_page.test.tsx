@@ -7,6 +7,7 @@ import { BottomBarShowHidden, type TabEvent } from '@/blocs/tab/tab_event';
 import { KeepAlivePage } from '@/components/cv_keep_alive_wrapper';
 import { ChartWebPage, type ChartWebPageProps } from './chart_web_page';
 import { ChartWebPageController } from './chart_web_page_controller';
+import { MenuItemType } from './menu_item_type';
 import { pageAnswerTimeoutMs, shimLoadGraceMs } from './web_view_host';
 
 const network = vi.hoisted(() => ({
@@ -106,6 +107,19 @@ describe('ChartWebPage', () => {
     bridge({ type: 'fixedHideAppBar', data: true });
     await settle();
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it.each([
+    ['a plain page', undefined, true],
+    ['the payment list', MenuItemType.zhiFuMingXi, true],
+    ['an exportable report', MenuItemType.waiMaiMingXi, false],
+  ])('%s (%s): the action text the page set shows: %s', async (_, menuItemType, textShown) => {
+    renderPage({ menuItemType });
+    loadStop(`${web}/merchant/?t=1#/pages/payment/list`);
+    bridge({ type: 'setActionName', data: { actionName: '筛选' } });
+    await settle();
+    expect(screen.queryByText('筛选') !== null).toBe(textShown);
+    expect(screen.queryByRole('button', { name: '导出' }) !== null).toBe(!textShown);
   });
 
   it('shows the error view when the page loads without its shim, and a later load stop clears it', async () => {

@@ -433,7 +433,8 @@ export function ChartWebPage(props: ChartWebPageProps) {
             s.webCanGoBack = logic.host.canGoBack;
             void logic.handleAppGoBack();
           }}
-          rightTitle={menuItemType ? '' : s.actionName}
+          // a report without an export (the payment list) shows the page's action text too
+          rightTitle={s.actionName}
           rightWidget={isExportable(menuItemType) ? downloadIcon(s.isLoading, () => void logic.exportReport()) : undefined}
           onRightTap={() => void logic.sendEvent('onActionNamePressed', true).catch(() => undefined)}
         />
