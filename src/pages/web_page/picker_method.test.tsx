@@ -130,6 +130,9 @@ describe('a single file', () => {
     [[16, 9], 16 / 9],
     [[16], 1],
     [[1], 1],
+    [[16, 0], 1],
+    [[0, 9], 1],
+    [[-4, 3], 1],
   ])('crop ratio %j crops at %d', async (ratio, aspect) => {
     media.pickGallery.mockResolvedValue({ media: [item('a.jpg', 10)] });
     crop.cropPicture.mockResolvedValue(undefined);

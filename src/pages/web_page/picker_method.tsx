@@ -143,9 +143,10 @@ function pick(o: UploadMobileResourceOptions): Promise<FileEntity[]> {
   return album(o);
 }
 
-/** Cropped to the page's ratio when it names two integers, else square; undefined when cancelled. */
+/** Cropped to the page's ratio when it names two integers above 0, else square; undefined when cancelled. */
 async function cropped(file: OssFile, ratio: number[] | null | undefined): Promise<OssFile | undefined> {
-  const [x, y] = ratio?.length === 2 ? ratio : [1, 1];
+  // a side of 0 or less would give a frame without height or width: a strip of one pixel would go up
+  const [x, y] = ratio?.length === 2 && ratio.every((side) => side > 0) ? ratio : [1, 1];
   const { cropPicture } = await import('@/pages/account/crop_page');
   const bytes = await file.range(0, (await file.length()) ?? 0);
   const cut = await cropPicture(appNavigator, new Blob([bytes as BlobPart], { type: file.type ?? '' }), { initialAspect: x / y, shape: 'rect' });
