@@ -131,7 +131,8 @@ export class PayStatisticsBloc extends Bloc<PayStatisticsEvent, PayStatisticsSta
     }
     const rows = page.lists;
     if (isRefresh) {
-      refreshController.resetNoData();
+      // re-enables loading more, and ends the indicator of a next page this first page made stale
+      refreshController.loadComplete();
       if (rows.length > 0 && rows.length < PAY_LIST_LIMIT) refreshController.loadNoData();
       refreshController.refreshCompleted();
       const cursor = rows.length === PAY_LIST_LIMIT ? rows[rows.length - 1].unionId : '';
