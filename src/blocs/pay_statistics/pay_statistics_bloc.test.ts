@@ -232,6 +232,21 @@ describe('selections', () => {
     expect(refresh.footerStatus).toBe('idle');
     expect(bloc.state).toMatchObject({ lastUnionId: 'U120' });
   });
+
+  it('a next page asked while a pull-down was loading does not continue the rows that pull-down brings', async () => {
+    const { bloc, pending } = make();
+    bloc.add(new LoadPayStatisticsEvent(refresh, true));
+    pending.list[0].resolve({ lists: rows(20) });
+    await settle();
+    bloc.add(new LoadPayStatisticsEvent(refresh, true));
+    bloc.add(new LoadPayStatisticsEvent(refresh, false));
+    pending.list[1].resolve({ lists: rows(20, 100) });
+    await settle();
+    pending.list[2].resolve({ lists: rows(20, 20) });
+    await settle();
+    expect(bloc.state.payList?.map((r) => r.unionId)).toEqual(rows(20, 100).map((r) => r.unionId));
+    expect(bloc.state.lastUnionId).toBe('U120');
+  });
 });
 
 describe('export', () => {
