@@ -130,6 +130,24 @@ describe('OrderListBloc', () => {
     expect(codes(bloc.state.orderList)).toEqual(['D1', 'D2', 'D3']);
   });
 
+  it.each([
+    ['the new tab answers first', [1, 0]],
+    ['the new tab answers last', [0, 1]],
+  ])('a load-more of the tab still shown while another tab loads is dropped: %s', async (_, order) => {
+    const { bloc, pending } = make();
+    // opened on tab 1: tab 0 is highlighted until the first answer, so a pull-up asks for its page 2
+    bloc.add(new ChangeOrderListTypeEvent(1, 1));
+    bloc.add(new ChangeOrderListTypeEvent(bloc.state.type, bloc.state.pageNum + 1));
+    expect(pending[1].query).toEqual({ type: 0, pageNum: 2 });
+    const answers = [orders('B', 10), orders('A', 10)];
+    for (const i of order) {
+      pending[i].resolve({ list: answers[i] });
+      await settle();
+    }
+    expect(bloc.state).toMatchObject({ type: 1, pageNum: 1 });
+    expect(codes(bloc.state.orderList)).toEqual(codes(answers[0]));
+  });
+
   it('two events of the same tab and page are equal', () => {
     expect(new ChangeOrderListTypeEvent(1, 2, true, 3).equals(new ChangeOrderListTypeEvent(1, 2))).toBe(true);
     expect(new ChangeOrderListTypeEvent(1, 2).equals(new ChangeOrderListTypeEvent(1, 3))).toBe(false);

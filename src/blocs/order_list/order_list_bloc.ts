@@ -30,8 +30,9 @@ export function mergeOrders(current: readonly OrderModel[], rows: readonly Order
 }
 
 export class OrderListBloc extends Bloc<OrderListEvent, OrderListState> {
-  /** Raised by every tab change and first page; the answers of earlier ones are dropped. */
+  /** Raised by every first page (a tab change included); the answers of earlier ones are dropped. */
   private _generation = 0;
+  /** the tab of the latest first page */
   private _type = 0;
 
   constructor(
@@ -47,11 +48,12 @@ export class OrderListBloc extends Bloc<OrderListEvent, OrderListState> {
   }
 
   private async _load(e: ChangeOrderListTypeEvent, emit: Emitter<OrderListState>): Promise<void> {
-    if (e.pageNum === 1 || e.type !== this._type) {
+    if (e.pageNum === 1) {
       this._generation++;
       this._type = e.type;
     }
-    const generation = this._generation;
+    // a later page of a tab the user has since left (its first page still loading) is stale from the start
+    const generation = e.type === this._type ? this._generation : -1;
     let answer: OrderListModel | null = null;
     try {
       answer = await this._api.getOrderList({ type: e.type, pageNum: e.pageNum });

@@ -52,6 +52,17 @@ function make() {
   return { ...fake, bloc, exportReport };
 }
 
+/** A first page of 20 rows, then a next page asked for as the list view asks (its footer loading). */
+async function askingForMore() {
+  const made = make();
+  made.bloc.add(new LoadPayStatisticsEvent(refresh, true));
+  made.pending.list[0].resolve({ lists: rows(20) });
+  await settle();
+  refresh.setFooterStatus('loading');
+  made.bloc.add(new LoadPayStatisticsEvent(refresh, false));
+  return made;
+}
+
 describe('the initial state', () => {
   it.each([
     [1, 2],
@@ -112,12 +123,7 @@ describe('paging', () => {
     ['no answer', (p: Pending<PayListModel>) => p.resolve(null)],
     ['a failure', (p: Pending<PayListModel>) => p.reject(new Error('500'))],
   ])('%s shows the error state, clears the cursor and ends both indicators', async (_, answer) => {
-    const { bloc, pending } = make();
-    bloc.add(new LoadPayStatisticsEvent(refresh, true));
-    pending.list[0].resolve({ lists: rows(20) });
-    await settle();
-    refresh.setFooterStatus('loading');
-    bloc.add(new LoadPayStatisticsEvent(refresh, false));
+    const { bloc, pending } = await askingForMore();
     answer(pending.list[1]);
     await settle();
     expect(bloc.state).toMatchObject({ loadState: LoadState.State_Error, lastUnionId: '' });
@@ -214,6 +220,32 @@ describe('selections', () => {
     pending.list[1].resolve({ lists: rows(20, 20) });
     await settle();
     expect(bloc.state.payList?.map((r) => r.unionId)).toEqual(['U51', 'U52']);
+  });
+
+  it('a full first page of a new selection ends the indicator of the next page it made stale', async () => {
+    const { bloc, pending } = await askingForMore();
+    bloc.add(new SelectTimeRangeEvent({ refreshController: refresh, dateSelectionTabIndex: 3 }));
+    pending.list[2].resolve({ lists: rows(20, 100) });
+    await settle();
+    pending.list[1].resolve({ lists: rows(20, 20) });
+    await settle();
+    expect(refresh.footerStatus).toBe('idle');
+    expect(bloc.state).toMatchObject({ lastUnionId: 'U120' });
+  });
+
+  it('a next page asked while a pull-down was loading does not continue the rows that pull-down brings', async () => {
+    const { bloc, pending } = make();
+    bloc.add(new LoadPayStatisticsEvent(refresh, true));
+    pending.list[0].resolve({ lists: rows(20) });
+    await settle();
+    bloc.add(new LoadPayStatisticsEvent(refresh, true));
+    bloc.add(new LoadPayStatisticsEvent(refresh, false));
+    pending.list[1].resolve({ lists: rows(20, 100) });
+    await settle();
+    pending.list[2].resolve({ lists: rows(20, 20) });
+    await settle();
+    expect(bloc.state.payList?.map((r) => r.unionId)).toEqual(rows(20, 100).map((r) => r.unionId));
+    expect(bloc.state.lastUnionId).toBe('U120');
   });
 });
 

@@ -68,7 +68,7 @@ async function orNull<T>(what: string, request: () => Promise<T | null>): Promis
 }
 
 export class PayStatisticsBloc extends Bloc<PayStatisticsEvent, PayStatisticsState> {
-  /** Raised by every first page; a list answer of an older one is dropped. */
+  /** Raised by every first page, asked and answered; a list answer of an older one is dropped. */
   private _listGeneration = 0;
   /** Raised by every head load; a head answer of an older one is dropped. */
   private _headGeneration = 0;
@@ -120,6 +120,8 @@ export class PayStatisticsBloc extends Bloc<PayStatisticsEvent, PayStatisticsSta
     const lastUnionId = isRefresh ? '' : (this.state.lastUnionId ?? '');
     const page: PayListModel | null = await orNull('payment list', () => this._api.getPayList({ ...this._headQuery(), lastUnionId }));
     if (generation !== this._listGeneration) return;
+    // a next page still on its way was asked after the rows this answer replaces: it is stale too
+    if (isRefresh) this._listGeneration++;
     if (!page) {
       refreshController.refreshCompleted();
       refreshController.loadComplete();
@@ -128,7 +130,8 @@ export class PayStatisticsBloc extends Bloc<PayStatisticsEvent, PayStatisticsSta
     }
     const rows = page.lists;
     if (isRefresh) {
-      refreshController.resetNoData();
+      // re-enables loading more, and ends the indicator of a next page this first page made stale
+      refreshController.loadComplete();
       if (rows.length > 0 && rows.length < PAY_LIST_LIMIT) refreshController.loadNoData();
       refreshController.refreshCompleted();
       const cursor = rows.length === PAY_LIST_LIMIT ? rows[rows.length - 1].unionId : '';
