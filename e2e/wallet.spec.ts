@@ -74,6 +74,8 @@ test.describe('wallet', () => {
     await expect(wallet.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore');
 
     await wallet.getByRole('button', { name: '更多' }).click();
+    const menu = page.locator('.adm-popover').filter({ hasText: '导出交易记录' });
+    await expect(menu.locator('.adm-popover-arrow')).toHaveCSS('width', '0px');
     await page.getByRole('button', { name: '导出交易记录' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '已添加至下载列表' });
     await expect(dialog).toBeVisible();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadState } from '@packages/loading_view';
+import { Controller } from '@/common/controller/controller';
+import { EasyLoading } from '@/components/easy_loading';
 import type { JsonObject } from '@/json/json_codec';
 import { MerchantBillEntity, MerchantInfoModelEntity, type MerchantBillList } from '@/models/wallet_model';
 import type { AppNavigator } from '@/routers/navigator';
@@ -141,6 +143,18 @@ describe('bill pages', () => {
     expect(logic.refreshController.footerStatus).toBe('failed');
     void logic.requestMyBankBillList({ loadMore: true });
     await vi.waitFor(() => expect(calls.at(-1)?.pageNum).toBe(2));
+  });
+
+  it('takes its overlay down when the page closes during a load, and leaves the rows as they were', async () => {
+    const { logic, pending } = await loaded(bills(20));
+    const more = logic.requestMyBankBillList({ loadMore: true });
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    const dismiss = vi.spyOn(EasyLoading, 'dismiss');
+    Controller.close(logic);
+    pending.shift()!.resolve({ list: bills(20, 20), count: 45 });
+    await more;
+    expect(dismiss).toHaveBeenCalled();
+    expect(logic.state.billList).toHaveLength(20);
   });
 
   it('exports the last page loaded with the current filters; without a merchant number nothing', async () => {

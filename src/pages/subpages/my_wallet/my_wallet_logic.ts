@@ -180,6 +180,9 @@ export class MyWalletLogic extends Controller<MyWalletState> {
         s.loadState = (s.billList?.length ?? 0) === 0 ? LoadState.State_Empty : LoadState.State_Success;
         void EasyLoading.dismiss();
         this.update();
+      } else if (this.isClosed) {
+        // no newer load of this page will take the overlay down
+        void EasyLoading.dismiss();
       }
     }
   }

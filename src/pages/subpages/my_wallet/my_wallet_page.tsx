@@ -123,6 +123,8 @@ function ExportMenu({ onExport }: { onExport: () => void }) {
       mode="dark"
       placement="bottom-end"
       trigger="click"
+      // the menu hangs below the dots without an arrow
+      style={{ '--arrow-size': '0px' }}
       content={
         <button
           type="button"
