@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { RECORDED_STRETCHES, DAYS_BACK_WITHOUT_RECORDINGS } from '../devserver/fixtures/cameras';
 import { SECOND_BLOCKS } from '../devserver/media';
-import { expect, openWithProbe, test, toast, topRoute, type StandIn } from './helpers';
+import { expect, openWithProbe, probe, test, toast, topRoute, type StandIn } from './helpers';
 
 // The camera page is pushed through the probe in the stored shop. The stand-in's cameras: 301 offline (supplier 3),
 // 302 live HLS (supplier 2, heartbeat), 303 FLV. Its clips show the moment they stand for as a clock and as a row
@@ -227,6 +227,20 @@ test('a screenshot and a recording download their files; the recording stops its
   await expect(toast(page, '最长录制时间为 5分钟')).toBeVisible();
   await limited;
   await expect(record).toHaveText('录制');
+});
+
+test('a refused album offers the way to the settings and saves nothing', async ({ page }) => {
+  await openCameras(page);
+  await playing(liveVideo(page)).toBe(true);
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await probe(page, async (p) => (await p.device()).scriptPhone({ sdk: 34, answers: { photos: 'denied', videos: 'granted' } }));
+  await page.getByRole('button', { name: '截图' }).click();
+  await expect(page.getByText('相册权限受限，请前往设置打开App访问相册权限')).toBeVisible();
+  await expect(toast(page, '保存失败！无存储权限！')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => probe(page, async (p) => (await p.device()).phoneAsked())).toEqual(['request photos', 'request videos', 'settings']);
+  expect(downloads).toEqual([]);
 });
 
 test('an offline camera, a day without recordings, a list that does not read', async ({ page, standIn }) => {

@@ -1,20 +1,19 @@
 /** What the camera page uses of the app: its server calls, dialogs, toasts, album permission, wake lock and picker. */
 import { App } from '@capacitor/app';
 import { dismissLoadingDialog, showSimpleLoadingDialog } from '@/components/dialog/simple_dialog';
-import { GallerySaver } from '@/plugins/gallery_saver';
 import { showDateSelect } from '@/pages/home/home_date';
 import { cameraApi } from '@/service/camera_api';
 import { Log } from '@/utils/log_utils';
+import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { AliyunPlayerPlugins } from '@packages/aliyun_player';
 import type { CameraPageDeps } from './shop_aliyun_player_state';
 import { setKeepAwake } from './wake_lock';
 
-
+/** A refusal also offers the way to the app's settings. */
 async function albumPermission(): Promise<boolean> {
   try {
-    if ((await GallerySaver.checkPermissions()).gallery === 'granted') return true;
-    return (await GallerySaver.requestPermissions()).gallery === 'granted';
+    return await PermissionCheckUtil.checkPermission(ImageSource.album);
   } catch (error) {
     Log.d(`>>>> album permission: ${String(error)}`);
     return false;

@@ -242,13 +242,22 @@ describe('ShopAliyunPlayerState', () => {
     expect(state.isLive).toBe(true);
   });
 
-  it('says "暂无回放视频地址" and stops on a day without recordings', async () => {
-    const { state, toasts, sent } = setUp();
+  it.each([
+    ['a day without recordings', '2024-01-07', segments],
+    ['a moment after the day\'s last recording', '2024-01-09', [segments[0]]],
+  ])('says "暂无回放视频地址", stops and leaves no loading dialog on %s', async (_case, date, daySegments) => {
+    const { state, toasts, sent, deps } = setUp({
+      getPlaybackVideo: async (_id, d) => ({ info: { timeList: d === '2024-01-09' ? daySegments : [] } }),
+    });
+    let dialogOpen = false;
+    deps.showLoading = () => (dialogOpen = true);
+    deps.dismissLoading = () => (dialogOpen = false);
     await state.init();
     sent.length = 0;
-    await state.onDayTap('2024-01-07');
+    await state.onDayTap(date);
     expect(toasts).toEqual(['暂无回放视频地址']);
     expect(sent).toEqual(['stop']);
+    expect(dialogOpen).toBe(false);
   });
 
   it('plays recordings of the same calendar day in an earlier year picked in the picker', async () => {
@@ -284,6 +293,31 @@ describe('ShopAliyunPlayerState', () => {
     expect(state.videoPlayerModel?.info?.id).toBe(302);
     expect(state.videoUrl).toBe('http://s/302.m3u8');
     expect(calls.filter((c) => c.startsWith('date'))).not.toContain('date 303 2024-01-10');
+  });
+
+  it('a tap during the first live start still leaves the heartbeat and the stop listener running', async () => {
+    let answerFirst: () => void = () => {};
+    const { state, calls } = setUp();
+    const api = state['_deps'].api;
+    const original = api.getVideoBroadCastAddress;
+    api.getVideoBroadCastAddress = (id) => {
+      if (id !== 302 || calls.includes('live 302')) return original(id);
+      return new Promise((resolve) => (answerFirst = () => resolve(original(id))));
+    };
+    const opening = state.init();
+    await settle();
+    await state.onCameraTap(cameras[2]);
+    answerFirst();
+    await opening;
+    expect(state.videoPlayerModel?.info?.id).toBe(303);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(calls.filter((c) => c.startsWith('heartBeat'))).toEqual(['heartBeat 303 1']);
+
+    await state.onRecordTap();
+    RepairEvent.event.fire(new StopRecordEvent());
+    await settle();
+    expect(state.recordState).toBe(0);
+    state.dispose();
   });
 
   it('re-prepares five times, restarts at most three times with growing pauses, then offers a retry', async () => {

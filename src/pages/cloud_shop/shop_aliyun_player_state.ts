@@ -218,15 +218,19 @@ export class ShopAliyunPlayerState {
   private async _getVideoUrl(camera: CameraInfo): Promise<void> {
     const flow = this._newFlow();
     const result = await this._call(() => this._deps.api.getVideoBroadCastAddress(camera.id ?? 0));
-    if (!result.ok || !this._isCurrent(flow)) return;
+    if (!result.ok || !this._mounted) return;
     const info = result.value?.info;
     if (!info?.streamUrl) return;
-    this.videoPlayerModel = result.value!;
-    this.videoUrl = info.streamUrl;
-    await this._startCurrent();
-    if (info.time !== undefined) this._moveClock(info.time, true);
-    this._update();
-    await this.getPlaybackVideo(day(this.currentTime));
+    // a tap meanwhile shows another camera; the heartbeat and the stop listener still start from here
+    if (this._isCurrent(flow)) {
+      this.videoPlayerModel = result.value!;
+      this.videoUrl = info.streamUrl;
+      await this._startCurrent();
+      if (info.time !== undefined) this._moveClock(info.time, true);
+      this._update();
+      await this.getPlaybackVideo(day(this.currentTime));
+    }
+    if (!this._mounted) return;
     if (info.supplier === 2) void this._heartbeat();
     this._stopRecordSubscription ??= RepairEvent.event.on(StopRecordEvent).subscribe(() => void this.stopRecording());
   }
@@ -298,6 +302,8 @@ export class ShopAliyunPlayerState {
     const flow = this._newFlow();
     const choice = segmentAt(this.recordSegments, this.currentTime.unix());
     if (!choice) {
+      // a day's segments leave the dialog open for this start
+      this._deps.dismissLoading();
       await this._send('stop', () => this.player.stop());
       this._deps.toast('暂无回放视频地址');
       return;

@@ -13,6 +13,13 @@ export function secondsOfHm(hm: string): number {
   return (Number.isNaN(h) ? 0 : h) * 3600 + (Number.isNaN(m) ? 0 : m) * 60;
 }
 
+const hmOfSeconds = (seconds: number) => `${pad(Math.trunc(seconds / 3600))}:${pad(Math.trunc((seconds % 3600) / 60))}`;
+
+/** "HH:mm" with two-digit hours and minutes. */
+export function hmOf(hm: string): string {
+  return hmOfSeconds(secondsOfHm(hm));
+}
+
 export function offsetOfHm(hm: string): number {
   return secondsOfHm(hm) / SECONDS_PER_PX;
 }
@@ -26,8 +33,7 @@ export function scrollTimeText(offset: number): string {
 /** The time of day a scroll ends on, on the 6-minute steps; the far end gives "24:00". */
 export function selectedTimeOf(offset: number): string {
   const step = Math.sign(offset) * Math.round(Math.abs(offset / SUB_SCALE_PX));
-  const seconds = step * 360;
-  return `${pad(Math.trunc(seconds / 3600))}:${pad(Math.trunc((seconds % 3600) / 60))}`;
+  return hmOfSeconds(step * 360);
 }
 
 /** Throws unless the time lies on the scale. */
@@ -43,7 +49,7 @@ export function paintRuler(ctx: CanvasRenderingContext2D, ranges: readonly (read
   const w = RULER_WIDTH;
   const h = RULER_HEIGHT;
   ctx.clearRect(0, 0, w, h);
-  ctx.fillStyle = '#EEEEEE';
+  ctx.fillStyle = '#C8C8C8';
   ctx.fillRect(0, 0, w, h);
   ctx.fillStyle = '#FFDB4C';
   for (const [start, end] of ranges) ctx.fillRect(start / SECONDS_PER_PX, 0, (end - start) / SECONDS_PER_PX, h);

@@ -104,6 +104,18 @@ describe('RulerView', () => {
     expect(onDragEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('a first release on the step nearest a value between steps chooses that step', () => {
+    // 08:03 sits at 644 px, half-way to the 08:06 step at 648 px
+    const { el, onSelectedChanged } = renderRuler('08:03');
+    act(() => {
+      el.dispatchEvent(pointer('pointerdown', 200));
+      el.dispatchEvent(pointer('pointermove', 196));
+      el.dispatchEvent(pointer('pointerup', 196));
+    });
+    expect(el.scrollLeft).toBe(648);
+    expect(onSelectedChanged).toHaveBeenCalledWith('08:06');
+  });
+
   it('a scroll that ends on the last reported step reports nothing', () => {
     const { el, onSelectedChanged, scrollTo } = renderRuler('08:00');
     act(() => {
@@ -131,7 +143,7 @@ describe('RulerView', () => {
 });
 
 describe('paintRuler', () => {
-  it('paints a recorded range yellow from start / 45 to end / 45', () => {
+  it('paints the day grey, then a recorded range yellow from start / 45 to end / 45', () => {
     const fills: { style: string; rect: number[] }[] = [];
     const ctx = {
       fillStyle: '',
@@ -142,6 +154,7 @@ describe('paintRuler', () => {
       },
     } as unknown as CanvasRenderingContext2D;
     paintRuler(ctx, [[3600, 7200]]);
+    expect(fills[0]).toEqual({ style: '#C8C8C8', rect: [0, 0, 1920, 60] });
     expect(fills.filter((f) => f.style === '#FFDB4C').map((f) => f.rect)).toEqual([[80, 0, 80, 60]]);
   });
 });

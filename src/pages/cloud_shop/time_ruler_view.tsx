@@ -8,6 +8,7 @@ import {
   RULER_HEIGHT,
   RULER_WIDTH,
   checkRulerValue,
+  hmOf,
   offsetOfHm,
   paintRuler,
   scrollTimeText,
@@ -38,7 +39,8 @@ export function RulerView({ value, width, ranges, onScrollValueChanged, onSelect
   const callbacks = useRef({ onScrollValueChanged, onSelectedChanged, onDragEnd });
   callbacks.current = { onScrollValueChanged, onSelectedChanged, onDragEnd };
   const state = useRef({
-    oldCurrentTime: selectedTimeOf(offsetOfHm(value)),
+    // the value itself, not its step: a first release on the nearest step still chooses it
+    oldCurrentTime: hmOf(value),
     isAnimateTo: false,
     dragging: false,
     dragStart: null as null | { x: number; scroll: number; id: number },
