@@ -30,7 +30,7 @@ function held() {
 let toasts: string[];
 let api: OpenShopApi;
 const names = () => appNavigator.stack.map((r) => r.name);
-const button = (name: string) => screen.getByRole('button', { name, exact: true } as never);
+const button = (name: string) => screen.getByRole('button', { name });
 
 async function wait(ms: number) {
   await act(async () => {
