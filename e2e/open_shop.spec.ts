@@ -188,6 +188,8 @@ test.describe('shop-site confirmation', () => {
     await notice.getByRole('button', { name: '下一步', exact: true }).click({ timeout: 15_000 });
 
     const opinion = page.getByRole('dialog', { name: '房源意见' });
+    // the field takes the focus, so the keyboard opens with the dialog
+    await expect(opinion.getByPlaceholder('请输入对该房源意见')).toBeFocused();
     await opinion.getByPlaceholder('请输入对该房源意见').fill('一二三四五六七八九');
     await opinion.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '请输入10个字以上的，房源意见')).toBeVisible();

@@ -4,7 +4,7 @@
  */
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '@/components/asset_url';
 import { ButtonWidget, brandYellowGradient, whiteGradient } from '@/components/button_widget';
 import { loadDataView, noDataView } from '@/components/common_view';
@@ -108,6 +108,21 @@ export function siteRows(model: OpenShopAddressModel): [string, string][] {
     ['店型', site?.shopType ?? ''],
   );
   return rows;
+}
+
+/**
+ * The day the date picker opens on: the chosen opening date's day when it reads as a date (with or without a time
+ * of day), else today. Epoch seconds of local midnight.
+ */
+export function initialOpeningDay(openTime: string | null, todayStart: number): number {
+  const chosen = openTime && /^\d{4}-\d{2}-\d{2}(?:[ T]|$)/.test(openTime) ? dayjs(openTime) : undefined;
+  return chosen?.isValid() ? DateTimeUtils.dayInStart(chosen) : todayStart;
+}
+
+/** Gives the node the focus once its field is in place, so the keyboard opens with the dialog. */
+function Focused({ node, children }: { node: FocusNode; children: ReactNode }) {
+  useEffect(() => node.requestFocus(), [node]);
+  return <>{children}</>;
 }
 
 /** Runs `send` behind the loading overlay, at most once at a time; true when it went through. */
@@ -229,8 +244,7 @@ export function OpenShopConfirmAddressPage({ missionId, locationStatement, api =
 
   const selectDate = async () => {
     const todayStart = DateTimeUtils.dayInStart(dayjs());
-    const chosen = openTime && /^\d{4}-\d{2}-\d{2}$/.test(openTime) ? dayjs(openTime) : undefined;
-    const initial = chosen?.isValid() ? DateTimeUtils.dayInStart(chosen) : todayStart;
+    const initial = initialOpeningDay(openTime, todayStart);
     const range = await showDateSelect(appNavigator, todayStart + openingWindowSeconds, initial, initial);
     if (range) setOpenTime(DateTimeUtils.apiDayFormat(range.start));
   };
@@ -277,7 +291,11 @@ export function OpenShopConfirmAddressPage({ missionId, locationStatement, api =
     const focusNode = new FocusNode();
     const opinion = await showDialog<string>(
       appNavigator,
-      (close) => <RefuseTipsDialog callback={(text) => close(text)} focusNode={focusNode} controller={rejectReason} />,
+      (close) => (
+        <Focused node={focusNode}>
+          <RefuseTipsDialog callback={(text) => close(text)} focusNode={focusNode} controller={rejectReason} />
+        </Focused>
+      ),
       { barrierDismissible: false },
     );
     if (opinion === undefined) return;

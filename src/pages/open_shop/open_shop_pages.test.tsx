@@ -6,7 +6,12 @@ import type { OpenShopApi } from '@/service/open_shop_api';
 import { areaOptions, missingField, regionOf, siteRows } from './open_shop_confirm_address_page';
 import { isPictureAddress } from './open_shop_contract_data_page';
 import { payPriceText } from './open_shop_detail_page';
-import { deliveryRows, equipment, firstGoods, LogisticsDetailPage } from './logistics_detail_page';
+import { deliveryRows, equipment, firstGoods, LogisticsDetailPage, noTrackingPageText, selectLogistics } from './logistics_detail_page';
+
+const opened = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('@/pages/login/legal_page', () => ({ openLegalPage: opened }));
+const toast = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('@/utils/toast_ok', () => ({ ToastOk: { show: toast } }));
 
 const tree: BaseAreaModel[] = [
   { label: '吉林省', value: 220000, children: [{ label: '吉林市', value: 220200, children: [{ label: '高新区', value: 220271 }, { label: '高新区', value: 220272 }] }] },
@@ -80,6 +85,32 @@ describe('delivery rows', () => {
   it('first goods show "查询" only with a tracking number', () => {
     expect(deliveryRows(firstGoods, { express_code: 'X1', logistics_phone: '' }, 1).find((r) => r.action === 'track')?.value).toBe('X1');
     expect(deliveryRows(firstGoods, { express_code: '', logistics_phone: '' }, 1).some((r) => r.action === 'track')).toBe(false);
+  });
+});
+
+describe('tracking lookup', () => {
+  it.each([
+    ['a web address opens the plain web page', 'https://track.example/q?nu=SF1%26x', ['https://track.example/q?nu=SF1%26x'], []],
+    ['an answer without "url" opens nothing', '', [], [noTrackingPageText]],
+    ['another scheme opens nothing', 'javascript:alert(1)', [], [noTrackingPageText]],
+    ['a bare host name opens nothing', 'track.example/q', [], [noTrackingPageText]],
+  ])('%s', async (_case, url, pages, toasts) => {
+    opened.mockClear();
+    toast.mockClear();
+    const getExpressUrl = vi.fn(async () => url);
+    await selectLogistics('SF1&x', 'shunfeng', { getExpressUrl } as unknown as OpenShopApi);
+    expect(getExpressUrl).toHaveBeenCalledWith('SF1&x', 'shunfeng');
+    expect(opened.mock.calls.map((c: unknown[]) => c[0])).toEqual(pages);
+    expect(opened.mock.calls.every((c: unknown[]) => c[1] === '')).toBe(true);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
+  });
+
+  it('a failed request opens nothing and adds no toast of its own', async () => {
+    opened.mockClear();
+    toast.mockClear();
+    await selectLogistics('X', '', { getExpressUrl: vi.fn(async () => Promise.reject(new Error('500'))) } as unknown as OpenShopApi);
+    expect(opened).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 
