@@ -95,6 +95,8 @@ test.describe('short videos', () => {
     }
     await drag(page, layer, -300);
     await expect(layer.getByTestId('pager-footer')).toHaveText('没有更多了');
+    // the footer goes with the pull; it does not stay over the videos
+    await expect(layer.getByTestId('pager-footer')).toHaveCount(0);
   });
 
   test('a clip answering 404 offers a retry that plays it once it is served', async ({ page, loggedIn, standIn }) => {
