@@ -134,8 +134,18 @@ test.describe('short videos', () => {
     await expect(subject.getByTestId('subject-position')).toHaveText(`1/${SUBJECT_VIDEOS.length}`);
     await drag(page, subject, -300);
     await expect(subject.getByTestId('subject-position')).toHaveText('2/5');
+    // the sheet comes up behind a layer that blocks taps, without a spinner
+    await page.evaluate(() => {
+      const seen: { layer: boolean; box: boolean } = { layer: false, box: false };
+      (window as { __loadingSeen?: typeof seen }).__loadingSeen = seen;
+      new MutationObserver(() => {
+        seen.layer ||= document.querySelector('[data-testid="easy-loading"]') !== null;
+        seen.box ||= document.querySelector('[data-testid="easy-loading-box"]') !== null;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await subject.getByTestId('video-subject-row').click();
     await expect(page.getByText('全部视频·共5条')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as { __loadingSeen?: unknown }).__loadingSeen)).toEqual({ layer: true, box: false });
     await page.getByTestId('subject-video-row-3').click();
     await expect(subject.getByTestId('subject-position')).toHaveText('4/5');
     await expect(subject.getByTestId('video-page-3').getByTestId('subject-video-title')).toHaveText(`短视频${SUBJECT_VIDEOS[3]}`);

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { Ellipsis } from 'antd-mobile';
 import { assetUrl } from '@/components/asset_url';
-import { EasyLoading, EasyLoadingMaskType } from '@/components/easy_loading';
+import { EasyLoading, EasyLoadingMaskType, hiddenIndicator } from '@/components/easy_loading';
 import { colors } from '@/components/tokens';
 import { VideoScrollTip } from '@/components/video/tik_tok_gesture';
 import { VideoPlayWidget } from '@/components/video/video_play_widget';
@@ -73,7 +73,8 @@ export function SubjectAllVideoPage({ args }: { args?: SubjectAllVideoArgs | Jso
   const operate = (code: OperateCode) => articleOperate(logic, code, logic.articleId, d?.shareUrl ?? '');
 
   const showAllVideoList = async () => {
-    void EasyLoading.show({ maskType: EasyLoadingMaskType.clear });
+    // blocks taps while the sheet comes up, without a spinner
+    void EasyLoading.show({ status: hiddenIndicator, maskType: EasyLoadingMaskType.clear });
     setTimeout(() => void EasyLoading.dismiss(), 500);
     const chosen = await appNavigator.showModal<number>((close) => <AllVideosSheet logic={logic} close={close} />, { kind: 'sheet' });
     if (chosen !== undefined && chosen >= 0) await logic.jumpTo(chosen);
