@@ -51,6 +51,16 @@ test.describe('short videos', () => {
     await standIn.clearLog();
     for (const x of [100, 140, 180]) await gesture.click({ position: { x, y: 260 } });
     await expect(first.getByTestId('tiktok-heart')).toHaveCount(2);
+    // a heart turns about its own centre: the centre stays 75 right of its left edge
+    const drift = await gesture.evaluate((g) => {
+      const box = g.getBoundingClientRect();
+      return [...g.querySelectorAll<HTMLElement>('[data-testid="tiktok-heart"]')].map((h) => {
+        const r = h.getBoundingClientRect();
+        return Math.abs(r.left + r.width / 2 - (box.left + parseFloat(h.style.left) + 75));
+      });
+    });
+    expect(drift.length).toBeGreaterThan(0);
+    for (const d of drift) expect(d).toBeLessThan(2);
     await expect.poll(async () => (await standIn.log(OPERATE)).map((r) => r.body)).toEqual([{ type: 1, articleIds: [1005] }]);
     await expect(first.getByTestId('video-like-count')).toHaveText('1');
     await page.waitForTimeout(1200);
