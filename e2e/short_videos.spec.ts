@@ -144,6 +144,16 @@ test.describe('short videos', () => {
     await expect(subject.getByTestId('subject-position')).toHaveText(`1/${SUBJECT_VIDEOS.length}`);
     await drag(page, subject, -300);
     await expect(subject.getByTestId('subject-position')).toHaveText('2/5');
+    // the unfolded description of the second video is longer than its box: its first line scrolls into reach
+    const description = subject.getByTestId('video-page-1').getByTestId('subject-video-description');
+    await description.getByText('#展开').click();
+    await expect(description.getByText('#收起')).toBeVisible();
+    expect(
+      await description.evaluate((box) => {
+        box.scrollTop = 0;
+        return box.firstElementChild!.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      }),
+    ).toBeGreaterThanOrEqual(-1);
     // the sheet comes up behind a layer that blocks taps, without a spinner
     await page.evaluate(() => {
       const seen: { layer: boolean; box: boolean } = { layer: false, box: false };

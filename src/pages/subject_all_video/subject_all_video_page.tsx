@@ -129,13 +129,16 @@ export function SubjectAllVideoPage({ args }: { args?: SubjectAllVideoArgs | Jso
                   {d?.title ?? ''}
                 </div>
                 <div
+                  data-testid="subject-video-description"
                   onClick={(e) => {
                     const text = (e.target as HTMLElement).textContent;
                     if (text === '#展开') logic.expandStatusChanged(false);
                     else if (text === '#收起') logic.expandStatusChanged(true);
                   }}
-                  style={{ marginTop: 4, height: logic.isDescriptionFolded ? 40 : 120, overflowY: 'auto', display: 'flex', alignItems: 'flex-end', color: colors.white, fontSize: 14 }}>
+                  style={{ marginTop: 4, height: logic.isDescriptionFolded ? 40 : 120, overflowY: 'auto', display: 'flex', color: colors.white, fontSize: 14 }}>
                   <Ellipsis
+                    // at the bottom while it fits; a longer text overflows downwards, where it scrolls
+                    style={{ marginTop: 'auto' }}
                     direction="end"
                     rows={2}
                     content={d?.description ?? ''}
