@@ -51,6 +51,16 @@ test.describe('short videos', () => {
     await standIn.clearLog();
     for (const x of [100, 140, 180]) await gesture.click({ position: { x, y: 260 } });
     await expect(first.getByTestId('tiktok-heart')).toHaveCount(2);
+    // a heart turns about its own centre: the centre stays 75 right of its left edge
+    const drift = await gesture.evaluate((g) => {
+      const box = g.getBoundingClientRect();
+      return [...g.querySelectorAll<HTMLElement>('[data-testid="tiktok-heart"]')].map((h) => {
+        const r = h.getBoundingClientRect();
+        return Math.abs(r.left + r.width / 2 - (box.left + parseFloat(h.style.left) + 75));
+      });
+    });
+    expect(drift.length).toBeGreaterThan(0);
+    for (const d of drift) expect(d).toBeLessThan(2);
     await expect.poll(async () => (await standIn.log(OPERATE)).map((r) => r.body)).toEqual([{ type: 1, articleIds: [1005] }]);
     await expect(first.getByTestId('video-like-count')).toHaveText('1');
     await page.waitForTimeout(1200);
@@ -95,6 +105,8 @@ test.describe('short videos', () => {
     }
     await drag(page, layer, -300);
     await expect(layer.getByTestId('pager-footer')).toHaveText('没有更多了');
+    // the footer goes with the pull; it does not stay over the videos
+    await expect(layer.getByTestId('pager-footer')).toHaveCount(0);
   });
 
   test('a clip answering 404 offers a retry that plays it once it is served', async ({ page, loggedIn, standIn }) => {
@@ -132,8 +144,28 @@ test.describe('short videos', () => {
     await expect(subject.getByTestId('subject-position')).toHaveText(`1/${SUBJECT_VIDEOS.length}`);
     await drag(page, subject, -300);
     await expect(subject.getByTestId('subject-position')).toHaveText('2/5');
+    // the unfolded description of the second video is longer than its box: its first line scrolls into reach
+    const description = subject.getByTestId('video-page-1').getByTestId('subject-video-description');
+    await description.getByText('#展开').click();
+    await expect(description.getByText('#收起')).toBeVisible();
+    expect(
+      await description.evaluate((box) => {
+        box.scrollTop = 0;
+        return box.firstElementChild!.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      }),
+    ).toBeGreaterThanOrEqual(-1);
+    // the sheet comes up behind a layer that blocks taps, without a spinner
+    await page.evaluate(() => {
+      const seen: { layer: boolean; box: boolean } = { layer: false, box: false };
+      (window as { __loadingSeen?: typeof seen }).__loadingSeen = seen;
+      new MutationObserver(() => {
+        seen.layer ||= document.querySelector('[data-testid="easy-loading"]') !== null;
+        seen.box ||= document.querySelector('[data-testid="easy-loading-box"]') !== null;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await subject.getByTestId('video-subject-row').click();
     await expect(page.getByText('全部视频·共5条')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as { __loadingSeen?: unknown }).__loadingSeen)).toEqual({ layer: true, box: false });
     await page.getByTestId('subject-video-row-3').click();
     await expect(subject.getByTestId('subject-position')).toHaveText('4/5');
     await expect(subject.getByTestId('video-page-3').getByTestId('subject-video-title')).toHaveText(`短视频${SUBJECT_VIDEOS[3]}`);

@@ -77,23 +77,29 @@ export function TikTokFavoriteAnimationIcon({ position, onAnimationComplete }: {
     return () => cancelAnimationFrame(frame);
   }, []);
   const { opa, scale } = heartFrame(value);
+  // turned about its centre, grown about the point 100 below it
   return (
-    <img
+    <div
       data-testid="tiktok-heart"
-      src={assetUrl('assets/images/double_support.gif')}
-      width={150}
-      height={150}
-      alt=""
       style={{
         position: 'absolute',
         left: position.x - 50,
         top: position.y - 50,
+        width: 150,
+        height: 150,
         opacity: opa,
-        transform: `rotate(${rotation}rad) scale(${scale})`,
-        transformOrigin: '75px 175px',
+        transform: `rotate(${rotation}rad)`,
         pointerEvents: 'none',
       }}
-    />
+    >
+      <img
+        src={assetUrl('assets/images/double_support.gif')}
+        width={150}
+        height={150}
+        alt=""
+        style={{ display: 'block', transform: `scale(${scale})`, transformOrigin: '75px 175px' }}
+      />
+    </div>
   );
 }
 

@@ -74,14 +74,15 @@ describe('InformationDetailLogic', () => {
     expect(PresentTool.supportCacheMap.get('7')).toEqual({ isSupport: true, supportNum: 1 });
   });
 
-  it('unliking at 0 gives -1; collecting twice collects and uncollects', async () => {
+  it('unliking or uncollecting at 0 stays at 0; collecting twice collects and uncollects', async () => {
     const { logic, operations, finishOperation } = setUp();
     await logic.requestArticleDetail();
     logic.detail!.isSupport = true;
     const unliking = logic.interactiveOperate({ like: true });
     finishOperation();
     await unliking;
-    expect(logic.detail!.supportNum).toBe(-1);
+    expect(logic.detail!.supportNum).toBe(0);
+    expect(PresentTool.supportCacheMap.get('7')).toEqual({ isSupport: false, supportNum: 0 });
     for (let i = 0; i < 2; i++) {
       const collecting = logic.interactiveOperate({ collect: true });
       finishOperation();
@@ -89,6 +90,12 @@ describe('InformationDetailLogic', () => {
     }
     expect(operations.map(([type]) => type)).toEqual([2, 3, 4]);
     expect(logic.detail!.collectNum).toBe(2);
+    logic.detail!.isCollect = true;
+    logic.detail!.collectNum = 0;
+    const uncollecting = logic.interactiveOperate({ collect: true });
+    finishOperation();
+    await uncollecting;
+    expect(logic.detail!.collectNum).toBe(0);
   });
 
   it('reports a share only when it was shared, with the first preview as thumbnail', async () => {

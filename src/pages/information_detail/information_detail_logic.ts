@@ -148,7 +148,8 @@ export class InformationDetailLogic extends Controller<InformationDetailState> {
         break;
       case ArticleOperate.unlike:
         detail.isSupport = false;
-        detail.supportNum = (detail.supportNum ?? 0) - 1;
+        // a count never goes below 0, here as in the feed
+        detail.supportNum = Math.max(0, (detail.supportNum ?? 0) - 1);
         break;
       case ArticleOperate.collect:
         detail.isCollect = true;
@@ -156,7 +157,7 @@ export class InformationDetailLogic extends Controller<InformationDetailState> {
         break;
       default:
         detail.isCollect = false;
-        detail.collectNum = (detail.collectNum ?? 0) - 1;
+        detail.collectNum = Math.max(0, (detail.collectNum ?? 0) - 1);
     }
     this.update([DetailUpdate.bottomBar]);
     // never rejects: a failure is logged there, and the shown change stays

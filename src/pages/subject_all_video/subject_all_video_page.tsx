@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { Ellipsis } from 'antd-mobile';
 import { assetUrl } from '@/components/asset_url';
-import { EasyLoading, EasyLoadingMaskType } from '@/components/easy_loading';
+import { EasyLoading, EasyLoadingMaskType, hiddenIndicator } from '@/components/easy_loading';
 import { colors } from '@/components/tokens';
 import { VideoScrollTip } from '@/components/video/tik_tok_gesture';
 import { VideoPlayWidget } from '@/components/video/video_play_widget';
@@ -73,7 +73,8 @@ export function SubjectAllVideoPage({ args }: { args?: SubjectAllVideoArgs | Jso
   const operate = (code: OperateCode) => articleOperate(logic, code, logic.articleId, d?.shareUrl ?? '');
 
   const showAllVideoList = async () => {
-    void EasyLoading.show({ maskType: EasyLoadingMaskType.clear });
+    // blocks taps while the sheet comes up, without a spinner
+    void EasyLoading.show({ status: hiddenIndicator, maskType: EasyLoadingMaskType.clear });
     setTimeout(() => void EasyLoading.dismiss(), 500);
     const chosen = await appNavigator.showModal<number>((close) => <AllVideosSheet logic={logic} close={close} />, { kind: 'sheet' });
     if (chosen !== undefined && chosen >= 0) await logic.jumpTo(chosen);
@@ -128,13 +129,16 @@ export function SubjectAllVideoPage({ args }: { args?: SubjectAllVideoArgs | Jso
                   {d?.title ?? ''}
                 </div>
                 <div
+                  data-testid="subject-video-description"
                   onClick={(e) => {
                     const text = (e.target as HTMLElement).textContent;
                     if (text === '#展开') logic.expandStatusChanged(false);
                     else if (text === '#收起') logic.expandStatusChanged(true);
                   }}
-                  style={{ marginTop: 4, height: logic.isDescriptionFolded ? 40 : 120, overflowY: 'auto', display: 'flex', alignItems: 'flex-end', color: colors.white, fontSize: 14 }}>
+                  style={{ marginTop: 4, height: logic.isDescriptionFolded ? 40 : 120, overflowY: 'auto', display: 'flex', color: colors.white, fontSize: 14 }}>
                   <Ellipsis
+                    // at the bottom while it fits; a longer text overflows downwards, where it scrolls
+                    style={{ marginTop: 'auto' }}
                     direction="end"
                     rows={2}
                     content={d?.description ?? ''}

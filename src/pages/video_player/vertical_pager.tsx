@@ -6,6 +6,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { colors } from '@/components/tokens';
 
 export const PAGE_ANIMATION_MS = 300;
+/** how long the footer shows a load's answer once the pull is over */
+export const FOOTER_ANSWER_MS = 1000;
 const SWIPE_PX = 60;
 
 export type HeaderState = 'idle' | 'pulling' | 'refreshing' | 'done';
@@ -28,6 +30,9 @@ export function VerticalPager({ count, index, enabled, onIndexChange, onRefresh,
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const [header, setHeader] = useState<HeaderState>('idle');
   const [footer, setFooter] = useState<FooterState>('idle');
+  // the end of the list is known: a pull-up there reads "没有更多了" at once
+  const ended = useRef(false);
+  const footerTimer = useRef<ReturnType<typeof setTimeout>>();
   const start = useRef<number | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
 
@@ -42,10 +47,13 @@ export function VerticalPager({ count, index, enabled, onIndexChange, onRefresh,
       setHeader('done');
       setTimeout(() => setHeader('idle'), 500);
     } else if (dy <= -SWIPE_PX && index === count - 1 && onLoadMore) {
+      clearTimeout(footerTimer.current);
       setFooter('loading');
       const answer = await onLoadMore();
-      setFooter(answer === 'no more' ? 'noMore' : 'done');
-      if (answer !== 'no more') setTimeout(() => setFooter('idle'), 500);
+      ended.current = answer === 'no more';
+      setFooter(ended.current ? 'noMore' : 'done');
+      // the footer belongs to the pull: it does not stay over the pages
+      footerTimer.current = setTimeout(() => setFooter('idle'), FOOTER_ANSWER_MS);
     }
   };
 
@@ -54,7 +62,7 @@ export function VerticalPager({ count, index, enabled, onIndexChange, onRefresh,
   const pulledDown = drag !== undefined && drag > 0 && index === 0;
   const pulledUp = drag !== undefined && drag < 0 && index === count - 1;
   const shownHeader = pulledDown && onRefresh ? 'pulling' : header;
-  const shownFooter = footer === 'noMore' || footer === 'loading' ? footer : pulledUp && onLoadMore ? 'pulling' : footer;
+  const shownFooter = footer !== 'idle' ? footer : pulledUp && onLoadMore ? (ended.current ? 'noMore' : 'pulling') : 'idle';
   return (
     <div
       ref={box}

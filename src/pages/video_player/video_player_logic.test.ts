@@ -116,11 +116,17 @@ describe('short-video player window', () => {
     vi.advanceTimersByTime(2000);
     expect(deps.close).toHaveBeenCalledWith({ invalidArticle: 1 });
 
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1);
+
     const other = open([1, 2], 1);
     other.logic.onDetailError(new ApiException(422, 'x'), 2);
+    expect(other.deps.showLoading).toHaveBeenCalledTimes(1);
     other.logic.onClose();
+    // the overlay shown for the close goes with the page
+    expect(other.deps.hideLoading).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(2000);
     expect(other.deps.close).not.toHaveBeenCalled();
+    expect(other.deps.hideLoading).toHaveBeenCalledTimes(1);
     logic.onDetailError(new ApiException(500, 'y'), 1);
     expect(deps.toast).toHaveBeenCalledTimes(1);
   });

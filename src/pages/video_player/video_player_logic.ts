@@ -74,6 +74,8 @@ export class VideoPlayerLogic extends ShortVideoWindowLogic<VideoPlayerState> {
   noMoreVideos = false;
   swipeLocked = false;
   readonly cancelToken = new AbortController();
+  /** a 422 close is due: the loading overlay it showed is still up */
+  private _invalidClosePending = false;
   private _lifecycle: Promise<PluginListenerHandle> | undefined;
 
   constructor(
@@ -118,6 +120,9 @@ export class VideoPlayerLogic extends ShortVideoWindowLogic<VideoPlayerState> {
     document.removeEventListener('visibilitychange', this._onVisibility);
     this.cancelToken.abort();
     setKeepAwake(false);
+    // the due close is cancelled with the page; its overlay must not outlive it
+    if (this._invalidClosePending) this._deps.hideLoading();
+    this._invalidClosePending = false;
     this._closeWindow();
   }
 
@@ -319,7 +324,9 @@ export class VideoPlayerLogic extends ShortVideoWindowLogic<VideoPlayerState> {
     if (message === undefined) return;
     this._deps.showLoading();
     this._deps.toast(message);
-    this._later(2000, () => {
+    this._invalidClosePending = true;
+    this._later(INVALID_CLOSE_MS, () => {
+      this._invalidClosePending = false;
       this._deps.hideLoading();
       this._deps.close({ invalidArticle: articleId });
     });
