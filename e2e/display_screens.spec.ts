@@ -122,11 +122,19 @@ scannerTest.describe('an audit code the server refuses', () => {
 
   scannerTest('toasts the error and closes the scanner a second later', async ({ page, loggedIn }) => {
     errors = await startLoggedIn(page, loggedIn);
+    // the toast's moment is taken in the page, so a slow test process cannot shorten the measured delay
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        if (![...document.querySelectorAll('[role="status"]')].some((e) => e.textContent?.includes('二维码无效'))) return;
+        (window as unknown as { toastAt: number }).toastAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await openScanner(page);
     await expect(toast(page, '二维码无效')).toBeVisible({ timeout: 15_000 });
-    const shown = Date.now();
     await expect.poll(() => probe(page, (p) => p.stack())).toEqual(['/']);
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(700);
+    expect(await page.evaluate(() => performance.now() - (window as unknown as { toastAt: number }).toastAt)).toBeGreaterThanOrEqual(700);
   });
 });
 
