@@ -223,7 +223,7 @@ export function CameraImagePage({ close }: { close: (picture?: File) => void }) 
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${spaces.md} 0 ${spaces.xl}` }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${spaces.md} 0 20px` }}>
         {picture ? (
           <>
             <button type="button" aria-label={cameraImageTexts.close} style={round} onClick={() => setPicture(undefined)}>
