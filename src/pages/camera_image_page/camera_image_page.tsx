@@ -87,7 +87,8 @@ function CheckIcon() {
   return (
     <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden>
       <circle cx="12" cy="12" r="12" fill={colors.brand} />
-      <path d="m6.5 12.5 3.5 3.5 7.5-8" stroke={colors.white} strokeWidth="2.2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      {/* a filled circle in one colour: the check is the page's black showing through */}
+      <path d="m6.5 12.5 3.5 3.5 7.5-8" stroke={colors.black} strokeWidth="2.2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
