@@ -146,6 +146,10 @@ fakeCameraTest('on SDK 31 from another maker, the capture page takes the picture
   await tapSend(frame, { type: 'uploadImage', callbackId: 'c1', data: { imageSource: 1 } });
   const capture = topRoute(page, 'CameraImagePage');
   await expect(capture.getByTestId('camera-preview')).toBeVisible();
+  // the back icon 30 × 55 at 15 from the left, the camera button 40 high and 20 above the lower edge
+  expect(await capture.getByRole('button', { name: '返回' }).boundingBox()).toMatchObject({ x: 15, width: 30, height: 55 });
+  const shutter = (await capture.getByRole('button', { name: '拍照' }).boundingBox())!;
+  expect([shutter.height, page.viewportSize()!.height - (shutter.y + shutter.height)]).toEqual([40, 20]);
   await capture.getByRole('button', { name: '拍照' }).click();
   await expect(capture.getByRole('img', { name: '照片' })).toBeVisible();
   await capture.getByRole('button', { name: '确定' }).click();

@@ -53,7 +53,7 @@ test.describe('supply-order payments', () => {
     await alert.getByRole('button', { name: '已支付' }).click();
     await expect(toast(page, '支付结果确认中，请稍后在订单中查看')).toBeVisible({ timeout: 8000 });
     const checks = await standIn.log('/orm/order/8');
-    expect(checks).toHaveLength(2);
+    expect(checks.map((r) => r.method)).toEqual(['GET', 'GET']);
     expect(checks[1].time - checks[0].time).toBeGreaterThanOrEqual(2900);
     expect((await standIn.log('/orm/pay/partAppPay'))[0].body).toMatchObject({ payChannel: 9, amount: '1200' });
 
@@ -140,13 +140,23 @@ test.describe('calendar and map', () => {
 
     await post(frame, { type: 'openMapNavigation', data: { latitude: 31.23, longitude: 121.47, title: '店' } });
     await expect(toast(page, '未找到可用地图，请先安装地图软件')).toBeVisible();
+    await expect(topRoute(page).getByRole('button')).toHaveText(['取消']);
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('button', { name: '取消' })).toHaveCount(0);
 
     const icon = '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><circle cx="12" cy="12" r="10"/></svg>';
     await answer(page, 'MapHandOff', 'installedMaps', { maps: [{ kind: 'google', name: 'Google', icon }, { kind: 'tencent', name: 'Tencent', icon }] });
     await post(frame, { type: 'openMapNavigation', data: { latitude: 31.23, longitude: 121.47, title: '店' } });
-    await page.getByRole('button', { name: '腾讯地图' }).click();
+    const row = page.getByRole('button', { name: '腾讯地图' });
+    const cancel = page.getByRole('button', { name: '取消' });
+    // rows and cancel 50 high, 15-point text in the text colour, a 10-high band between them
+    for (const button of [row, cancel]) {
+      expect((await button.boundingBox())?.height).toBe(50);
+      expect(await button.evaluate((b) => [getComputedStyle(b).fontSize, getComputedStyle(b).color])).toEqual(['15px', 'rgb(58, 58, 58)']);
+    }
+    const [rowBox, cancelBox] = [await row.boundingBox(), await cancel.boundingBox()];
+    expect(cancelBox!.y - (rowBox!.y + rowBox!.height)).toBe(10);
+    await row.click();
     await expect.poll(async () => (await calls(page, 'MapHandOff')).filter((c) => c.method === 'showMarker').map((c) => c.args)).toEqual([
       { kind: 'tencent', latitude: 31.23, longitude: 121.47, title: '店' },
     ]);

@@ -87,7 +87,8 @@ function CheckIcon() {
   return (
     <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden>
       <circle cx="12" cy="12" r="12" fill={colors.brand} />
-      <path d="m6.5 12.5 3.5 3.5 7.5-8" stroke={colors.white} strokeWidth="2.2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      {/* a filled circle in one colour: the check is the page's black showing through */}
+      <path d="m6.5 12.5 3.5 3.5 7.5-8" stroke={colors.black} strokeWidth="2.2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -223,7 +224,7 @@ export function CameraImagePage({ close }: { close: (picture?: File) => void }) 
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${spaces.md} 0 ${spaces.xl}` }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${spaces.md} 0 20px` }}>
         {picture ? (
           <>
             <button type="button" aria-label={cameraImageTexts.close} style={round} onClick={() => setPicture(undefined)}>

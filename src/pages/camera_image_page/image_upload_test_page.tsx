@@ -1,7 +1,7 @@
 /** "图片上传测试页": one tap target that runs the page media picker. */
 import { useController } from '@/common/controller/use_controller';
 import { MyAppBar } from '@/components/my_app_bar';
-import { colors, fontSizes, spaces } from '@/components/tokens';
+import { colors, fontSizes } from '@/components/tokens';
 import { ImageUploadTestLogic } from './image_upload_test_logic';
 
 export function ImageUploadTestPage() {
@@ -17,7 +17,7 @@ export function ImageUploadTestPage() {
         >
           点击上传
         </button>
-        <div style={{ height: spaces.md }} />
+        <div style={{ height: 10 }} />
         <span />
       </div>
     </div>

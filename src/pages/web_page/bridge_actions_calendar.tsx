@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import { DialogView, OstrelActionSheet, OstrelActionSheetAction, showDialog, showOstrelModalBottomSheet } from '@/components/dialog';
+import { DialogView, showDialog, showOstrelModalBottomSheet } from '@/components/dialog';
 import { isJsonObject, type JsonObject } from '@/json/json_codec';
 import { CalendarService, type DeviceCalendar, type NewCalendarEvent } from '@/plugins/calendar_service';
 import { MapHandOff, type InstalledMap, type MapKind } from '@/plugins/map_hand_off';
@@ -90,21 +90,23 @@ async function openMapsSheet(context: AppNavigator, latitude: number, longitude:
     const kept = maps.filter((m) => mapNames[m.kind] !== undefined);
     if (kept.length === 0) void ToastOk.show('未找到可用地图，请先安装地图软件');
     void showOstrelModalBottomSheet(context, (close) => (
-      <OstrelActionSheet
-        actions={kept.map((map) => (
-          <OstrelActionSheetAction
+      <div className={styles.mapSheet}>
+        {kept.map((map) => (
+          <button
             key={map.kind}
-            text={
-              <span className={styles.mapRow}>
-                <img className={styles.mapIcon} src={mapIconUrl(map)} alt="" />
-                {mapNames[map.kind]}
-              </span>
-            }
-            onTap={() => void MapHandOff.showMarker({ kind: map.kind, latitude, longitude, title }).catch((error: unknown) => Log.d(`>>>> map not opened: ${errorText(error)}`))}
-          />
+            type="button"
+            className={styles.mapRow}
+            onClick={() => void MapHandOff.showMarker({ kind: map.kind, latitude, longitude, title }).catch((error: unknown) => Log.d(`>>>> map not opened: ${errorText(error)}`))}
+          >
+            <img className={styles.mapIcon} src={mapIconUrl(map)} alt="" />
+            {mapNames[map.kind]}
+          </button>
         ))}
-        onCancel={() => close()}
-      />
+        <div className={styles.mapGap} />
+        <button type="button" className={styles.mapRow} onClick={() => close()}>
+          取消
+        </button>
+      </div>
     ));
   } catch (error) {
     Log.d(`>>>> map sheet failed: ${errorText(error)}`);
