@@ -42,6 +42,9 @@ test.describe('daily bill', () => {
       '敏感操作（优惠金额）',
       '活动详情（优惠金额）',
     ]);
+    // plain titles and the package amounts are bold
+    await expect(section(screen, '堂食营业指标').locator('> :first-child')).toHaveCSS('font-weight', '700');
+    await expect(row(section(screen, '券包销售收入'), '超值券包').locator('> :last-child')).toHaveCSS('font-weight', '700');
     await expect(row(section(screen, '综合营业指标'), '营业额合计')).toHaveText(/¥123\.45$/);
     await expect(row(section(screen, '综合营业指标'), '营业收入合计')).toHaveText(/¥1000\.00$/);
     const pay = section(screen, '营业构成收入');

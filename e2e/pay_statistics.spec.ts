@@ -83,6 +83,11 @@ test.describe('payment statistics', () => {
     await expect(screen.getByText('结算周期：第二个工作日自动结算到银行卡')).toBeVisible();
     await expect(groups.nth(1).getByRole('button', { name: '展开' })).toHaveCount(0);
 
+    // the type and the status share one grey; statuses have no colour of their own
+    const top = payRows(screen).first().locator('> div').first();
+    await expect(top).toContainText('扫码支付支付成功');
+    for (const part of [top, top.locator('span')]) await expect(part).toHaveCSS('color', 'rgb(151, 151, 151)');
+
     await payRows(screen).nth(4).click();
     await expect(toast(page, '订单编号为空')).toBeVisible();
     await payRows(screen).nth(3).click();
