@@ -25,6 +25,9 @@ test.describe('member-income statistics', () => {
     await expect(first).toContainText('营业收入：¥5.00');
     await expect(first).toContainText('购买手机号：13800000000');
     await expect(screen.getByTestId('member-totals')).toContainText('有效订单（笔）47');
+    // grey labels, dark figures
+    await expect(screen.getByTestId('member-totals')).toHaveCSS('color', 'rgb(151, 151, 151)');
+    await expect(screen.getByTestId('member-totals').locator('span').first()).toHaveCSS('color', 'rgb(58, 58, 58)');
     await expect(screen.getByTestId('member-date-info')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
   });
 

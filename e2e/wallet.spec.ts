@@ -121,6 +121,11 @@ test.describe('download centre', () => {
     await exportRow(centre, 701).click();
     await expect(toast(page, '当前状态不可下载')).toBeVisible();
 
+    // the end pane is half the row wide
+    const rowBox = await exportRow(centre, 700).boundingBox();
+    const paneBox = await exportRow(centre, 700).getByRole('button', { name: '删除' }).boundingBox();
+    expect(Math.round(paneBox?.width ?? 0)).toBe(Math.round((rowBox?.width ?? 0) / 2));
+
     // the swipe pane's action, pressed as the revealed button is (a drag by mouse would also tap the row)
     await exportRow(centre, 700).getByRole('button', { name: '删除' }).dispatchEvent('click');
     await expect.poll(async () => (await standIn.log(`${DOWNLOADS}/700`)).map((r) => r.method)).toEqual(['DELETE']);
@@ -135,6 +140,7 @@ test.describe('download centre', () => {
     await row.click();
     // the stand-in sends this file over 4 s
     await expect.poll(() => files.length).toBeGreaterThan(0);
+    await expect(page.getByText(/^下载中\.\.\./)).toBeVisible();
     await row.click();
     const pdf = topRoute(page, 'LoadPdfPage');
     await expect(pdf).toBeVisible({ timeout: 10_000 });

@@ -9,12 +9,14 @@ import { MyAppBar } from '@/components/my_app_bar';
 import { SlidableRow } from '@/components/slidable_action';
 import { colors } from '@/components/tokens';
 import type { BillExportList } from '@/models/wallet_model';
+import styles from './bill_export_center.module.css';
 import { BillExportCenterLogic } from './bill_export_center_logic';
 
 const ExportRow = memo(function ExportRow({ record, logic }: { record: BillExportList; logic: BillExportCenterLogic }) {
   return (
     <div data-export-id={record.id} role="listitem">
       <SlidableRow
+        className={styles.row}
         actions={[
           {
             label: '删除',
