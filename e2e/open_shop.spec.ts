@@ -1,10 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { UNPAID_OWNER } from './accounts';
 import { expect, expectStack, probe, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
 import { confirmAddress, openSchedule, pickerButton, schedule, tab, tabPanel } from './screens/open_shop_pages';
 import { openReadyPage, pageFrame, post } from './screens/web_page';
 
 const GATEWAY = '/vazer/openShop/merchant/';
+
+const style = (target: Locator, property: 'backgroundImage' | 'backgroundColor' | 'fontWeight' | 'fontSize') =>
+  target.evaluate((el, name) => getComputedStyle(el)[name], property);
+const GREY = 'rgb(222, 222, 222)';
+const YELLOW = 'rgb(255, 219, 76)';
 
 async function start(page: Page, loggedIn: LoggedIn): Promise<void> {
   await loggedIn(UNPAID_OWNER);
@@ -40,9 +45,10 @@ test.describe('shop-opening schedule', () => {
     await tab(page, '订单详情').click();
     await expect(schedule(page).locator('header')).toHaveText('订单详情');
     const detail = tabPanel(page, '订单详情');
-    await expect(detail.getByText('合同编号：')).toBeVisible();
-    await expect(detail.getByText('123', { exact: true })).toBeVisible();
-    await expect(detail.getByText('￥12.34')).toBeVisible();
+    await expect(detail.getByText('合同编号：123', { exact: true })).toBeVisible();
+    await expect(detail.getByText('支付金额：￥12.34', { exact: true })).toBeVisible();
+    const heading = detail.getByText('基本信息', { exact: true });
+    expect([await style(heading, 'fontSize'), await style(heading, 'fontWeight')]).toEqual(['16px', '700']);
     await tab(page, '开店进度').click();
     expect(await progress.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
   });
@@ -59,6 +65,7 @@ test.describe('shop-opening schedule', () => {
     await contract.getByRole('button', { name: '运营手册', exact: true }).click();
     await contract.getByRole('button', { name: '复制运营手册' }).click();
     await expectStack(page, ['/', 'OpenShopSchedulePage']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/open_shop_files\/contract\.pdf$/);
 
     await contract.getByRole('button', { name: '营业执照', exact: true }).click();
     await expect(topRoute(page, 'LoadImagePage')).toBeVisible();
@@ -95,12 +102,12 @@ test.describe('shop-opening schedule', () => {
   });
 
   test('an order detail answering 500 toasts and shows the empty view', async ({ page, loggedIn, standIn }) => {
-    await standIn.script({ path: `${GATEWAY}order/detail`, status: 500 });
+    await standIn.script({ path: `${GATEWAY}order/detail`, status: 500, msg: '订单查询失败' });
     await start(page, loggedIn);
     await openSchedule(page);
     await tab(page, '订单详情').click();
     await expect(tabPanel(page, '订单详情').getByText('您暂时还没有数据呢～')).toBeVisible();
-    await expect(page.getByRole('status').first()).toBeVisible();
+    await expect(toast(page, '订单查询失败')).toBeVisible();
     expect(await standIn.log(`${GATEWAY}order/softSendList/KD20240601001`)).toEqual([]);
   });
 });
@@ -129,10 +136,19 @@ test.describe('shop-site confirmation', () => {
     const site = confirmAddress(page);
     await expect(site.getByText('请确认门店选址信息真实有效')).toBeVisible();
     await expect(site.getByText('下一步 （10）')).toBeVisible();
+    const counting = site.getByRole('button', { name: /^下一步 （\d+）$/ });
+    expect(await style(counting, 'backgroundImage')).toContain(GREY);
+    const readCheck = site.getByRole('button', { name: '已阅读，本人已知晓上述内容' });
+    const tick = readCheck.locator('span').first();
+    expect(await style(tick, 'backgroundColor')).toBe('rgb(151, 151, 151)');
     await expect(site.getByText('下一步 （1）')).toBeVisible({ timeout: 12_000 });
-    await site.getByRole('button', { name: '下一步', exact: true }).click();
+    const next = site.getByRole('button', { name: '下一步', exact: true });
+    expect(await next.textContent()).toBe('下一步 ');
+    expect(await style(next, 'backgroundImage')).toContain(YELLOW);
+    await next.click();
     await expect(toast(page, '请确认已阅读上述内容')).toBeVisible();
-    await site.getByRole('button', { name: '已阅读，本人已知晓上述内容' }).click();
+    await readCheck.click();
+    await expect.poll(() => style(tick, 'backgroundColor')).toBe('rgb(82, 196, 26)');
     await site.getByRole('button', { name: '下一步', exact: true }).click();
 
     await expect(site.getByText('月租+百分比')).toBeVisible();

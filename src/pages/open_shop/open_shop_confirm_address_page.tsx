@@ -381,7 +381,7 @@ export function OpenShopConfirmAddressPage({ missionId, locationStatement, api =
       <Line />
       {!secondStep && (
         <button type="button" className={page.check} onClick={() => setChecked((c) => !c)} aria-pressed={checked}>
-          <span className={page.checkIcon} style={{ borderColor: checked ? colors.success : colors.textSecondary, background: checked ? colors.success : 'transparent' }}>
+          <span className={page.checkIcon} style={{ background: checked ? colors.success : colors.textSecondary }}>
             ✓
           </span>
           已阅读，本人已知晓上述内容
