@@ -129,10 +129,12 @@ test.describe('article detail', () => {
   test('a 422 shows its message and "加载失败", then closes the page 2 s later', async ({ page, loggedIn }) => {
     await openArticle(page, loggedIn, INVALID_ARTICLE);
     await expect(toast(page, INVALID_ARTICLE_TEXT)).toBeVisible();
+    const shown = Date.now();
     await expect(detailPage(page).getByText('加载失败')).toBeVisible();
     await expect(detailPage(page).getByRole('button', { name: '重新刷新' })).toBeVisible();
     await expect(bottomBar(page)).toHaveCount(0);
     await expectStack(page, ['/']);
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(1500);
   });
 
   test('the close after a 422 leaves a page opened over the article alone', async ({ page, loggedIn }) => {

@@ -8,6 +8,7 @@ import {
   drag,
   openVideoFromFeed,
   sourcedVideos,
+  VIDEO_PAGE,
   videoState,
 } from './screens/video_player';
 
@@ -22,6 +23,16 @@ test.describe('short videos', () => {
     expect(await videoState(first)).toMatchObject({ paused: false, loop: true });
     expect(await sourcedVideos(page)).toBeLessThanOrEqual(2);
     await expect(first.getByRole('button', { name: '全屏观看' })).toBeVisible();
+    // the most sourced videos seen at any moment of the swipe
+    await page.evaluate(() => {
+      const seen = { most: 0 };
+      (window as { __sourced?: typeof seen }).__sourced = seen;
+      const count = () => {
+        seen.most = Math.max(seen.most, [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src')).length);
+      };
+      count();
+      new MutationObserver(count).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+    });
 
     await drag(page, layer, -300);
     const second = articlePage(layer, 1010);
@@ -31,9 +42,10 @@ test.describe('short videos', () => {
     await expect
       .poll(async () => (await standIn.log('/media/feed/clip-1015.mp4')).map((r) => r.headers.range))
       .toContain('bytes=0-2097151');
+    expect(await page.evaluate(() => (window as { __sourced?: { most: number } }).__sourced?.most)).toBeLessThanOrEqual(2);
   });
 
-  test('a lone tap pauses after 400 ms; three quick taps give two hearts and one like, without pausing', async ({ page, loggedIn, standIn }) => {
+  test('a lone tap pauses after 400 ms; three quick taps give two hearts, one like and its burst, without pausing', async ({ page, loggedIn, standIn }) => {
     const layer = await openVideoFromFeed(page, loggedIn, 1005);
     await dismissTip(layer);
     const first = articlePage(layer, 1005);
@@ -49,6 +61,15 @@ test.describe('short videos', () => {
     await page.waitForTimeout(1100);
 
     await standIn.clearLog();
+    // the like button's burst shows as a scale of its icon
+    await first.getByTestId('video-like').getByTestId('like-button').evaluate((button) => {
+      const icon = button.lastElementChild as HTMLElement;
+      const seen = { burst: false };
+      (window as { __burst?: typeof seen }).__burst = seen;
+      new MutationObserver(() => {
+        seen.burst ||= icon.style.transform !== 'scale(1)';
+      }).observe(icon, { attributes: true, attributeFilter: ['style'] });
+    });
     for (const x of [100, 140, 180]) await gesture.click({ position: { x, y: 260 } });
     await expect(first.getByTestId('tiktok-heart')).toHaveCount(2);
     // a heart turns about its own centre: the centre stays 75 right of its left edge
@@ -63,6 +84,7 @@ test.describe('short videos', () => {
     for (const d of drift) expect(d).toBeLessThan(2);
     await expect.poll(async () => (await standIn.log(OPERATE)).map((r) => r.body)).toEqual([{ type: 1, articleIds: [1005] }]);
     await expect(first.getByTestId('video-like-count')).toHaveText('1');
+    await expect.poll(() => page.evaluate(() => (window as { __burst?: { burst: boolean } }).__burst?.burst)).toBe(true);
     await page.waitForTimeout(1200);
     expect((await videoState(first)).paused).toBe(false);
   });
@@ -165,9 +187,23 @@ test.describe('short videos', () => {
     });
     await subject.getByTestId('video-subject-row').click();
     await expect(page.getByText('全部视频·共5条')).toBeVisible();
+    const sheet = page.getByTestId('subject-all-videos');
+    await expect(sheet.locator('[data-asset="icon_zt"]')).toHaveCSS('background-color', 'rgb(56, 56, 56)');
+    await expect(sheet.locator('[data-asset="icon_arrow_down_w"]')).toHaveCSS('background-color', 'rgb(58, 58, 58)');
     await expect.poll(() => page.evaluate(() => (window as { __loadingSeen?: unknown }).__loadingSeen)).toEqual({ layer: true, box: false });
     await page.getByTestId('subject-video-row-3').click();
     await expect(subject.getByTestId('subject-position')).toHaveText('4/5');
     await expect(subject.getByTestId('video-page-3').getByTestId('subject-video-title')).toHaveText(`短视频${SUBJECT_VIDEOS[3]}`);
+
+    // dismissed once, the tip stays away from the short-video player too
+    await subject.getByRole('button', { name: '返回' }).click();
+    await expect(subject).toHaveCount(0);
+    await layer.getByRole('button', { name: '返回' }).click();
+    await expect(layer).toHaveCount(0);
+    const tab = await shownTab(page, { notice: false });
+    await articleRows(feed(tab, '推荐')).and(page.locator('[data-article-id="1010"]')).first().click();
+    const again = topLayer(page, VIDEO_PAGE);
+    await expect(articlePage(again, 1010)).toBeVisible();
+    await expect(again.getByTestId('video-scroll-tip')).toHaveCount(0);
   });
 });

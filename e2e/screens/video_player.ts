@@ -21,6 +21,7 @@ export async function openVideoFromFeed(page: Page, loggedIn: LoggedIn, id: numb
 export async function dismissTip(layer: Locator): Promise<void> {
   const tip = layer.getByTestId('video-scroll-tip');
   await expect(tip).toBeVisible();
+  await expect(tip).toHaveText('滑动可查看更多视频');
   await tip.click();
   await expect(tip).toBeHidden();
 }

@@ -321,7 +321,8 @@ export function VideoPlayWidget({
   return (
     <div data-testid="video-play-widget" data-url={url} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {player && (
-        <div style={{ ...absoluteFill, bottom: isFullScreen ? 0 : 30, background: tikTokMode ? 'transparent' : colors.black }}>
+        // the feed's pages drop the space below the video in full screen; the plain view keeps it
+        <div data-testid="video-base" style={{ ...absoluteFill, bottom: isFullScreen && tikTokMode ? 0 : 30, background: tikTokMode ? 'transparent' : colors.black }}>
           {tikTokMode ? (
             <TikTokVideoGesture onAddFavorite={() => onDoubleTap?.()} onSingleTap={toggle}>
               {column}

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { Ellipsis } from 'antd-mobile';
 import { assetUrl } from '@/components/asset_url';
+import { LoadAssetImage } from '@/components/load_asset_image';
 import { EasyLoading, EasyLoadingMaskType, hiddenIndicator } from '@/components/easy_loading';
 import { colors } from '@/components/tokens';
 import { VideoScrollTip } from '@/components/video/tik_tok_gesture';
@@ -22,9 +23,9 @@ function AllVideosSheet({ logic, close }: { logic: SubjectAllVideoLogic; close: 
   return (
     <div data-testid="subject-all-videos" style={{ height: 498, display: 'flex', flexDirection: 'column', background: colors.white, borderRadius: '16px 16px 0 0' }}>
       <div role="button" onClick={() => close()} style={{ height: 53, display: 'flex', alignItems: 'center', padding: '0 18px', gap: 4, color: '#383838', fontSize: 16 }}>
-        <img src={assetUrl('assets/images/icon_zt.png')} width={20} height={20} alt="" style={{ filter: 'brightness(0.2)' }} />
+        <LoadAssetImage name="icon_zt" width={20} color="#383838" />
         <span style={{ flex: 1 }}>全部视频·共{videos.length}条</span>
-        <img src={assetUrl('assets/images/icon_arrow_down_w.png')} width={16} height={16} alt="" style={{ filter: 'brightness(0.2)' }} />
+        <LoadAssetImage name="icon_arrow_down_w" width={16} color="#3A3A3A" />
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {videos.map((v, i) => (
