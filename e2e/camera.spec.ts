@@ -112,7 +112,7 @@ test('the camera list, "查看高清", the second camera live with its heartbeat
   await expect(page.getByText('C001 测试门店')).toBeVisible();
   await expect(page.getByText('查看高清')).toBeVisible();
   await playing(liveVideo(page)).toBe(true);
-  expect((await standIn.log(`${CAMERA}/302`)).map((r) => r.query)).toEqual([{ scheme: 'rtmp' }]);
+  expect((await standIn.log(`${CAMERA}/302`)).map((r) => [r.method, r.query])).toEqual([['GET', { scheme: 'rtmp' }]]);
   await expect(page.getByText('收银台', { exact: true }).last()).toBeVisible();
   await expect(controls(page).getByText('LIVE')).toBeVisible();
 
@@ -123,7 +123,9 @@ test('the camera list, "查看高清", the second camera live with its heartbeat
 
   expect(await standIn.log(`${CAMERA}/302/heartBeat`)).toEqual([]);
   await page.clock.fastForward(30_000);
-  await expect.poll(async () => (await standIn.log(`${CAMERA}/302/heartBeat`)).map((r) => r.query)).toEqual([{ type: '1', scheme: 'rtmp' }]);
+  await expect
+    .poll(async () => (await standIn.log(`${CAMERA}/302/heartBeat`)).map((r) => [r.method, r.query]))
+    .toEqual([['GET', { type: '1', scheme: 'rtmp' }]]);
   // a failed beat does not end the loop
   await standIn.script({ path: `${CAMERA}/302/heartBeat`, status: 500 });
   await page.clock.fastForward(30_000);
@@ -160,7 +162,6 @@ test('five day tabs, newest first; the recorded stretches in yellow on the ruler
   expect(await colourAt(36000 / 45 + 4)).not.toEqual(yellow);
 });
 
-// The drag label stays up after the release since the screens around the camera page landed; to be found out.
 test('the ruler: a drag shows the time, a release plays from that moment, a gap plays the next stretch from its start', async ({ page, standIn }) => {
   await openCameras(page);
   const yesterday = await openYesterday(page, standIn);
