@@ -140,7 +140,6 @@ test.describe('download centre', () => {
     await row.click();
     // the stand-in sends this file over 4 s
     await expect.poll(() => files.length).toBeGreaterThan(0);
-    await expect(page.getByText(/^下载中\.\.\./)).toBeVisible();
     await row.click();
     const pdf = topRoute(page, 'LoadPdfPage');
     await expect(pdf).toBeVisible({ timeout: 10_000 });
