@@ -40,8 +40,14 @@ test.describe('the splash advertisement', () => {
     await startWithAd(page, standIn, ad(url), url);
     const splash = topLayer(page, '/flashScreenPage');
     await expect(splash.getByRole('img', { name: '广告' })).toBeVisible();
-    // 1080 × 2146 on a 390 × 844 screen: 775 high, so the logo strip shows below it
-    expect(await splash.getByRole('img', { name: '广告' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+    // 1080 × 2146 on a 390 × 844 screen: 774 high, fitted to the width, and the logo strip shows below it
+    const picture = splash.getByRole('img', { name: '广告' });
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+    const box = await picture.boundingBox();
+    expect([box?.x, box?.y, box?.width, Math.trunc(box?.height ?? 0)]).toEqual([0, 0, 390, 774]);
+    const logo = splash.locator('img[src$="ad_logo.png"]');
+    await expect(logo).toBeVisible();
+    expect((await logo.boundingBox())?.height).toBe(37);
     for (const n of [3, 2, 1]) await expect(splash.getByRole('button', { name: `跳过 ${n}` })).toBeVisible();
     await expectStack(page, ['/login_page']);
   });
