@@ -48,14 +48,18 @@ test.describe('the splash advertisement', () => {
     const logo = splash.locator('img[src$="ad_logo.png"]');
     await expect(logo).toBeVisible();
     expect((await logo.boundingBox())?.height).toBe(37);
+    await expect(splash.getByRole('button', { name: '点击跳转详情页' })).toHaveCount(0);
     for (const n of [3, 2, 1]) await expect(splash.getByRole('button', { name: `跳过 ${n}` })).toBeVisible();
     await expectStack(page, ['/login_page']);
   });
 
   test('an undecodable picture without a skip button still ends', async ({ page, standIn }) => {
     const url = pictureUrl('broken.png');
-    await startWithAd(page, standIn, ad(url, { jumpStatus: 0, countDown: 2 }), url);
-    await expect(topLayer(page, '/flashScreenPage').getByRole('button', { name: /跳过/ })).toHaveCount(0);
+    // no jumpBtnShow: the detail button shows
+    await startWithAd(page, standIn, ad(url, { jumpStatus: 0, countDown: 2, jumpBtnShow: undefined }), url);
+    const splash = topLayer(page, '/flashScreenPage');
+    await expect(splash.getByRole('button', { name: '点击跳转详情页' })).toBeVisible();
+    await expect(splash.getByRole('button', { name: /跳过/ })).toHaveCount(0);
     await expectStack(page, ['/login_page']);
   });
 });
