@@ -40,16 +40,26 @@ test.describe('the splash advertisement', () => {
     await startWithAd(page, standIn, ad(url), url);
     const splash = topLayer(page, '/flashScreenPage');
     await expect(splash.getByRole('img', { name: '广告' })).toBeVisible();
-    // 1080 × 2146 on a 390 × 844 screen: 775 high, so the logo strip shows below it
-    expect(await splash.getByRole('img', { name: '广告' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+    // 1080 × 2146 on a 390 × 844 screen: 774 high, fitted to the width, and the logo strip shows below it
+    const picture = splash.getByRole('img', { name: '广告' });
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+    const box = await picture.boundingBox();
+    expect([box?.x, box?.y, box?.width, Math.trunc(box?.height ?? 0)]).toEqual([0, 0, 390, 774]);
+    const logo = splash.locator('img[src$="ad_logo.png"]');
+    await expect(logo).toBeVisible();
+    expect((await logo.boundingBox())?.height).toBe(37);
+    await expect(splash.getByRole('button', { name: '点击跳转详情页' })).toHaveCount(0);
     for (const n of [3, 2, 1]) await expect(splash.getByRole('button', { name: `跳过 ${n}` })).toBeVisible();
     await expectStack(page, ['/login_page']);
   });
 
   test('an undecodable picture without a skip button still ends', async ({ page, standIn }) => {
     const url = pictureUrl('broken.png');
-    await startWithAd(page, standIn, ad(url, { jumpStatus: 0, countDown: 2 }), url);
-    await expect(topLayer(page, '/flashScreenPage').getByRole('button', { name: /跳过/ })).toHaveCount(0);
+    // no jumpBtnShow: the detail button shows
+    await startWithAd(page, standIn, ad(url, { jumpStatus: 0, countDown: 2, jumpBtnShow: undefined }), url);
+    const splash = topLayer(page, '/flashScreenPage');
+    await expect(splash.getByRole('button', { name: '点击跳转详情页' })).toBeVisible();
+    await expect(splash.getByRole('button', { name: /跳过/ })).toHaveCount(0);
     await expectStack(page, ['/login_page']);
   });
 });

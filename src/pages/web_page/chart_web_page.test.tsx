@@ -122,6 +122,21 @@ describe('ChartWebPage', () => {
     expect(screen.queryByRole('button', { name: '导出' }) !== null).toBe(!textShown);
   });
 
+  it.each([
+    ['a caller colour', {}, ['rgb(255, 219, 76)', 'rgb(255, 255, 255)']],
+    ['a bar colour', { barColor: '#000000' }, ['rgb(0, 0, 0)', 'rgb(0, 0, 0)']],
+  ])('%s: the bar before and after the first history update', async (_, props, colours) => {
+    renderPage({ appBarColor: '#FFDB4C', ...props });
+    const bar = () => document.querySelector('header')!;
+    const seen = [bar().style.backgroundColor];
+    fromShim({ kind: 'history', href: `${web}/merchant/?t=1#/pages/other`, depth: 1 });
+    loadStop(`${web}/merchant/?t=1#/pages/other`);
+    await settle();
+    seen.push(bar().style.backgroundColor);
+    expect(seen).toEqual(colours);
+    expect(screen.getByRole('heading')).toHaveStyle({ color: 'rgb(58, 58, 58)' });
+  });
+
   it('shows the error view when the page loads without its shim, and a later load stop clears it', async () => {
     renderPage();
     fireEvent.load(frame());
