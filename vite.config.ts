@@ -32,6 +32,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // a web view without module preloading still loads the modules through their imports: the polyfill would only
+    // weigh on the first screen
+    modulePreload: { polyfill: false },
     rollupOptions: { output: { manualChunks: sharedChunk } },
   },
 });
