@@ -56,6 +56,8 @@ export class TextEditingController {
 export class FocusNode {
   private _element: HTMLElement | null = null;
   private _hasFocus = false;
+  /** asked before its field was in place: the field takes it when it attaches */
+  private _focusPending = false;
   private readonly _listeners = new Set<Listener>();
 
   get hasFocus(): boolean {
@@ -63,10 +65,12 @@ export class FocusNode {
   }
 
   requestFocus(): void {
-    this._element?.focus();
+    if (this._element) this._element.focus();
+    else this._focusPending = true;
   }
 
   unfocus(): void {
+    this._focusPending = false;
     this._element?.blur();
   }
 
@@ -80,6 +84,10 @@ export class FocusNode {
   /** For the field that owns the node. */
   attach(element: HTMLElement | null): void {
     this._element = element;
+    if (element && this._focusPending) {
+      this._focusPending = false;
+      element.focus();
+    }
   }
 
   /** For the field that owns the node. */

@@ -4,7 +4,7 @@
  */
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl } from '@/components/asset_url';
 import { ButtonWidget, brandYellowGradient, whiteGradient } from '@/components/button_widget';
 import { loadDataView, noDataView } from '@/components/common_view';
@@ -117,12 +117,6 @@ export function siteRows(model: OpenShopAddressModel): [string, string][] {
 export function initialOpeningDay(openTime: string | null, todayStart: number): number {
   const chosen = openTime && /^\d{4}-\d{2}-\d{2}(?:[ T]|$)/.test(openTime) ? dayjs(openTime) : undefined;
   return chosen?.isValid() ? DateTimeUtils.dayInStart(chosen) : todayStart;
-}
-
-/** Gives the node the focus once its field is in place, so the keyboard opens with the dialog. */
-function Focused({ node, children }: { node: FocusNode; children: ReactNode }) {
-  useEffect(() => node.requestFocus(), [node]);
-  return <>{children}</>;
 }
 
 /** Runs `send` behind the loading overlay, at most once at a time; true when it went through. */
@@ -289,13 +283,11 @@ export function OpenShopConfirmAddressPage({ missionId, locationStatement, api =
     );
     if (agreed !== true) return;
     const focusNode = new FocusNode();
+    // the field takes it as it appears, so the keyboard opens with the dialog
+    focusNode.requestFocus();
     const opinion = await showDialog<string>(
       appNavigator,
-      (close) => (
-        <Focused node={focusNode}>
-          <RefuseTipsDialog callback={(text) => close(text)} focusNode={focusNode} controller={rejectReason} />
-        </Focused>
-      ),
+      (close) => <RefuseTipsDialog callback={(text) => close(text)} focusNode={focusNode} controller={rejectReason} />,
       { barrierDismissible: false },
     );
     if (opinion === undefined) return;
