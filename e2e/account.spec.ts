@@ -167,7 +167,7 @@ test.describe('personal information', () => {
 
   test('a profile that does not load shows the empty view and no "保存"', async ({ page, standIn }) => {
     // the shell may ask for the user too: every answer fails while the page loads
-    await standIn.script({ method: 'GET', path: '/api/merchant/user', status: 500, times: 10 });
+    await standIn.script({ method: 'GET', path: '/api/merchant/user', status: 500, times: 100 });
     const { screen } = await openAccountPage(page, 'UserInfoPage');
     await expect(screen.getByText('您暂时还没有数据呢～')).toBeVisible();
     await expect(screen.getByRole('button', { name: '保存' })).toHaveCount(0);
