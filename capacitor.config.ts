@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
-    // Portrait only; the Android project sets screenOrientation="portrait" in its manifest.
+    // Portrait only (upright and upside down): the Android manifest sets screenOrientation="sensorPortrait".
     SplashScreen: { launchAutoHide: true },
   },
 };

@@ -5,7 +5,13 @@ import globals from 'globals';
 import { layerBoundaries } from './scripts/eslint_layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', '.e2e-out', 'scripts/lint-fixtures'] },
+  // the Android project's copy of the built app and its Gradle outputs are written by its tools
+  {
+    ignores: [
+      'dist', 'node_modules', 'coverage', 'test-results', '.e2e-out', 'scripts/lint-fixtures',
+      'android/app/src/main/assets', 'android/**/build',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

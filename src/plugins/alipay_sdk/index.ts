@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { AlipaySdkPlugin } from './definitions';
 
-export const AlipaySdk = registerPlugin<AlipaySdkPlugin>('AlipaySdk', {
-  web: () => import('./web').then((m) => new m.AlipaySdkWeb()),
-});
+export const AlipaySdk = registerWebBackedPlugin<AlipaySdkPlugin>('AlipaySdk', () =>
+  import('./web').then((m) => new m.AlipaySdkWeb()),
+);
 
 export * from './definitions';

@@ -1,8 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { AMapPlugin } from './definitions';
 
-export const AMap = registerPlugin<AMapPlugin>('AMap', {
-  web: () => import('./web').then((m) => new m.AMapWeb()),
-});
+export const AMap = registerWebBackedPlugin<AMapPlugin>('AMap', () => import('./web').then((m) => new m.AMapWeb()));
 
 export * from './definitions';

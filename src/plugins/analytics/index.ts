@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { AnalyticsPlugin } from './definitions';
 
-export const Analytics = registerPlugin<AnalyticsPlugin>('Analytics', {
-  web: () => import('./web').then((m) => new m.AnalyticsWeb()),
-});
+export const Analytics = registerWebBackedPlugin<AnalyticsPlugin>('Analytics', () =>
+  import('./web').then((m) => new m.AnalyticsWeb()),
+);
 
 export * from './definitions';

@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { ApkInstallerPlugin } from './definitions';
 
-export const ApkInstaller = registerPlugin<ApkInstallerPlugin>('ApkInstaller', {
-  web: () => import('./web').then((m) => new m.ApkInstallerWeb()),
-});
+export const ApkInstaller = registerWebBackedPlugin<ApkInstallerPlugin>('ApkInstaller', () =>
+  import('./web').then((m) => new m.ApkInstallerWeb()),
+);
 
 export * from './definitions';

@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { CalendarServicePlugin } from './definitions';
 
-export const CalendarService = registerPlugin<CalendarServicePlugin>('CalendarService', {
-  web: () => import('./web').then((m) => new m.CalendarServiceWeb()),
-});
+export const CalendarService = registerWebBackedPlugin<CalendarServicePlugin>('CalendarService', () =>
+  import('./web').then((m) => new m.CalendarServiceWeb()),
+);
 
 export * from './definitions';

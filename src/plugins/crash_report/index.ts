@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { CrashReportPlugin } from './definitions';
 
-export const CrashReport = registerPlugin<CrashReportPlugin>('CrashReport', {
-  web: () => import('./web').then((m) => new m.CrashReportWeb()),
-});
+export const CrashReport = registerWebBackedPlugin<CrashReportPlugin>('CrashReport', () =>
+  import('./web').then((m) => new m.CrashReportWeb()),
+);
 
 export * from './definitions';

@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { GallerySaverPlugin } from './definitions';
 
-export const GallerySaver = registerPlugin<GallerySaverPlugin>('GallerySaver', {
-  web: () => import('./web').then((m) => new m.GallerySaverWeb()),
-});
+export const GallerySaver = registerWebBackedPlugin<GallerySaverPlugin>('GallerySaver', () =>
+  import('./web').then((m) => new m.GallerySaverWeb()),
+);
 
 export type * from './definitions';

@@ -1,8 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { JPushPlugin } from './definitions';
 
-export const JPush = registerPlugin<JPushPlugin>('JPush', {
-  web: () => import('./web').then((m) => new m.JPushWeb()),
-});
+export const JPush = registerWebBackedPlugin<JPushPlugin>('JPush', () => import('./web').then((m) => new m.JPushWeb()));
 
 export * from './definitions';

@@ -1,10 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import { errorText, Log } from '@/utils/log_utils';
 import type { LarkDataEvent, LarkLoginPlugin } from './definitions';
 
-export const larkLoginPlugin = registerPlugin<LarkLoginPlugin>('LarkLogin', {
-  web: () => import('./web').then((m) => new m.LarkLoginWeb()),
-});
+export const larkLoginPlugin = registerWebBackedPlugin<LarkLoginPlugin>('LarkLogin', () =>
+  import('./web').then((m) => new m.LarkLoginWeb()),
+);
 
 export type LarkDataCallback = (code: string, codeVerifier: string) => void;
 

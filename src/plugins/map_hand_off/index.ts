@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { MapHandOffPlugin } from './definitions';
 
-export const MapHandOff = registerPlugin<MapHandOffPlugin>('MapHandOff', {
-  web: () => import('./web').then((m) => new m.MapHandOffWeb()),
-});
+export const MapHandOff = registerWebBackedPlugin<MapHandOffPlugin>('MapHandOff', () =>
+  import('./web').then((m) => new m.MapHandOffWeb()),
+);
 
 export * from './definitions';

@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { MediaPickerPlugin } from './definitions';
 
-export const MediaPicker = registerPlugin<MediaPickerPlugin>('MediaPicker', {
-  web: () => import('./web').then((m) => new m.MediaPickerWeb()),
-});
+export const MediaPicker = registerWebBackedPlugin<MediaPickerPlugin>('MediaPicker', () =>
+  import('./web').then((m) => new m.MediaPickerWeb()),
+);
 
 export * from './definitions';

@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { PermissionsPlugin } from './definitions';
 
-export const Permissions = registerPlugin<PermissionsPlugin>('Permissions', {
-  web: () => import('./web').then((m) => new m.PermissionsWeb()),
-});
+export const Permissions = registerWebBackedPlugin<PermissionsPlugin>('Permissions', () =>
+  import('./web').then((m) => new m.PermissionsWeb()),
+);
 
 export type * from './definitions';

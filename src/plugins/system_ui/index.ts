@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { SystemUiPlugin } from './definitions';
 
-export const SystemUi = registerPlugin<SystemUiPlugin>('SystemUi', {
-  web: () => import('./web').then((m) => new m.SystemUiWeb()),
-});
+export const SystemUi = registerWebBackedPlugin<SystemUiPlugin>('SystemUi', () =>
+  import('./web').then((m) => new m.SystemUiWeb()),
+);
 
 export * from './definitions';

@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { UrlLauncherPlugin } from './definitions';
 
-export const UrlLauncher = registerPlugin<UrlLauncherPlugin>('UrlLauncher', {
-  web: () => import('./web').then((m) => new m.UrlLauncherWeb()),
-});
+export const UrlLauncher = registerWebBackedPlugin<UrlLauncherPlugin>('UrlLauncher', () =>
+  import('./web').then((m) => new m.UrlLauncherWeb()),
+);
 
 export * from './definitions';

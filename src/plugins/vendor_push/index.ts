@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { VendorPushPlugin } from './definitions';
 
-export const VendorPush = registerPlugin<VendorPushPlugin>('VendorPush', {
-  web: () => import('./web').then((m) => new m.VendorPushWeb()),
-});
+export const VendorPush = registerWebBackedPlugin<VendorPushPlugin>('VendorPush', () =>
+  import('./web').then((m) => new m.VendorPushWeb()),
+);
 
 export * from './definitions';

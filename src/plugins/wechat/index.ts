@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerWebBackedPlugin } from '../register_web_backed';
 import type { WeChatPlugin } from './definitions';
 
-export const WeChat = registerPlugin<WeChatPlugin>('WeChat', {
-  web: () => import('./web').then((m) => new m.WeChatWeb()),
-});
+export const WeChat = registerWebBackedPlugin<WeChatPlugin>('WeChat', () =>
+  import('./web').then((m) => new m.WeChatWeb()),
+);
 
 export * from './definitions';
