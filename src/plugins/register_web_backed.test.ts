@@ -27,7 +27,8 @@ describe('the app’s own plug-ins on a device without their native sides', () =
 
   it('answers a call with the web answer instead of rejecting it as not implemented', async () => {
     const { quickLoginPlugin } = await import('./quick_login');
-    await expect(quickLoginPlugin.verifyEnable()).resolves.toEqual({ success: false, msg: '当前环境不支持一键登录' });
+    const notAvailable = { success: false, msg: '当前环境不支持一键登录' };
+    await expect(quickLoginPlugin.verifyEnable()).resolves.toEqual(notAvailable);
   });
 
   it('calls the native side when the build has one', async () => {
