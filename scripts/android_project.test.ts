@@ -4,7 +4,7 @@
  * the sync writes only files the clone ignores, registers every Capacitor plug-in of package.json, and the manifest
  * and resources carry what the device needs.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync,
 } from 'node:fs';
@@ -51,21 +51,17 @@ const list = (value: unknown) => (value === undefined ? [] : Array.isArray(value
 
 beforeAll(() => {
   clone = mkdtempSync(path.join(tmpdir(), 'corvana-android-'));
-  // the files of a clone: the tracked ones and, while a change is not committed yet, the new ones git would take
-  const paths = [android, 'package.json', 'capacitor.config.ts', '.gitignore'];
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...paths], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-    .split('\0').filter((file) => file && existsSync(path.join(root, file)));
-  for (const file of files) {
-    mkdirSync(path.dirname(inClone(file)), { recursive: true });
+  // a clone's files: the project's, less what its .gitignore leaves out (Gradle's outputs are not even copied)
+  const gradleOutput = /[\\/](build|\.gradle)$/;
+  cpSync(path.join(root, android), inClone(android), { recursive: true, filter: (from) => !gradleOutput.test(from) });
+  for (const file of ['package.json', 'capacitor.config.ts', '.gitignore']) {
     cpSync(path.join(root, file), inClone(file));
   }
   git('init', '-q');
+  git('clean', '-fdXq');
+  git('add', '-A');
   // a link is not the directory that .gitignore names
   writeFileSync(inClone('.git/info/exclude'), '/node_modules\n');
-  git('add', '-A');
   symlinkSync(path.join(root, 'node_modules'), inClone('node_modules'), 'dir');
   // the web build is not what this checks: a page stands in for it
   mkdirSync(inClone('dist'));
