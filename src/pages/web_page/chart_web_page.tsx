@@ -368,7 +368,8 @@ export function ChartWebPage(props: ChartWebPageProps) {
     const stopConnectivity = watchConnectivity(
       (status) => {
         if (!s.mounted) return;
-        s.isNetworkError = !isOnline(status);
+        // being online mends nothing here: a load that failed before this first answer keeps its failure view
+        if (!isOnline(status)) s.isNetworkError = true;
         logic.rebuild();
       },
       (status) => logic.onConnectivity(status),
