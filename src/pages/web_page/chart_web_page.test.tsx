@@ -225,6 +225,7 @@ describe('ChartWebPage', () => {
   it.each([
     ['not http(s)', 'javascript:alert(1)'],
     ['the app itself', `${window.location.origin}/index.html`],
+    ['the app itself, ending like a file', `${window.location.origin}/files/report.pdf`],
   ])('never frames an address that is %s, and shows the failure view for it, also after a retry', async (_, url) => {
     renderPage({ url });
     expect(frame().getAttribute('src')).toBeNull();
