@@ -1,15 +1,22 @@
 import { BIG_ORDER_ID, CouponCodes, USED_TEXT } from '../devserver/fixtures/coupons';
-import { expect, probe, test, toast, topRoute } from './helpers';
+import type { Page } from '@playwright/test';
+import { OWNER_OF_ONE } from './accounts';
+import { expect, probe, screenshot, shownAtCentre, test, toast, topRoute } from './helpers';
 import { openCouponPage, pickAlbumPicture, records, typeCode } from './screens/coupon_pages';
+import { fakeCameraTest } from './screens/fake_camera';
 import { pullDown } from './screens/gestures';
+import { pushNamed } from './probe';
+import { scannerTest } from './screens/qr_video';
+import { landOnShell, openStoreMenu, tile } from './screens/store_menu_page';
 
 const DETAIL = '/api/merchant/customerCoupon/detailInfo';
 const CHECK = '/api/merchant/customerCoupon/checkCoupon';
 const USED_LIST = '/api/merchant/customerCoupon/usedList';
 const CANCEL = '/api/merchant/customerCoupon/cancelUse';
 
+// the scan page runs its camera: its tests have Chromium's fake one
 test.describe('capture', () => {
-  test('the entry opens the scanner only with the camera allowed, and the history', async ({ page, loggedIn }) => {
+  fakeCameraTest('the entry opens the scanner only with the camera allowed, and the history', async ({ page, loggedIn }) => {
     const entry = await openCouponPage(page, loggedIn, '/coupon_verification_page');
     await expect(entry.getByRole('heading')).toHaveText('优惠券核销');
     await probe(page, (p) => p.couponPermit(false));
@@ -72,7 +79,7 @@ test.describe('capture', () => {
     await expect(text).toHaveText('ab 1 2', { useInnerText: true });
   });
 
-  test('on "美团点评核销" an album QR code is looked up with couponType "1" and opens the detail page', async ({ page, loggedIn, standIn }) => {
+  fakeCameraTest('on "美团点评核销" an album QR code is looked up with couponType "1" and opens the detail page', async ({ page, loggedIn, standIn }) => {
     const scan = await openCouponPage(page, loggedIn, '/couponQRPage', '美团点评核销');
     await pickAlbumPicture(page, scan, CouponCodes.package);
     const detail = topRoute(page, '/couponDetailPage');
@@ -85,7 +92,7 @@ test.describe('capture', () => {
     await expect(detail.getByText('¥19', { exact: true })).toHaveCount(1);
   });
 
-  test('an album picture without a code toasts and sends nothing; a refused code shows the server\'s text', async ({ page, loggedIn, standIn }) => {
+  fakeCameraTest('an album picture without a code toasts and sends nothing; a refused code shows the server\'s text', async ({ page, loggedIn, standIn }) => {
     const scan = await openCouponPage(page, loggedIn, '/couponQRPage', '美团点评核销');
     await pickAlbumPicture(page, scan, undefined);
     await expect(toast(page, '核销码识别失败')).toBeVisible();
@@ -97,6 +104,73 @@ test.describe('capture', () => {
     await dialog.getByRole('button', { name: '重新扫码' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(topRoute(page)).toHaveAttribute('data-route-name', '/couponQRPage');
+  });
+});
+
+/** The user's road to a platform's scanner: the shell, 全部应用, 券码核销, then the platform's row. */
+async function scannerFromMenu(page: Page, platform: string) {
+  await landOnShell(page, OWNER_OF_ONE.mobile);
+  await tile(await openStoreMenu(page), '券码核销').click();
+  const entry = topRoute(page, '/coupon_verification_page');
+  await entry.getByRole('button', { name: platform }).click();
+  return entry;
+}
+
+const cameraShows = (page: Page) =>
+  topRoute(page, '/couponQRPage')
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && v.videoWidth > 0);
+
+test.describe('camera', () => {
+  fakeCameraTest('抖音核销 shows the live camera in a few seconds, with the cut-out and the scan line', async ({ page }) => {
+    await scannerFromMenu(page, '抖音核销');
+    const scan = topRoute(page, '/couponQRPage');
+    await expect(scan.getByRole('heading')).toHaveText(/抖音核销/);
+    await expect.poll(() => cameraShows(page), { timeout: 5_000 }).toBe(true);
+    const video = scan.locator('video');
+    const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+    const cutOut = scan.getByTestId('qr-cut-out');
+    const box = (await cutOut.boundingBox())!;
+    expect([box.width, box.height]).toEqual([260, 260]);
+    expect(box.x + box.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
+    expect(await shownAtCentre(cutOut)).toBe(true);
+    await expect(scan.getByTestId('qr-scan-line')).toBeVisible();
+    await expect(scan.getByRole('button', { name: '输码验券' })).toBeVisible();
+    await screenshot(page, 'coupon-camera');
+  });
+
+  test('a refused camera goes through the permission dialogs and shows no camera', async ({ page }) => {
+    await scannerFromMenu(page, '抖音核销');
+    await expect(page.getByRole('dialog').getByText('相机权限受限，请前往设置打开App访问相机权限')).toBeVisible();
+    await expect(page.locator('[data-route-name="/couponQRPage"]')).toHaveCount(0);
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+
+    // allowed by the check but refused by the browser: the scanner's own dialog, and the camera stays off
+    await probe(page, (p) => p.couponPermit(true));
+    await pushNamed(page, '/couponQRPage', '抖音核销');
+    await expect(page.getByRole('dialog').getByText('需要打开相机权限')).toBeVisible();
+    expect(await topRoute(page, '/couponQRPage').locator('video').evaluate((v: HTMLVideoElement) => v.srcObject)).toBeNull();
+  });
+});
+
+scannerTest.describe('a code shown to the camera', () => {
+  scannerTest.use({ qrText: CouponCodes.countCard });
+
+  scannerTest('is read and verified as a typed code is; back from the result the camera reads again', async ({ page, standIn }) => {
+    await scannerFromMenu(page, '抖音核销');
+    const detail = topRoute(page, '/couponDetailPage');
+    await expect(detail.getByText('¥ 29.70/3次')).toBeVisible({ timeout: 15_000 });
+    expect((await standIn.log(DETAIL)).map((r) => r.query)).toEqual([{ couponCode: CouponCodes.countCard, couponType: '2' }]);
+    await detail.getByRole('button', { name: '确认核销' }).click();
+    await page.getByRole('dialog', { name: '核销提示' }).getByRole('button', { name: '确定' }).click();
+    const done = page.getByRole('dialog', { name: '核销成功' });
+    await expect(done).toContainText('取餐流水号: 88');
+    expect((await standIn.log(CHECK)).map((r) => r.body)).toEqual([{ couponCode: CouponCodes.countCard, couponType: 2, couponNum: 1, isPrint: 0 }]);
+    await done.getByRole('button', { name: '继续核销' }).click();
+    // the code is still in view: the resumed camera reads it once more
+    await expect.poll(async () => (await standIn.log(DETAIL)).length, { timeout: 15_000 }).toBe(2);
+    await expect(topRoute(page)).toHaveAttribute('data-route-name', '/couponDetailPage');
   });
 });
 

@@ -2,7 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { dashboardIndexData } from '../devserver/fixtures/dashboard';
 import type { HomeProbeArgs } from '../src/routers/e2e_probe_home';
-import { expect, loginThroughForm, probe, test, toast, topRoute, type StandIn } from './helpers';
+import { expect, loginThroughForm, probe, screenshot, shownAtCentre, test, toast, topRoute, WEB_URL, type StandIn } from './helpers';
+import { pageFrame } from './screens/web_page';
+import { landOnShell } from './screens/store_menu_page';
 
 // The dashboard is opened on its own route through the probe, with its state holder above it, after a real login.
 // The shell's information tab asks "index" too (without "vipIn"); the dashboard's own requests carry "vipIn".
@@ -185,6 +187,63 @@ test.describe('store dashboard', () => {
     await home.getByRole('button', { name: '分享' }).click();
     await page.getByTestId('share-veil').click({ position: { x: 10, y: 10 } });
     await expect(card).toBeHidden();
+  });
+
+  test('the share card of 12-10 to 12-15 keeps 125925 元 and 3631 单 each inside its half', async ({ page, standIn }) => {
+    const data = dashboardIndexData({ showTimeTab: '3' });
+    // 2025-12-10 00:00 to 2025-12-15 23:59:59 in Shanghai
+    data.businessOverview.timeInfo = { ...data.businessOverview.timeInfo, showStartAt: 1765296000, showEndAt: 1765814399 };
+    const [turnover, income, orders, perOrder] = data.businessOverview.statistics;
+    data.businessOverview.statistics = [{ ...turnover, num: 12592500 }, income, { ...orders, num: 3631 }, perOrder];
+    await standIn.script({ path: INDEX, query: own, data, times: 20 });
+    const home = await openDashboard(page);
+    await home.getByRole('tab', { name: '本周', exact: true }).click();
+    await expect(home.getByTestId('date-info')).toBeVisible();
+    await home.getByRole('button', { name: '分享' }).click();
+    const card = page.getByTestId('share-card');
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('2025.12.10-12.15');
+    const halves = card.getByTestId('share-half');
+    await expect(halves).toHaveCount(2);
+    const cases = [
+      ['share-营业额', '125925', 0],
+      ['share-订单数', '3631', 1],
+    ] as const;
+    for (const [id, figure, half] of cases) {
+      const value = card.getByTestId(id);
+      const unit = card.getByTestId(`${id}-unit`);
+      await expect(value).toHaveText(figure);
+      const h = (await halves.nth(half).boundingBox())!;
+      const rate = halves.nth(half).getByTestId('share-rate');
+      const v = (await value.boundingBox())!;
+      expect((await rate.boundingBox())!.y, id).toBeGreaterThanOrEqual(v.y + v.height - 1);
+      for (const part of [value, unit, rate]) {
+        const b = (await part.boundingBox())!;
+        expect(b.x, id).toBeGreaterThanOrEqual(h.x - 0.5);
+        expect(b.x + b.width, id).toBeLessThanOrEqual(h.x + h.width + 0.5);
+        expect(await shownAtCentre(part), id).toBe(true);
+      }
+    }
+    await screenshot(page, 'share-card');
+  });
+
+  test('a shop in preparation shows the shop-opening page on the store tab, without its bar and without an address as text', async ({ page, standIn }) => {
+    // every ask of the session gets it, however often the shell asks
+    await standIn.script({ path: 'vazer/openShop/merchant/shop/info', data: { showOpenShopProcess: 1 }, times: 100 });
+    const shell = await landOnShell(page, OWNER);
+    await shell.getByRole('tab', { name: '门店', exact: true }).click();
+    const home = shell.getByTestId('home-page');
+    const web = home.getByTestId('chart-web-page');
+    await expect(web).toBeVisible();
+    expect(await web.getAttribute('data-url')).toMatch(/\/\?t=\d+#\/pages\/open-shop\/index\?hideAppBar=true$/);
+    await pageFrame(page, WEB_URL, 'open-shop');
+    await expect(web.getByRole('heading')).toHaveCount(0);
+    await expect(web.getByText('加载中...')).toBeHidden();
+    await expect(home.getByText(/https?:\/\//)).toHaveCount(0);
+    const frame = (await web.locator('iframe').boundingBox())!;
+    expect(frame.height).toBeGreaterThan(400);
+    expect(await shownAtCentre(web.locator('iframe'))).toBe(true);
+    await screenshot(page, 'shop-prepare');
   });
 
   test('the login page loads no chart code; the store tab loads it once', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, expectStack, probe, test, toast, topRoute } from './helpers';
+import { expect, expectStack, probe, screenshot, shownAtCentre, test, toast, topRoute } from './helpers';
 import { OWNER_OF_ONE } from './accounts';
 import { openMeTab, openSettings, settingRow } from './screens/me_page';
 import { landOnShell } from './screens/store_menu_page';
@@ -28,6 +28,26 @@ test.describe('me tab', () => {
     await dialog.getByRole('button', { name: '暂不拨打' }).click();
     await expect(dialog).toHaveCount(0);
   });
+});
+
+test('the bar over the picture: the title at the centre, the scanner at the left end and the settings at the right end', async ({ page }) => {
+  const me = await openMeTab(await landOnShell(page, OWNER_OF_ONE.mobile));
+  const title = me.getByRole('heading', { name: '我的' });
+  const scan = me.getByRole('button', { name: '扫一扫' });
+  const settings = me.getByRole('button', { name: '设置' });
+  await expect(title).toBeVisible();
+  await expect(me.locator('img[src*="icon_me_bg"]')).toBeVisible();
+  for (const shown of [title, scan.locator('img'), settings.locator('img')]) expect(await shownAtCentre(shown)).toBe(true);
+  const width = page.viewportSize()!.width;
+  const t = (await title.boundingBox())!;
+  const s = (await scan.boundingBox())!;
+  const g = (await settings.boundingBox())!;
+  expect(t.x + t.width / 2).toBeCloseTo(width / 2, 0);
+  expect(s.x).toBeLessThan(16);
+  expect(g.x + g.width).toBeGreaterThan(width - 16);
+  await screenshot(page, 'me-header');
+  await scan.click();
+  await expect(topRoute(page, '/qr_view_page')).toBeVisible();
 });
 
 test.describe('settings', () => {

@@ -1,4 +1,5 @@
-import { expect, probe, test, toast, topRoute } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, probe, routeStack, screenshot, shownAtCentre, test, toast, topRoute } from './helpers';
 import { OWNER_OF_ONE } from './accounts';
 import { groups, landOnShell, openStoreMenu, storeMenu, tile } from './screens/store_menu_page';
 
@@ -60,6 +61,69 @@ test('a report link gets the time and the date choice; the service chat needs a 
 
   await tile(storeMenu(page), '券码核销').click();
   await expect(topRoute(page, '/coupon_verification_page')).toBeVisible();
+});
+
+/** Taps a tile and tells what came on top (route and title), then goes back to where it was. */
+async function openedBy(page: Page, layer: Locator, name: string): Promise<{ route: string; title: string }> {
+  const before = (await routeStack(page)).length;
+  await tile(layer, name).click();
+  await expect.poll(async () => (await routeStack(page)).length).toBe(before + 1);
+  const route = (await routeStack(page)).at(-1)!;
+  const title = (await topRoute(page, route).getByRole('heading').first().textContent()) ?? '';
+  await probe(page, (p) => p.back());
+  await expect.poll(async () => (await routeStack(page)).length).toBe(before);
+  return { route, title };
+}
+
+test("the home tab's tiles open what the same tiles open on 全部应用, also after a reload", async ({ page }) => {
+  const homeMenu = () => topRoute(page, '/').getByTestId('home-menu');
+  await expect(homeMenu().locator('button')).toHaveCount(5);
+  const shared = ['门店配置', '员工配置', '券码核销', '日结单'];
+  for (const name of ['全部应用', ...shared]) expect(await shownAtCentre(tile(homeMenu(), name).getByText(name, { exact: true })), name).toBe(true);
+  await screenshot(page, 'home-tiles');
+  const fromHome = [await openedBy(page, homeMenu(), '全部应用')];
+  for (const name of shared) fromHome.push(await openedBy(page, homeMenu(), name));
+  expect(fromHome[0]).toEqual({ route: '/storeMenuPage', title: '全部应用' });
+  expect(fromHome.slice(1).map((o) => o.title)).toEqual(['门店配置', '员工配置', '优惠券核销', '日结单']);
+
+  const menu = await openStoreMenu(page);
+  const fromMenu = [];
+  for (const name of shared) fromMenu.push(await openedBy(page, menu, name));
+  expect(fromMenu).toEqual(fromHome.slice(1));
+
+  await probe(page, (p) => p.back());
+  await page.reload();
+  await expect(homeMenu().locator('button')).toHaveCount(5);
+  expect(await openedBy(page, homeMenu(), '日结单')).toEqual(fromHome[4]);
+});
+
+test('every tile on 全部应用 shows its whole caption under its icon', async ({ page }) => {
+  const menu = await openStoreMenu(page);
+  await expect(groups(menu)).toHaveCount(3);
+  for (const name of ['门店配置', '员工配置', '门店监控', '电视屏', '日结单', '会员收入', '客流统计', '菜品统计', '券码核销', '客服中心']) {
+    const cell = tile(menu, name);
+    const caption = cell.getByText(name, { exact: true });
+    const c = (await caption.boundingBox())!;
+    const icon = (await cell.locator('img').first().boundingBox())!;
+    const box = (await cell.boundingBox())!;
+    // not clipped by its own box, nor by the cell, and below the icon
+    expect(await caption.evaluate((el) => el.scrollHeight <= el.clientHeight && el.clientHeight >= 13), name).toBe(true);
+    expect(c.y, name).toBeGreaterThanOrEqual(icon.y + icon.height - 0.5);
+    expect(c.y + c.height, name).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    expect(await shownAtCentre(caption), name).toBe(true);
+    // centred in its grid cell
+    const gridCell = (await cell.locator('..').boundingBox())!;
+    expect(Math.abs(c.x + c.width / 2 - (gridCell.x + gridCell.width / 2)), name).toBeLessThan(1);
+  }
+  // a marker sits on its icon's top right corner, not at the far side of a wide cell
+  for (const [name, marker] of [['员工配置', 'menu-badge'], ['电视屏', 'menu-badge'], ['日结单', 'menu-dot']]) {
+    const icon = (await tile(menu, name).locator('img').first().boundingBox())!;
+    const m = (await tile(menu, name).getByTestId(marker).boundingBox())!;
+    expect(m.x, name).toBeLessThan(icon.x + icon.width);
+    expect(m.x + m.width, name).toBeGreaterThan(icon.x + icon.width);
+    expect(m.y, name).toBeLessThan(icon.y + icon.height / 2);
+  }
+  await screenshot(page, 'store-menu-captions');
 });
 
 test.describe('home-menu editor', () => {

@@ -1,5 +1,5 @@
 import type { Frame } from '@playwright/test';
-import { expect, expectStack, openWithProbe, probe, seedPreferences, test, WEB_URL } from './helpers';
+import { expect, expectStack, openWithProbe, probe, screenshot, seedPreferences, shownAtCentre, test, WEB_URL } from './helpers';
 import { events, openWebPage, pageFrame, post, webPage } from './screens/web_page';
 
 // The in-app web page against the stand-in's web application (devserver/web/fixture_app.html) and a hostile site.
@@ -176,6 +176,22 @@ test.describe('in-app web page', () => {
     await openWebPage(page, `${WEB_URL}/?dropConnection=1#/pages/home`);
     await expect(webPage(page).getByText('加载失败')).toBeVisible({ timeout: 10_000 });
     await expect(webPage(page).getByText('重新刷新')).toBeVisible();
+  });
+
+  test("a page of the app's own origin is not framed: the failure view, not an endless spinner, also after a retry", async ({ page }) => {
+    await openWithProbe(page);
+    await openWebPage(page, `${APP_URL}/?t=1#/pages/home`);
+    const failed = webPage(page).getByText('加载失败');
+    await expect(failed).toBeVisible();
+    expect(await shownAtCentre(failed)).toBe(true);
+    await expect(webPage(page).getByText('加载中...')).toBeHidden();
+    await expect(webPage(page).locator('iframe')).not.toHaveAttribute('src', /.+/);
+    await screenshot(page, 'own-origin-refused');
+    // the whole view takes the tap; its button is drawn without a press state of its own
+    await webPage(page).getByText('重新刷新').click({ force: true });
+    await expect(webPage(page).getByText('加载中...')).toBeVisible();
+    await expect(failed).toBeVisible({ timeout: 5_000 });
+    await expect(webPage(page).getByText('加载中...')).toBeHidden();
   });
 
   test('the ranking page has no app bar', async ({ page }) => {

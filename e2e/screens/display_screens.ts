@@ -3,8 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { OWNER_OF_ONE } from '../accounts';
 import { expect, topRoute } from '../helpers';
 import { probeReady } from '../probe';
-import { fakeCameraTest } from './fake_camera';
-import { writeQrVideo } from './qr_video';
+
+export { scannerTest } from './qr_video';
 
 export const SCREEN_LIST = 'DisplayScreenListPage';
 export const SHOP = OWNER_OF_ONE.stores[0].id;
@@ -36,13 +36,3 @@ export async function openScanner(page: Page): Promise<Locator> {
   await expect(scanner.getByText('扫一扫')).toBeVisible();
   return scanner;
 }
-
-/** Tests whose fake camera plays a video of `qrText`, made when the test starts. */
-export const scannerTest = fakeCameraTest.extend<{ qrText: string }>({
-  qrText: ['', { option: true }],
-  fakeVideo: async ({ qrText }, provide, testInfo) => {
-    const video = testInfo.outputPath('qr-camera.y4m');
-    writeQrVideo(qrText, video);
-    await provide(video);
-  },
-});

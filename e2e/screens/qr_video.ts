@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
+import { fakeCameraTest } from './fake_camera';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -36,3 +37,13 @@ export function writeQrVideo(text: string, file: string): void {
     input: Buffer.concat(Array.from({ length: FRAMES }, () => frame)),
   });
 }
+
+/** Tests whose fake camera plays a video of `qrText`, made when the test starts. */
+export const scannerTest = fakeCameraTest.extend<{ qrText: string }>({
+  qrText: ['', { option: true }],
+  fakeVideo: async ({ qrText }, provide, testInfo) => {
+    const video = testInfo.outputPath('qr-camera.y4m');
+    writeQrVideo(qrText, video);
+    await provide(video);
+  },
+});

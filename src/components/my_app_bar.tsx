@@ -19,6 +19,8 @@ export interface MyAppBarProps extends KitProps {
   titleColor?: string;
   titleWidget?: ReactNode;
   showBack?: boolean;
+  /** Shown at the left end in place of the back button. */
+  leading?: ReactNode;
   /** Tint of the back icon; none leaves it as drawn. */
   backIconColor?: string;
   /** Replaces the default back action. */
@@ -69,6 +71,7 @@ export function MyAppBar({
   titleColor = colors.text,
   titleWidget,
   showBack = true,
+  leading,
   backIconColor,
   onBack,
   rightTitle = '',
@@ -105,7 +108,7 @@ export function MyAppBar({
       <div style={rowStyle}>
         <div style={sideStyle}>
           <div style={{ minWidth: 40 }}>
-            {showBack && (
+            {leading ?? (showBack && (
               <button
                 type="button"
                 aria-label="返回"
@@ -115,7 +118,7 @@ export function MyAppBar({
               >
                 <BackIcon color={backIconColor} />
               </button>
-            )}
+            ))}
           </div>
         </div>
         <div style={titleCellStyle}>

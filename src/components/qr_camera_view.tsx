@@ -7,6 +7,7 @@ import { Subject, type Observable } from 'rxjs';
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { Log } from '@/utils/log_utils';
 import { colors } from './tokens';
+import styles from './qr_camera_view.module.css';
 
 /** One code read; the text may be absent. */
 export interface Barcode {
@@ -27,9 +28,16 @@ export interface QrCameraViewProps {
   borderRadius?: number;
   borderLength?: number;
   borderColor?: string;
+  /** a line that runs down the cut-out while the camera reads */
+  scanLine?: boolean;
   onQRViewCreated: (controller: QrCameraController) => void;
   /** whether the camera may be used */
   onPermissionSet: (granted: boolean) => void;
+}
+
+/** The cut-out's side: smaller on a small screen. */
+export function scanAreaSize(width: number, height: number): number {
+  return width < 400 || height < 400 ? 260 : 300;
 }
 
 /** Time between two frames handed to the decoder. */
@@ -123,6 +131,7 @@ export function QrCameraView({
   borderRadius = 10,
   borderLength = 30,
   borderColor = colors.white,
+  scanLine = false,
   onQRViewCreated,
   onPermissionSet,
 }: QrCameraViewProps) {
@@ -159,6 +168,7 @@ export function QrCameraView({
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: colors.black }} data-testid="qr-camera-view">
       <video ref={videoRef} style={{ ...fill, objectFit: 'cover' }} muted playsInline autoPlay />
       <div
+        data-testid="qr-cut-out"
         style={{
           position: 'absolute',
           left: '50%',
@@ -175,6 +185,7 @@ export function QrCameraView({
         <span style={corner('top', 'right')} />
         <span style={corner('bottom', 'left')} />
         <span style={corner('bottom', 'right')} />
+        {scanLine && <span className={styles.scanLine} style={{ background: borderColor }} data-testid="qr-scan-line" />}
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
  * One application tile: icon, name and at most one marker; a tap turns its menu code into a screen through the
  * code tables of `menu_targets`.
  */
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import type { StoreMenuItemModel } from '@/models/menu_model';
 import { chooseMenuTarget, isMenuTarget, openMenuTarget } from '@/routers/menu_targets';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
@@ -75,6 +75,11 @@ function Marker({ marker }: { marker: MenuMarker }) {
     case 'none':
       return null;
   }
+}
+
+/** A grid cell of tiles: the width-to-height ratio is the screen width over 240. */
+export function menuCellStyle(): CSSProperties {
+  return { aspectRatio: `${window.innerWidth} / 240` };
 }
 
 /** The tile's icon and one-line name, also for the editor's cells. */

@@ -13,7 +13,9 @@ import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { CouponCapture } from './component/coupon_capture';
-import { CouponQrScanLogic, scanAreaSize, type QrCameraController } from './coupon_qr_scan/coupon_qr_scan_logic';
+import { Subject } from 'rxjs';
+import { scanAreaSize, type Barcode, type QrCameraController } from '@/components/qr_camera_view';
+import { CouponQrScanLogic } from './coupon_qr_scan/coupon_qr_scan_logic';
 import { CouponDetailLogic, printTipKey, type CouponDetailDialogs, type VerifyOutcome } from './coupon_detail_page/coupon_detail_logic';
 import { groupedCode, InputCouponCodeLogic, inputCodeHint } from './input_coupon_code/input_coupon_code_logic';
 import { VerificationHistoryLogic } from './verification_history/verification_history_logic';
@@ -57,10 +59,13 @@ describe('capture', () => {
   });
 });
 
-function camera(): QrCameraController & { calls: string[] } {
+function camera(): QrCameraController & { calls: string[]; codes: Subject<Barcode> } {
   const calls: string[] = [];
+  const codes = new Subject<Barcode>();
   return {
     calls,
+    codes,
+    scannedDataStream: codes,
     pauseCamera: () => void calls.push('pause'),
     resumeCamera: () => void calls.push('resume'),
     stopCamera: () => void calls.push('stop'),
@@ -76,6 +81,28 @@ describe('scanner', () => {
     logic.picker = () => Promise.resolve(picked);
     return { logic, cam };
   }
+
+  it('what the camera reads is looked up on the page\'s platform; the camera pauses meanwhile and resumes after', async () => {
+    const detail = vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue(null);
+    const page = deferred<unknown>();
+    vi.spyOn(appNavigator, 'pushNamed').mockReturnValue(page.promise as never);
+    const logic = new CouponQrScanLogic('美团点评核销');
+    logic.onInit();
+    const cam = camera();
+    logic.onQRViewCreated(cam);
+    cam.codes.next({ code: '9876543210123' });
+    cam.codes.next({ code: '9876543210123' });
+    await flush();
+    expect(detail.mock.calls).toEqual([['9876543210123', '1']]);
+    expect(cam.calls).toEqual(['pause', 'resume', 'pause']);
+    page.resolve(undefined);
+    await flush();
+    expect(cam.calls).toEqual(['pause', 'resume', 'pause', 'resume']);
+    logic.onClose();
+    cam.codes.next({ code: '1' });
+    await flush();
+    expect(detail).toHaveBeenCalledTimes(1);
+  });
 
   it('a second item read before the camera paused opens no second detail page', async () => {
     vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue(null);

@@ -5,9 +5,9 @@ import { CSS } from '@dnd-kit/utilities';
 import { useController } from '@/common/controller/use_controller';
 import { assetUrl } from '@/components/asset_url';
 import { MyAppBar } from '@/components/my_app_bar';
-import { MenuItemFace } from '@/components/store_menu_item_widget';
+import { menuCellStyle, MenuItemFace } from '@/components/store_menu_item_widget';
 import type { StoreMenuItemModel } from '@/models/menu_model';
-import { gridCellStyle, MenuGroupHeader } from '@/pages/store_menu/store_menu_page';
+import { MenuGroupHeader } from '@/pages/store_menu/store_menu_page';
 import { appNavigator } from '@/routers/navigator';
 import { Log } from '@/utils/log_utils';
 import { EditHomeMenuLogic, isMovable } from './edit_home_menu_logic';
@@ -99,7 +99,7 @@ export function EditHomeMenuPage() {
               <MenuGroupHeader group={group} withTips={false} />
               <div className={menuStyles.grid}>
                 {(group.children ?? []).map((app, i) => (
-                  <div key={`${app.id ?? 0}-${i}`} className={styles.cell} style={gridCellStyle()}>
+                  <div key={`${app.id ?? 0}-${i}`} className={styles.cell} style={menuCellStyle()}>
                     <MenuItemFace item={app} />
                     {!logic.isOnHome(app) && (
                       <button type="button" className={styles.action} aria-label={`添加${app.name ?? ''}`} onClick={() => logic.add(app)}>

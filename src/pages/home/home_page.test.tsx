@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
 import { BlocProvider } from '@/common/bloc/bloc_provider';
 import { HomeBloc, type HomeApi } from '@/blocs/home/home_bloc';
+import { RefreshHomeStateEvent } from '@/blocs/home/home_event';
 import { RawData } from '@/models/api_response';
 import { PayYearOrderModel } from '@/models/payment_model';
 import { StoreInfo } from '@/models/store_model';
@@ -13,19 +14,27 @@ import * as dates from './home_date';
 import { HomeShellLinkContext } from './home_shell_link';
 import { homeTitle, HomeStatefulWidget } from './home_page';
 
-vi.mock('@/routers/web_page_opener', () => ({ pushChartWebPage: vi.fn(async () => undefined) }));
+vi.mock('@/routers/web_page_opener', () => ({
+  pushChartWebPage: vi.fn(async () => undefined),
+  ChartWebPageElement: (props: { url: string; hideAppBar?: boolean; showBack?: boolean }) => (
+    <div data-testid="web-page" data-url={props.url} data-hide-app-bar={String(props.hideAppBar)} data-show-back={String(props.showBack)} />
+  ),
+}));
+
+const supervisor = vi.hoisted(() => ({ showOpenShopProcess: 0 }));
 
 const api: HomeApi = {
   getRaw: async (path) => new RawData({ code: 200, msg: '', data: path.endsWith('indexCharts') ? [] : { businessOverview: {} } }),
-  getSupervisorInfo: async () => ({ showOpenShopProcess: 0 }),
+  getSupervisorInfo: async () => ({ ...supervisor }),
   getStoreList: async () => null,
 };
 
 async function renderPage(store: Partial<StoreInfo>, { isManager = true, notices = [] as PayYearOrderModel[] } = {}) {
   await Global.saveStoreInfo(StoreInfo.create({ id: '10001', name: '人民广场店', shopCode: '0001', ...store }));
   Global.userInfoModel = { ...Global.userInfoModel, isManager };
+  const bloc = new HomeBloc({ api, dates });
   render(
-    <BlocProvider create={() => new HomeBloc({ api, dates })}>
+    <BlocProvider create={() => bloc}>
       <HomeShellLinkContext.Provider value={{ payYearOrders: notices }}>
         <HomeStatefulWidget />
       </HomeShellLinkContext.Provider>
@@ -34,6 +43,7 @@ async function renderPage(store: Partial<StoreInfo>, { isManager = true, notices
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   });
+  return bloc;
 }
 
 const tips = () => screen.queryAllByTestId('home-tip').map((t) => t.textContent);
@@ -43,6 +53,7 @@ beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
   vi.spyOn(ToastOk, 'show').mockResolvedValue();
   vi.mocked(pushChartWebPage).mockClear();
+  supervisor.showOpenShopProcess = 0;
   Object.assign(Global, { openShopUrl: 'https://open.test/', htmlUrl: 'https://h5.test' });
 });
 
@@ -56,6 +67,25 @@ describe('dashboard title', () => {
     ['0001', '人民广场店', 2, '0001 人民广场店'],
   ])('%s %s with tipsType %i reads %s', (code, name, tipsType, title) => {
     expect(homeTitle(code, name, tipsType)).toBe(title);
+  });
+});
+
+describe('a shop in preparation', () => {
+  it('shows the shop-opening page without its bar or back key, at one address however often the page rebuilds', async () => {
+    supervisor.showOpenShopProcess = 1;
+    const bloc = await renderPage({});
+    const page = screen.getByTestId('web-page');
+    const url = page.getAttribute('data-url');
+    expect(url).toMatch(/^https:\/\/h5\.test\/\?t=\d+#\/pages\/open-shop\/index\?hideAppBar=true$/);
+    expect([page.getAttribute('data-hide-app-bar'), page.getAttribute('data-show-back')]).toEqual(['true', 'false']);
+    expect(screen.queryByText(/h5\.test/)).toBeNull();
+    vi.setSystemTime(Date.now() + 5000);
+    await act(async () => {
+      bloc.add(new RefreshHomeStateEvent());
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    vi.useRealTimers();
+    expect(screen.getByTestId('web-page').getAttribute('data-url')).toBe(url);
   });
 });
 

@@ -26,7 +26,7 @@ import {
 import type { HomeState } from '@/blocs/home/home_state';
 import { appNavigator } from '@/routers/navigator';
 import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
-import { pushChartWebPage, type ChartWebPageOptions } from '@/routers/web_page_opener';
+import { ChartWebPageElement, pushChartWebPage, type ChartWebPageOptions } from '@/routers/web_page_opener';
 import { DateSelectionView } from '@/utils/date_utils';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
@@ -148,6 +148,17 @@ function NoticeRows() {
 }
 
 /** The retry view: a tap anywhere on it runs the retry. */
+/** A shop in preparation: the web application's shop-opening steps in place of the figures, as the tab's own content. */
+function ShopPrepareView() {
+  // one address per showing: a new time stamp at every state would load the page again
+  const [url] = useState(() => `${Global.htmlUrl}/?t=${Date.now()}#/pages/open-shop/index?hideAppBar=true`);
+  return (
+    <div data-testid="shop-prepare" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <ChartWebPageElement url={url} title="" hideAppBar showBack={false} appBarColor="#FFFFFF" keepAlive />
+    </div>
+  );
+}
+
 function RetryView({ text, onRetry }: { text?: string; onRetry: () => void }) {
   return (
     <div role="button" data-testid="home-error" onClick={onRetry} style={{ flex: 1, display: 'flex', cursor: 'pointer' }}>
@@ -260,12 +271,7 @@ export function HomeStatefulWidget({ needBack = false, onRefresh }: HomeStateful
 
   let body = null;
   if (state.showOpenShopProcess === 1) {
-    // the shop-opening steps in place of the figures; shown inline, as the tab's own content
-    body = (
-      <p data-testid="open-shop-url" style={{ padding: 16, wordBreak: 'break-all' }}>
-        {`${Global.htmlUrl}/?t=${Date.now()}#/pages/open-shop/index?hideAppBar=true`}
-      </p>
-    );
+    body = <ShopPrepareView />;
   } else if (state.showOpenShopProcess === 0) {
     body = <Dashboard state={state} bloc={bloc} onRefresh={onRefresh} onShare={() => showShare(true)} />;
   } else if (state.showOpenShopProcess !== undefined) {

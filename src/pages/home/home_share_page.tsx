@@ -9,6 +9,7 @@ import { Global } from '@/common/app_global';
 import { useBloc, useBlocState } from '@/common/bloc/bloc_provider';
 import { shareTextStyle } from '@/common/style';
 import { assetUrl } from '@/components/asset_url';
+import { ScaleDown } from '@/components/scale_down';
 import { dismissLoadingDialog, showSimpleLoadingDialog } from '@/components/dialog';
 import { BrandIconConfig } from '@/config/brand_icon_config';
 import { HomeBloc } from '@/blocs/home/home_bloc';
@@ -52,25 +53,28 @@ async function saveToAlbum(base64: string): Promise<boolean> {
 
 function Rate({ rate, up }: { rate: string; up: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', fontSize: 11, color: '#3A3A3A', marginTop: 4 }}>
-      同比
-      <span style={{ ...shareTextStyle(orange, 700, 21), marginLeft: 4 }}>{rate}</span>
-      {' % '}
-      {up && <img src={increaseIcon} width={12} height={12} alt="上升" />}
-    </div>
+    <ScaleDown style={{ marginTop: 4 }}>
+      <span data-testid="share-rate" style={{ display: 'flex', alignItems: 'center', fontSize: 11, color: '#3A3A3A' }}>
+        同比
+        <span style={{ ...shareTextStyle(orange, 700, 21), marginLeft: 4 }}>{rate}</span>
+        {' % '}
+        {up && <img src={increaseIcon} width={12} height={12} alt="上升" />}
+      </span>
+    </ScaleDown>
   );
 }
 
+/** One figure with its unit and rate; a figure too long for the half shrinks, its unit with it. */
 function Half({ title, value, unit, children }: { title: string; value: ReactNode; unit: string; children: ReactNode }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-testid="share-half" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 4px' }}>
       <span style={{ fontSize: 12, color: '#3A3A3A' }}>{title}</span>
-      <span style={{ whiteSpace: 'nowrap' }}>
+      <ScaleDown>
         <span data-testid={`share-${title}`} style={shareTextStyle(orange, 600, 46)}>
           {value}
         </span>
-        <span style={{ fontSize: 12, color: '#3A3A3A' }}>{` ${unit}`}</span>
-      </span>
+        <span data-testid={`share-${title}-unit`} style={{ fontSize: 12, color: '#3A3A3A' }}>{` ${unit}`}</span>
+      </ScaleDown>
       {children}
     </div>
   );

@@ -9,6 +9,7 @@ import { Global } from '@/common/app_global';
 import { appPrefs } from '@/common/storage';
 import { assetUrl } from '@/components/asset_url';
 import { RouteListenWidget } from '@/components/route_listen_widget';
+import { menuCellStyle, StoreMenuItemWidget } from '@/components/store_menu_item_widget';
 import { readStored } from './feed_rules';
 import { StoreAllMenuModel, type StoreMenuItemModel } from '@/models/menu_model';
 import { UnReadMessageEntity, type UnReadMessageUserNotifyList } from '@/models/message_model';
@@ -75,16 +76,6 @@ function CompareDataWidget({ card }: { card: FigureCard }) {
           {view.change}
         </span>
       </span>
-    </div>
-  );
-}
-
-/** A home tile: the menu issue's `StoreMenuItemWidget` takes its place. */
-function MenuTile({ item, onRecord }: { item: StoreMenuItemModel; onRecord: (item: StoreMenuItemModel) => void }) {
-  return (
-    <div className={styles.menuTile} data-testid="menu-tile" onClick={() => onRecord(item)}>
-      {item.image ? <img src={item.image} alt="" /> : null}
-      <span>{item.name}</span>
     </div>
   );
 }
@@ -325,7 +316,9 @@ export function InformationWidget({ messageEntity, toStoreTab, toMessageTab, onS
               {menuItems.length > 0 && (
                 <div className={styles.menuBox} data-testid="home-menu">
                   {menuItems.map((item, i) => (
-                    <MenuTile key={String(item.id ?? i)} item={item} onRecord={menuClickRecord} />
+                    <div key={`${item.id ?? 0}-${i}`} style={menuCellStyle()}>
+                      <StoreMenuItemWidget item={item} onClickRecord={() => menuClickRecord(item)} onReload={() => void requestMenuList()} />
+                    </div>
                   ))}
                 </div>
               )}

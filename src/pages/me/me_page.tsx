@@ -46,19 +46,18 @@ export function MePage() {
     <div className={styles.page} data-testid="me-page">
       <img className={styles.background} src={assetUrl('assets/images/icon_me_bg.png')} alt="" draggable={false} />
       <MyAppBar
+        className={styles.bar}
         title="我的"
-        showBack={false}
         backgroundColor="transparent"
-        titleWidget={
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
-            <button type="button" className={styles.barIcon} aria-label="扫一扫" onClick={() => void appNavigator.pushNamed(Routes.qrView)}>
-              <img src={assetUrl('assets/images/icon_scan.png')} alt="" />
-            </button>
-            <span>我的</span>
-            <button type="button" className={styles.barIcon} aria-label="设置" onClick={() => void appNavigator.pushNamed(Routes.userSetting)}>
-              <img src={assetUrl('assets/images/icon_sz.png')} alt="" />
-            </button>
-          </div>
+        leading={
+          <button type="button" className={styles.barIcon} aria-label="扫一扫" onClick={() => void appNavigator.pushNamed(Routes.qrView)}>
+            <img src={assetUrl('assets/images/icon_scan.png')} alt="" />
+          </button>
+        }
+        rightWidget={
+          <button type="button" className={styles.barIcon} aria-label="设置" onClick={() => void appNavigator.pushNamed(Routes.userSetting)}>
+            <img src={assetUrl('assets/images/icon_sz.png')} alt="" />
+          </button>
         }
       />
       <div className={styles.scroll}>

@@ -3,7 +3,7 @@ import { useController } from '@/common/controller/use_controller';
 import { assetUrl } from '@/components/asset_url';
 import { showDialog, type DialogClose } from '@/components/dialog/dialog_route';
 import { MyAppBar } from '@/components/my_app_bar';
-import { StoreMenuItemWidget } from '@/components/store_menu_item_widget';
+import { menuCellStyle, StoreMenuItemWidget } from '@/components/store_menu_item_widget';
 import type { StoreMenuModel } from '@/models/menu_model';
 import { appNavigator } from '@/routers/navigator';
 import { white } from '@/routers/menu_targets';
@@ -72,11 +72,6 @@ export function MenuGroupHeader({ group, withTips = true }: { group: StoreMenuMo
   );
 }
 
-/** The cells' width-to-height ratio: the screen width over 240. */
-export function gridCellStyle() {
-  return { aspectRatio: `${window.innerWidth} / 240` };
-}
-
 export function StoreMenuPage() {
   const logic = useController(StoreMenuLogic, { create: () => new StoreMenuLogic() });
   const { homeList, normalList } = logic.state;
@@ -108,7 +103,7 @@ export function StoreMenuPage() {
               <MenuGroupHeader group={group} />
               <div className={styles.grid}>
                 {(group.children ?? []).map((item, i) => (
-                  <div key={`${item.id ?? 0}-${i}`} style={gridCellStyle()}>
+                  <div key={`${item.id ?? 0}-${i}`} style={menuCellStyle()}>
                     <StoreMenuItemWidget
                       item={item}
                       onClickRecord={() => logic.menuClickRecord(Number(item.id ?? 0), item.showVersion ?? '')}

@@ -16,9 +16,10 @@ function fakeController() {
 }
 let controller = fakeController();
 
-vi.mock('@/components/qr_camera_view', async () => {
+vi.mock('@/components/qr_camera_view', async (importOriginal) => {
   const { useEffect } = await import('react');
   return {
+    ...(await importOriginal<typeof import('@/components/qr_camera_view')>()),
     QrCameraView: (props: QrCameraViewProps) => {
       useEffect(() => {
         props.onQRViewCreated({ ...controller, scannedDataStream: controller.codes });

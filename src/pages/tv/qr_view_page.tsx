@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { showDialog } from '@/components/dialog/dialog_route';
 import { DialogView } from '@/components/dialog/dialog_view';
 import { MyAppBar } from '@/components/my_app_bar';
-import { QrCameraView, type QrCameraController } from '@/components/qr_camera_view';
+import { QrCameraView, scanAreaSize, type QrCameraController } from '@/components/qr_camera_view';
 import { colors } from '@/components/tokens';
 import { openLegalPage } from '@/pages/login/legal_page';
 import { Permissions } from '@/plugins/permissions';
@@ -25,10 +25,6 @@ export const auditFailureCloseMs = 1000;
 
 export interface QrViewPageProps {
   api?: Pick<DeviceApi, 'checkZaZudMemberIdentity'>;
-}
-
-function cutOutSize(): number {
-  return window.innerWidth < 400 || window.innerHeight < 400 ? 260 : 300;
 }
 
 function showNeedCameraDialog(): void {
@@ -151,7 +147,7 @@ export function QrViewPage({ api = deviceApi }: QrViewPageProps) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: colors.surface }}>
       <MyAppBar title="扫一扫" />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {permission && <QrCameraView cutOutSize={cutOutSize()} onQRViewCreated={onQRViewCreated} onPermissionSet={onPermissionSet} />}
+        {permission && <QrCameraView cutOutSize={scanAreaSize(window.innerWidth, window.innerHeight)} onQRViewCreated={onQRViewCreated} onPermissionSet={onPermissionSet} />}
       </div>
     </div>
   );

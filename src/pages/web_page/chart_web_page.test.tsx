@@ -222,13 +222,23 @@ describe('ChartWebPage', () => {
     }
   });
 
-  it('never frames an address that is not http(s), nor the app itself', () => {
-    const view = renderPage({ url: 'javascript:alert(1)' });
-    expect(frame().getAttribute('src')).toBeNull();
-    view.unmount();
-    renderPage({ url: `${window.location.origin}/index.html` });
+  it.each([
+    ['not http(s)', 'javascript:alert(1)'],
+    ['the app itself', `${window.location.origin}/index.html`],
+    ['the app itself, ending like a file', `${window.location.origin}/files/report.pdf`],
+  ])('never frames an address that is %s, and shows the failure view for it, also after a retry', async (_, url) => {
+    renderPage({ url });
     expect(frame().getAttribute('src')).toBeNull();
     expect(frame().getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(frame().getAttribute('sandbox')).not.toContain('allow-popups');
+    // the first connectivity answer (online) comes after the refusal and must not take its failure view away
+    await settle();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    fireEvent.click(screen.getByText('重新刷新'));
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(frame().getAttribute('src')).toBeNull();
   });
 });

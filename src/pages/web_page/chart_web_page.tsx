@@ -225,7 +225,8 @@ export function ChartWebPage(props: ChartWebPageProps) {
     }
 
     function onLoadError(failed: string, kind: WebResourceErrorType): void {
-      const resource = isResourceUrl(failed);
+      // the page's own address is the page, whatever its ending
+      const resource = failed !== live.current.props.url && isResourceUrl(failed);
       Log.d(`>>>> web page load error ${kind} resource=${String(resource)}`);
       if (resource || !WebResourceErrorTypeExtension.shouldShowRetry(kind) || !s.mounted) return;
       s.isNetworkError = true;
@@ -368,7 +369,8 @@ export function ChartWebPage(props: ChartWebPageProps) {
     const stopConnectivity = watchConnectivity(
       (status) => {
         if (!s.mounted) return;
-        s.isNetworkError = !isOnline(status);
+        // being online mends nothing here: a load that failed before this first answer keeps its failure view
+        if (!isOnline(status)) s.isNetworkError = true;
         logic.rebuild();
       },
       (status) => logic.onConnectivity(status),

@@ -99,6 +99,8 @@ export class WebViewHost {
   private _graceTimer: ReturnType<typeof setTimeout> | undefined;
   private _healthy = false;
   private _expectDepth: number | undefined;
+  /** the address last refused, while no other has loaded */
+  private _refused: string | undefined;
 
   constructor(
     private readonly _callbacks: WebViewHostCallbacks,
@@ -158,28 +160,44 @@ export class WebViewHost {
     return `${mark}:${JSON.stringify({ depth: 0, config: this._config() })}`;
   }
 
-  /** Loads an http(s) address; anything else loads nothing. Later loads replace the current entry. */
+  /**
+   * Loads an http(s) address; anything else loads nothing and is reported as a failed load, so the page shows its
+   * failure view rather than waiting for ever. Later loads replace the current entry.
+   */
   load(url: string): void {
     if (!this._frame) return;
     const origin = webOriginOf(url);
     if (origin === undefined) {
       Log.d('>>>> web page not loaded: not an http(s) address');
+      this._refuse(url);
       return;
     }
     // a page of the app's own origin could lift the frame's sandbox and reach the app
     if (origin === window.location.origin) {
       Log.d('>>>> web page not loaded: the app itself cannot be framed');
+      this._refuse(url);
       return;
     }
+    this._refused = undefined;
     const first = this._url === '';
     this._url = url;
     this._href = url;
     this._navigate(url, !first);
   }
 
-  /** Loads the page again where it is, its history kept. */
+  private _refuse(url: string): void {
+    this._refused = url;
+    this._callbacks.onLoadError(url, 'UNKNOWN');
+  }
+
+  /** Loads the page again where it is, its history kept; a refused address is refused again. */
   reload(): void {
-    if (!this._frame || this._url === '') return;
+    if (!this._frame) return;
+    if (this._refused !== undefined) {
+      this._refuse(this._refused);
+      return;
+    }
+    if (this._url === '') return;
     if (this._healthy && this._pageOrigin) {
       this._post({ kind: 'reload' });
       return;

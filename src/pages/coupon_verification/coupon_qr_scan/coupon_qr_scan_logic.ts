@@ -1,6 +1,8 @@
 /** The scan page: the platform, the camera and the album path, each ending in the one detail request. */
 import { createElement } from 'react';
+import type { Subscription } from 'rxjs';
 import { DialogView, showDialog } from '@/components/dialog';
+import type { QrCameraController } from '@/components/qr_camera_view';
 import { readRouteArgs, Routes } from '@/routers/routes';
 import { appNavigator } from '@/routers/navigator';
 import { Log } from '@/utils/log_utils';
@@ -12,24 +14,12 @@ import { MediaPicker } from '@/plugins/media_picker';
 
 export class CouponQrScanState {}
 
-/** What the scanner view hands over once it runs. */
-export interface QrCameraController {
-  pauseCamera(): void | Promise<void>;
-  resumeCamera(): void | Promise<void>;
-  stopCamera(): void | Promise<void>;
-  dispose(): void;
-}
-
-/** The cut-out's side: smaller on a small screen. */
-export function scanAreaSize(width: number, height: number): number {
-  return width < 400 || height < 400 ? 260 : 300;
-}
-
 export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   /** the scanner view is built only while this is true */
   cameraPermission = false;
   readonly qrKey = 'CouponQrScanLogic';
   controller: QrCameraController | undefined;
+  private _scanned: Subscription | undefined;
   /** the picker; tests put their own in its place */
   picker: () => Promise<Blob | undefined> = () => MediaPicker.pickImage().then(({ media }) => media?.blob);
 
@@ -43,6 +33,7 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   }
 
   override onClose(): void {
+    this._scanned?.unsubscribe();
     this.controller?.dispose();
   }
 
@@ -54,16 +45,18 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   /** The scanner view is up: pause and resume once, then take what it reads. */
   onQRViewCreated(controller: QrCameraController): void {
     this.controller = controller;
-    void controller.pauseCamera();
-    void controller.resumeCamera();
+    controller.pauseCamera();
+    controller.resumeCamera();
+    this._scanned?.unsubscribe();
+    this._scanned = controller.scannedDataStream.subscribe(({ code }) => this.onScanned(code));
   }
 
   onPermissionSet(controller: QrCameraController, granted: boolean): void {
     if (granted) {
-      void controller.resumeCamera();
+      controller.resumeCamera();
       return;
     }
-    void controller.stopCamera();
+    controller.stopCamera();
     void this.couponOpenAppSettingsDialog();
   }
 
@@ -74,17 +67,14 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
         content: '需要打开相机权限',
         onConfirm: () => {
           close();
-          void this.openAppSettings();
+          this.openAppSettings();
         },
       }),
     );
   }
 
-  /** Opens the app's system settings; the web has none to open. */
-  openAppSettings: () => Promise<void> = () => {
-    Log.d('>>>> app settings are not available on the web');
-    return Promise.resolve();
-  };
+  /** Opens the app's page in the system settings; tests put their own in its place. */
+  openAppSettings: () => void = () => PermissionCheckUtil.openAppSettings();
 
   /** An item of the scanner's stream; one capture at a time, so items read meanwhile are dropped. */
   onScanned(text: string | undefined): void {
@@ -129,10 +119,10 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   }
 
   private _pause(): void {
-    void this.controller?.pauseCamera();
+    this.controller?.pauseCamera();
   }
 
   private _resume(): void {
-    void this.controller?.resumeCamera();
+    this.controller?.resumeCamera();
   }
 }
