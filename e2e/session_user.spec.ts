@@ -43,19 +43,21 @@ async function baseInfoUser(page: Page, marker: string): Promise<unknown> {
 }
 
 test.describe('the user record and the supervisor info', () => {
-  test('from the login to the store and me tabs, each is asked at most twice, also while the answers are slow', async ({ page, standIn }) => {
-    await standIn.script({ method: 'GET', path: `/${USER}`, delayMs: 800, times: 50 }, { path: `/${SUPERVISOR}`, delayMs: 800, times: 50 });
-    const shell = await shellAfterLogin(page, OWNER_OF_ONE.mobile);
-    const store = await openStoreTab(shell);
-    await expect(store.getByTestId('figure-tile').first()).toBeVisible();
-    const me = await openMeTab(shell);
-    await expect(me.getByText(`${OWNER_OF_ONE.username}(${OWNER_OF_ONE.mobile})`)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('me-tab.png') });
-    // the slow answers land, and whatever they would start
-    await page.waitForTimeout(1500);
-    expect((await standIn.log(USER)).filter((r) => r.method === 'GET').length).toBeLessThanOrEqual(2);
-    expect((await standIn.log(SUPERVISOR)).length).toBeLessThanOrEqual(2);
-  });
+  for (const delayMs of [0, 800]) {
+    test(`from the login to the store and me tabs, each is asked at most twice, with answers ${delayMs} ms late`, async ({ page, standIn }) => {
+      await standIn.script({ method: 'GET', path: `/${USER}`, delayMs, times: 50 }, { path: `/${SUPERVISOR}`, delayMs, times: 50 });
+      const shell = await shellAfterLogin(page, OWNER_OF_ONE.mobile);
+      const store = await openStoreTab(shell);
+      await expect(store.getByTestId('figure-tile').first()).toBeVisible();
+      const me = await openMeTab(shell);
+      await expect(me.getByText(`${OWNER_OF_ONE.username}(${OWNER_OF_ONE.mobile})`)).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('me-tab.png') });
+      // the slow answers land, and whatever they would start
+      await page.waitForTimeout(1500);
+      expect((await standIn.log(USER)).filter((r) => r.method === 'GET').length).toBeLessThanOrEqual(2);
+      expect((await standIn.log(SUPERVISOR)).length).toBeLessThanOrEqual(2);
+    });
+  }
 
   test('个人资料 opened while the user answers come 2.5 s late shows its rows once its answer is there', async ({ page, standIn }) => {
     await standIn.script({ method: 'GET', path: `/${USER}`, delayMs: 2500, times: 100 });
