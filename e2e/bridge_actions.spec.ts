@@ -159,7 +159,7 @@ test.describe('report export', () => {
     const [sent] = await standIn.log('/api/merchant/exportDownloads/export');
     expect({ method: sent.method, query: sent.query }).toEqual({
       method: 'POST',
-      query: { showTimeTab: '5', showStartAt: '1717171200', showEndAt: '1717430399', fileType: '103' },
+      query: { showTimeTab: '5', showStartAt: '1717171200', showEndAt: '1717430399', fileType: '103', payType: '', payStatus: '' },
     });
     await dialog.getByRole('button', { name: '前往下载中心' }).click();
     await expectStack(page, ['/', 'ChartWebPage', '/bill_export_center']);

@@ -70,7 +70,7 @@ test.describe('product sales', () => {
     const [sent] = await standIn.log(EXPORT_PATH);
     expect({ method: sent.method, query: sent.query }).toEqual({
       method: 'POST',
-      query: { showTimeTab: '1', showStartAt: '1717257600', showEndAt: '1717948799', fileType: '100' },
+      query: { showTimeTab: '1', showStartAt: '1717257600', showEndAt: '1717948799', fileType: '100', payType: '', payStatus: '' },
     });
     await dialog.getByRole('button', { name: '前往下载中心' }).click();
     await expectStack(page, ['/', PRODUCT_SALES_ROUTE, '/bill_export_center']);

@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { SUBJECT_VIDEOS } from '../devserver/fixtures/videos';
 import { expect, test, toast, topLayer } from './helpers';
 import { articleRows, feed, OPERATE, shownTab } from './screens/information_tab';
@@ -11,6 +12,15 @@ import {
   VIDEO_PAGE,
   videoState,
 } from './screens/video_player';
+
+/** The page fills the screen's middle: its centre hits the page itself. */
+async function expectShown(page: Page, article: Locator): Promise<void> {
+  const box = (await article.boundingBox())!;
+  expect(Math.abs(box.y)).toBeLessThan(60);
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="video-article"]')?.getAttribute('data-article-id'), { x: box.x + box.width / 2, y: box.y + box.height / 2 })).toBe(await article.getAttribute('data-article-id'));
+}
+
+const playingVideos = (page: Page) => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
 
 // The recommended list's videos in the stand-in: 1005 (320×180), 1010 (180×320), 1015 (200 s), 1020, 1025, 1030.
 
@@ -142,6 +152,36 @@ test.describe('short videos', () => {
     await retry.click();
     await expect.poll(async () => (await videoState(first)).time).toBeGreaterThan(0.3);
     await expect(retry).toBeHidden();
+  });
+
+  test('a video three pages down that is retried plays on screen, in the rebuilt pager', async ({ page, loggedIn, standIn }) => {
+    await standIn.script({ path: '/media/feed/clip-1020.mp4', status: 404, rawBody: 'gone', times: 2 });
+    const layer = await openVideoFromFeed(page, loggedIn, 1020);
+    await dismissTip(layer);
+    const fourth = articlePage(layer, 1020);
+    await fourth.getByRole('button', { name: '点击重试' }).click();
+    await expect.poll(async () => (await videoState(fourth)).time).toBeGreaterThan(0.3);
+    await expect(layer.getByTestId('vertical-pager')).toHaveAttribute('data-index', '3');
+    await expectShown(page, fourth);
+    await page.screenshot({ path: test.info().outputPath('retried-video.png') });
+  });
+
+  test('after a swipe back only the video on screen plays', async ({ page, loggedIn }) => {
+    const layer = await openVideoFromFeed(page, loggedIn, 1010);
+    await dismissTip(layer);
+    const second = articlePage(layer, 1010);
+    await expect.poll(async () => (await videoState(second)).time).toBeGreaterThan(0.3);
+    await page.waitForTimeout(1000);
+    await drag(page, layer, 300);
+    const first = articlePage(layer, 1005);
+    await expect.poll(async () => (await videoState(first)).time, { timeout: 8000 }).toBeGreaterThan(0.3);
+    await expectShown(page, first);
+    // long enough for a late start of the page that left
+    await page.waitForTimeout(1500);
+    expect(await videoState(second)).toMatchObject({ paused: true });
+    expect(await playingVideos(page)).toBe(1);
+    expect((await videoState(first)).paused).toBe(false);
+    await page.screenshot({ path: test.info().outputPath('swiped-back.png') });
   });
 
   test('an article answering 422 toasts, closes the player 2 s later and leaves the feed', async ({ page, loggedIn, standIn }) => {

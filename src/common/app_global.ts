@@ -418,6 +418,15 @@ export class Global {
     void Global._save('isStaff', values.isStaff ?? false);
   }
 
+  /**
+   * The token of a new login. The previous account's user record may still be stored (log-out keeps it): it goes
+   * now, so that no screen or web page reads it before the new account's record is loaded.
+   */
+  static async saveLoginToken(values: Parameters<typeof Global.saveToken>[0]): Promise<void> {
+    void Global._save('userInfoModel', UserInfoModel.create());
+    await Global.saveToken(values);
+  }
+
   static async saveUserInfo(phoneNumber?: string, { userName }: { userName?: string } = {}): Promise<void> {
     await Global._prefs;
     void Global._save('userName', userName ?? Global.userName);

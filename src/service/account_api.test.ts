@@ -335,6 +335,31 @@ describe('getUserInfo', () => {
     expect(Global.userInfoModel).toBe(user);
   });
 
+  it('callers at the same moment share one request; a later caller, or one of another session, sends its own', async () => {
+    const userCalls = () => transport.calls.filter((c) => c.path === 'api/merchant/user').length;
+    const [a, b, c] = await Promise.all([RequestManager.getUserInfo(), RequestManager.getUserInfo(), RequestManager.getUserInfo()]);
+    expect(userCalls()).toBe(1);
+    expect(a).toBe(b);
+    expect(b).toBe(c);
+    await RequestManager.getUserInfo();
+    expect(userCalls()).toBe(2);
+
+    const first = RequestManager.getUserInfo();
+    Global.token = 'another-login';
+    const second = RequestManager.getUserInfo();
+    expect(second).not.toBe(first);
+    await Promise.allSettled([first, second]);
+    expect(userCalls()).toBe(4);
+  });
+
+  it('a shared failure reaches every caller, and the next call asks again', async () => {
+    transport.script('/api/merchant/user', { status: 500, body: { code: 500, msg: '服务繁忙', data: null } });
+    const both = await Promise.allSettled([RequestManager.getUserInfo(), RequestManager.getUserInfo()]);
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(await RequestManager.getUserInfo()).toMatchObject({ id: franchisee.userId });
+    expect(transport.calls.filter((c) => c.path === 'api/merchant/user')).toHaveLength(2);
+  });
+
   it('a wrongly typed profile gives no record and changes neither copy', async () => {
     await RequestManager.getUserInfo();
     const [before, session] = [await stored(), Global.userInfoModel];

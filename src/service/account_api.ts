@@ -16,7 +16,7 @@ import {
 import { VersionInfoModel } from '@/models/version_info_model';
 import { Log } from '@/utils/log_utils';
 import { parseDateTimeSeconds } from '@/utils/date_time_utils';
-import { CacheKeys, data, get, list, nothing, post, rawBody, record, recordUnguarded } from './api_base';
+import { CacheKeys, data, get, list, nothing, post, rawBody, record, recordUnguarded, sharedInFlight } from './api_base';
 
 export { parseDateTimeSeconds };
 
@@ -91,7 +91,8 @@ export const accountApi: AccountApi = {
 
   forgetPassword: (mobile, code, password) => data(post(`${M}login/forgetPassword`, { mobile, code, password }), 'Map'),
 
-  async getUserInfo() {
+  // the shell, the me tab and the profile page ask at the same moments
+  getUserInfo: sharedInFlight(async () => {
     const user = await record(UserInfoModel, get(`${M}user`));
     if (user === null) return null;
     try {
@@ -101,7 +102,7 @@ export const accountApi: AccountApi = {
       Log.d(`>>>> getUserInfo: storing the profile failed: ${String(error)}`);
     }
     return user;
-  },
+  }),
 
   saveUserInfo: (fields) => data(post(`${M}user/setUserInfo`, fields), 'Map'),
 

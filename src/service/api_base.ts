@@ -120,6 +120,26 @@ export function send<T = unknown>(call: ApiCall, type: ResultType): Promise<T | 
       });
 }
 
+/**
+ * One request in flight: callers that ask while the call is under way share its answer (or its failure) instead of
+ * sending their own. The session and shop are part of the call (its headers), so after a new login or a shop
+ * change the next caller sends a request of its own.
+ */
+export function sharedInFlight<T>(call: () => Promise<T>): () => Promise<T> {
+  let running: { session: string; answer: Promise<T> } | undefined;
+  return () => {
+    const session = `${Global.token}\n${Global.shopId}`;
+    if (running?.session === session) return running.answer;
+    const entry = { session, answer: call() };
+    running = entry;
+    const settled = () => {
+      if (running === entry) running = undefined;
+    };
+    entry.answer.then(settled, settled);
+    return entry.answer;
+  };
+}
+
 /** Prints a reading fault of a call's answer (the guarded kinds never let it reach the caller). */
 export function printFault(call: ApiCall, error: unknown): void {
   Log.d(`>>>> ${call.path}: answer unreadable: ${error instanceof Error ? error.message : String(error)}`);

@@ -13,7 +13,7 @@ const cases: CallRow[] = [
     method: 'POST',
     base: 'main',
     path: 'api/merchant/exportDownloads/export',
-    query: { showTimeTab: 5, showStartAt: 1717171200, showEndAt: 1717430399, fileType: 103 },
+    query: { showTimeTab: 5, showStartAt: 1717171200, showEndAt: 1717430399, fileType: 103, payType: '', payStatus: '' },
     body: undefined,
     ok: null,
     faulty: envelope({ unexpected: true }),

@@ -20,7 +20,7 @@ export interface ExportQuery {
 export type ExportReport = (query: ExportQuery) => Promise<void>;
 
 export interface ExportApi {
-  /** A POST whose values go in the query; no body. */
+  /** A POST whose values go in the query; no body. An absent pay type or status is sent as the key alone. */
   exportDownloadsExport(query: ExportQuery): Promise<JsonValue | null>;
 }
 
@@ -28,7 +28,8 @@ export const exportApi: ExportApi = {
   exportDownloadsExport: ({ fileType, showTimeTab, showStartAt, showEndAt, payType, payStatus }) =>
     data(
       post('api/merchant/exportDownloads/export', undefined, {
-        query: { showTimeTab, showStartAt, showEndAt, fileType, payType, payStatus },
+        // without a payment type or status the keys still go, without a value
+        query: { showTimeTab, showStartAt, showEndAt, fileType, payType: payType ?? '', payStatus: payStatus ?? '' },
       }),
       'dynamic',
     ),

@@ -7,7 +7,7 @@ import { StoreInfoModel } from '@/models/store_info_model';
 import { StoreListModel } from '@/models/store_model';
 import type { OnApiError } from '@/request/exception_handler';
 import { Log } from '@/utils/log_utils';
-import { data, get, post, record, recordFromEmpty, recordOrFail } from './api_base';
+import { data, get, post, record, recordFromEmpty, recordOrFail, sharedInFlight } from './api_base';
 
 /** What a store list answer that does not read fails with: a list that must not read as "no stores". */
 export const storeListFailureText = '门店列表获取异常';
@@ -77,5 +77,6 @@ export const storeApi: StoreApi = {
     return entity;
   },
 
-  getSupervisorInfo: () => record(SupervisorInfoModel, get('openShop/merchant/shop/info', { base: 'gateway' })),
+  // the dashboard and the me tab both ask when the shell opens
+  getSupervisorInfo: sharedInFlight(() => record(SupervisorInfoModel, get('openShop/merchant/shop/info', { base: 'gateway' }))),
 };

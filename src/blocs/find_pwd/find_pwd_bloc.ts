@@ -72,7 +72,7 @@ export class FindPwdBloc extends Bloc<FindPwdEvent, FindPwdState> {
         void ToastOk.show(reloginFailedText);
         return;
       }
-      await Global.saveToken({
+      await Global.saveLoginToken({
         token: login.token,
         expiredTimestamp: login.expiredTimestamp,
         localTimestamp: nowSeconds(),

@@ -130,7 +130,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async _saveLogin(answer: LoginModel & { token: string }): Promise<void> {
-    await Global.saveToken({
+    await Global.saveLoginToken({
       token: answer.token,
       expiredTimestamp: answer.expiredTimestamp,
       localTimestamp: nowSeconds(),

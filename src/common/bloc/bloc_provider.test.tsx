@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
@@ -80,6 +81,34 @@ describe('BlocProvider and hooks', () => {
     view.unmount();
     expect(created?.isClosed).toBe(true);
     expect(given.isClosed).toBe(false);
+  });
+
+  it('makes its bloc once, also when the first renders are thrown away', async () => {
+    let release!: () => void;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    let loaded = false;
+    void loading.then(() => (loaded = true));
+    // a sibling that suspends makes React drop the whole first render, provider included
+    function Slow() {
+      if (!loaded) throw loading;
+      return <p>loaded</p>;
+    }
+    const factory = vi.fn(() => new ProfileBloc());
+    render(
+      <Suspense fallback={<p>wait</p>}>
+        <BlocProvider create={factory}>
+          <NameView onRender={() => {}} />
+        </BlocProvider>
+        <Slow />
+      </Suspense>,
+    );
+    expect(screen.getByText('wait')).toBeInTheDocument();
+    await act(async () => {
+      release();
+      await loading;
+    });
+    expect(screen.getByText('name a')).toBeInTheDocument();
+    expect(factory).toHaveBeenCalledTimes(1);
   });
 
   it('finds outer providers of other classes and throws without any', () => {

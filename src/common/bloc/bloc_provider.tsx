@@ -3,7 +3,7 @@
  * closes it when the view goes; `<BlocProvider value={bloc}>` hands on one that someone else owns. Views below get
  * it with `useBloc(LoginBloc)` and rebuild on its states with `useBlocState(bloc, selector?)`.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { Bloc, EventClass } from './bloc';
 
@@ -26,18 +26,19 @@ export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>) {
   const { create, value } = props;
   // Only the first factory counts: a new arrow on each render must not make a new bloc.
   const factory = useRef(create);
-  const [created, setCreated] = useState<B | null>(() => (create ? create() : null));
-  useEffect(() => {
-    if (!created) return;
-    // A remount (strict mode) finds the bloc closed by the previous cleanup.
-    if (created.isClosed && factory.current) {
-      setCreated(factory.current());
-      return;
-    }
-    return () => created.close();
-  }, [created]);
-  const bloc = (value ?? created) as AnyBloc;
-  const provided = useMemo(() => ({ bloc, parent }), [bloc, parent]);
+  // Made once the view is in place, never during a render: a render that React throws away (a child that suspends,
+  // an interrupted concurrent render) would leave a bloc behind whose start-up requests have gone out already.
+  const [created, setCreated] = useState<B | null>(null);
+  useLayoutEffect(() => {
+    if (!factory.current) return;
+    const bloc = factory.current();
+    setCreated(bloc);
+    return () => bloc.close();
+  }, []);
+  const bloc = (value ?? created) as AnyBloc | null;
+  const provided = useMemo(() => (bloc ? { bloc, parent } : null), [bloc, parent]);
+  // the layout effect's update is applied before the browser paints: the children's first frame has the bloc
+  if (!provided) return null;
   return <BlocContext.Provider value={provided}>{props.children}</BlocContext.Provider>;
 }
 

@@ -133,15 +133,14 @@ export function TikTokVideoGesture({ children, onAddFavorite, onSingleTap }: { c
       data-testid="tiktok-gesture"
       style={{ position: 'relative', width: '100%', height: '100%' }}
       onPointerDown={(e) => {
-        const p = local(e);
-        downAt.current = p;
-        series.down(p);
+        // on the screen, not in the box: a page dragged by the pager moves with the finger
+        downAt.current = { x: e.clientX, y: e.clientY };
+        series.down(local(e));
       }}
       onPointerUp={(e) => {
-        const p = local(e);
         const from = downAt.current;
         downAt.current = undefined;
-        if (from && Math.hypot(p.x - from.x, p.y - from.y) > TAP_SLOP_PX) return;
+        if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > TAP_SLOP_PX) return;
         series.up();
       }}
       onPointerCancel={() => Log.d('onTapCancel')}

@@ -123,7 +123,7 @@ export class LoginQuickChoseLogic extends Controller<LoginQuickChoseState> {
       async () => {
         const login = await api.netEaseDun(body, (exception) => this._onExchangeError(exception));
         if (!hasSession(login)) return;
-        await Global.saveToken({
+        await Global.saveLoginToken({
           token: login.token,
           expiredTimestamp: login.expiredTimestamp,
           localTimestamp: nowSeconds(),

@@ -31,10 +31,12 @@ function ShellRefresh({ tabBloc, children }: TabShellProvidersProps) {
   const homeBloc = useBloc(HomeBloc);
   const meBloc = useBloc(MeBloc);
   const tabState = useBlocState(tabBloc);
+  // the dashboard's notice row reads the session's user, which a new login loads after the shell opened
+  const user = useBlocState(meBloc, (s) => s.userInfoModel);
   useEffect(() => {
     homeBloc.add(new RefreshHomeStateEvent());
     meBloc.add(new RefreshMeStateEvent());
-  }, [tabState, homeBloc, meBloc]);
+  }, [tabState, user, homeBloc, meBloc]);
   return children;
 }
 

@@ -34,7 +34,6 @@ export function VerticalPager({ count, index, enabled, onIndexChange, onRefresh,
   const ended = useRef(false);
   const footerTimer = useRef<ReturnType<typeof setTimeout>>();
   const start = useRef<number | undefined>(undefined);
-  const box = useRef<HTMLDivElement>(null);
 
   const end = async (dy: number) => {
     start.current = undefined;
@@ -57,15 +56,14 @@ export function VerticalPager({ count, index, enabled, onIndexChange, onRefresh,
     }
   };
 
-  const height = box.current?.clientHeight ?? 0;
-  const offset = -index * height + (drag ?? 0);
+  // in page heights, not measured pixels: a new pager is drawn before it is laid out, and would show page 0
+  const offset = `calc(${-index * 100}% + ${drag ?? 0}px)`;
   const pulledDown = drag !== undefined && drag > 0 && index === 0;
   const pulledUp = drag !== undefined && drag < 0 && index === count - 1;
   const shownHeader = pulledDown && onRefresh ? 'pulling' : header;
   const shownFooter = footer !== 'idle' ? footer : pulledUp && onLoadMore ? (ended.current ? 'noMore' : 'pulling') : 'idle';
   return (
     <div
-      ref={box}
       data-testid="vertical-pager"
       data-index={index}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
@@ -91,7 +89,7 @@ export function VerticalPager({ count, index, enabled, onIndexChange, onRefresh,
         style={{
           position: 'absolute',
           inset: 0,
-          transform: `translateY(${offset}px)`,
+          transform: `translateY(${offset})`,
           transition: drag === undefined ? `transform ${PAGE_ANIMATION_MS}ms ease` : 'none',
         }}
       >

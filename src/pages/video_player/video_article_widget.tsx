@@ -1,5 +1,5 @@
 /** One page of the short-video player: the video, its title, like, collect and share, and the subject row. */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '@/components/asset_url';
 import { colors } from '@/components/tokens';
 import { VideoPlayWidget } from '@/components/video/video_play_widget';
@@ -188,6 +188,22 @@ export function SubjectRow({ name, arrow, onTap, children }: { name: string; arr
   );
 }
 
+/** Whether the whole element is on screen; always true where the browser cannot tell. */
+function useFullyShown(element: RefObject<HTMLElement>): boolean {
+  const [shown, setShown] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = element.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    // a page slid exactly into place may measure a hair under 1
+    const observer = new IntersectionObserver(([entry]) => setShown(entry.intersectionRatio >= FULLY_SHOWN), { threshold: [0, FULLY_SHOWN, 1] });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [element]);
+  return shown;
+}
+
+const FULLY_SHOWN = 0.99;
+
 export function VideoArticleWidget({
   indexController,
   player,
@@ -206,11 +222,21 @@ export function VideoArticleWidget({
   const { host, busy } = useOperateHost(entity, setEntity);
   const operate = (code: OperateCode) => articleOperate(host, code, entity?.detail?.id ?? indexController.id, entity?.detail?.shareUrl ?? '');
 
+  const root = useRef<HTMLDivElement>(null);
+  const fullyShown = useFullyShown(root);
+  const plays = visible && fullyShown;
   useEffect(() => {
     if (!player) return;
-    if (visible) void player.play();
-    else player.pause();
-  }, [player, visible]);
+    if (plays) {
+      void player.play();
+      return;
+    }
+    player.pause();
+    // off screen it stays paused, whatever asks it to play (a tap that lands as the page leaves)
+    return player.addListener(() => {
+      if (player.value.isPlaying) player.pause();
+    });
+  }, [player, plays]);
 
   const d = entity?.detail;
   const openSubject = async () => {
@@ -232,7 +258,7 @@ export function VideoArticleWidget({
   };
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }} data-testid="video-article" data-article-id={indexController.id}>
+    <div ref={root} style={{ position: 'relative', width: '100%', height: '100%' }} data-testid="video-article" data-article-id={indexController.id}>
       {player && (
         <VideoPlayWidget
           key={indexController.url}
