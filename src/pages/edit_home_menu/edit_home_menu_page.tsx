@@ -5,7 +5,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { useController } from '@/common/controller/use_controller';
 import { assetUrl } from '@/components/asset_url';
 import { MyAppBar } from '@/components/my_app_bar';
-import { MenuItemFace } from '@/components/store_menu_item_widget';
+import { MenuItemFace } from '@/pages/store_menu/store_menu_item_widget';
 import type { StoreMenuItemModel } from '@/models/menu_model';
 import { gridCellStyle, MenuGroupHeader } from '@/pages/store_menu/store_menu_page';
 import { appNavigator } from '@/routers/navigator';
