@@ -120,7 +120,7 @@ export class MerchantProtocolUtil {
   ): Promise<unknown> {
     try {
       if (path.startsWith('http')) {
-        if (path.endsWith('.pdf')) return await import('@/routers/load_pdf_opener').then((m) => m.pushLoadPdfPage({ url: path, title: '' }));
+        if (path.endsWith('.pdf')) return await import('@/pages/open_shop/load_pdf_opener').then((m) => m.pushLoadPdfPage({ url: path, title: '' }));
         return await pushChartWebPage({ url: path, title: '', showBack: true, appBarColor: yellowBar });
       }
       if (path === '' || !path.includes(appLinkScheme)) return undefined;

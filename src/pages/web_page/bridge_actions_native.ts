@@ -11,7 +11,7 @@ import { larkLoginPlugin } from '@/plugins/lark_login';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import type { AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pushLoadPdfPage } from '@/routers/load_pdf_opener';
+import { pushLoadPdfPage } from '@/pages/open_shop/load_pdf_opener';
 import { pushOpenShopConfirmAddressPage } from '@/routers/open_shop_opener';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { openShopApi } from '@/service/open_shop_api';
