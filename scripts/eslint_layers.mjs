@@ -1,13 +1,15 @@
 /**
  * Which folder of the app may import which: pages → blocs → service → request → common, models, json, utils,
- * config; components serve pages; a state holder takes UI actions as callbacks instead of importing them.
- * Tests and test kits are left out: they drive a layer through the ones above it.
+ * config; components serve pages; a state holder takes UI actions as callbacks instead of importing them; the
+ * routers reach pages only through lazy imports. Tests and test kits are left out: they drive a layer through the
+ * ones above it. So are the end-to-end probe's files, which only the test build contains.
  */
 
 /** Folder → the folders it must not import. */
 export const layerTable = {
+  routers: ['pages', 'components', 'blocs'],
   blocs: ['pages', 'components'],
-  components: ['pages', 'blocs'],
+  components: ['pages', 'blocs', 'routers'],
   service: ['pages', 'blocs', 'components', 'routers'],
   request: ['service', 'pages', 'blocs', 'components', 'routers'],
   common: ['service', 'request', 'pages', 'blocs', 'components'],
@@ -35,22 +37,35 @@ export const layerExceptions = {
   ],
 };
 
+/** Folders whose rule lets type-only imports through: the route table names its pages' argument types. */
+const typeImportsAllowed = new Set(['routers']);
+
+/**
+ * Modules of a banned folder that a folder may still import: the navigator's stack (push, dialogs, will-pop), which
+ * knows no page; every other module of routers (openers, route names) stays out of the kit.
+ */
+export const layerOpenings = {
+  components: { routers: ['navigator'] },
+};
+
 /** An import of `folder` by alias ("@/pages/…") or by a relative path climbing to it ("../../pages/…", "../src/pages/…"). */
-function importOf(folder) {
-  return `^(@/|(\\.\\./)+(src/)?)${folder}(/|$)`;
+function importOf(folder, open = []) {
+  const kept = open.map((module) => `(?!${module}$)`).join('');
+  return `^(@/|(\\.\\./)+(src/)?)${folder}(/${kept}|$)`;
 }
 
 /** One `no-restricted-imports` block per folder of `root` (the app's "src" by default). */
 export function layerBoundaries(root = 'src') {
   return Object.entries(layerTable).map(([folder, banned]) => ({
     files: [`${root}/${folder}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', ...(layerExceptions[folder] ?? []).map((f) => `${root}/${folder}/${f}`)],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/e2e_probe*', ...(layerExceptions[folder] ?? []).map((f) => `${root}/${folder}/${f}`)],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: banned.map((layer) => ({
-            regex: importOf(layer),
+            regex: importOf(layer, layerOpenings[folder]?.[layer]),
+            allowTypeImports: typeImportsAllowed.has(folder),
             message: `${folder} must not import ${layer}: the layers run pages → blocs → service → request → common.`,
           })),
         },
