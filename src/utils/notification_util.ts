@@ -7,7 +7,7 @@ import type { NotifyContextItem } from '@/models/message_model';
 import { RequestManager } from '@/service/request_manager';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from './log_utils';
-import { MerchantProtocolUtil, type TabEventSink } from './merchant_protocol_util';
+import { MerchantProtocolUtil, type TabEventSink } from '@/coordinators/merchant_protocol_util';
 
 const annualFeeBar = '#FFDB4C';
 const whiteBar = '#FFFFFF';

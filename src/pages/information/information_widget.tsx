@@ -21,7 +21,7 @@ import { RequestManager } from '@/service/request_manager';
 import { MenuScope } from '@/service/menu_api';
 import { DataAnalyseUtil } from '@/utils/data_analyse_util';
 import { Log } from '@/utils/log_utils';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { StatusUtil } from '@/utils/ui_util/status_util';
 import type { InformationController } from '@/pages/tab_main/information_controller';
 import { FeedListController } from './feed_list_state';

@@ -19,7 +19,7 @@ import { RequestManager } from '@/service/request_manager';
 import { showLoading } from '@/utils/loading';
 import { EasyLoading } from '@/components/easy_loading/easy_loading';
 import { errorText, Log } from '@/utils/log_utils';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { Utils } from '@/utils/other_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { nativeOnShow, unfocus, type ActionTable, type BridgeCall } from './bridge_call';

@@ -10,8 +10,8 @@ import { Routes } from '@/routers/routes';
 import { openStaffListPage } from '@/pages/staff/open_staff_pages';
 import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
 import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
-import { errorText, Log } from './log_utils';
-import { ToastOk } from './toast_ok';
+import { errorText, Log } from '@/utils/log_utils';
+import { ToastOk } from '@/utils/toast_ok';
 
 export const appLinkScheme = 'rodizuvuzerirodev:/';
 export const unsupportedLinkText = '暂不支持该类型，请升级至最新版本';
