@@ -13,7 +13,7 @@ import { request } from '@/request/request';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { ApiService, type NetEaseDunBody } from '@/service/api_service';
 import { DataAnalyseUtil } from '@/utils/data_analyse_util';
-import { HuaWeiReviewUtil, type HuaWeiReviewModel } from '@/utils/hua_wei_review_util';
+import { HuaWeiReviewUtil, type HuaWeiReviewModel } from '@/coordinators/hua_wei_review_util';
 import { errorText, Log } from '@/utils/log_utils';
 import { SingleFlight } from '@/utils/single_flight';
 import { ToastOk } from '@/utils/toast_ok';
