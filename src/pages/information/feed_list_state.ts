@@ -25,7 +25,7 @@ import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { ArticleClickType, ArticleOperate, articleApi, type ArticleApi } from '@/service/article_api';
-import { DataAnalyseUtil } from '@/utils/data_analyse_util';
+import { DataAnalyseUtil } from '@/coordinators/data_analyse_util';
 import { Log } from '@/utils/log_utils';
 import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import {

@@ -19,7 +19,7 @@ import { CacheKeys } from '@/service/api_base';
 import { ArticleClickType } from '@/service/article_api';
 import { RequestManager } from '@/service/request_manager';
 import { MenuScope } from '@/service/menu_api';
-import { DataAnalyseUtil } from '@/utils/data_analyse_util';
+import { DataAnalyseUtil } from '@/coordinators/data_analyse_util';
 import { Log } from '@/utils/log_utils';
 import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { StatusUtil } from '@/utils/ui_util/status_util';

@@ -12,7 +12,7 @@ import type { ApiException } from '@/request/api_exception';
 import { request } from '@/request/request';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { ApiService, type NetEaseDunBody } from '@/service/api_service';
-import { DataAnalyseUtil } from '@/utils/data_analyse_util';
+import { DataAnalyseUtil } from '@/coordinators/data_analyse_util';
 import { HuaWeiReviewUtil, type HuaWeiReviewModel } from '@/coordinators/hua_wei_review_util';
 import { errorText, Log } from '@/utils/log_utils';
 import { SingleFlight } from '@/utils/single_flight';
