@@ -7,34 +7,19 @@
 
 /** Folder → the folders it must not import. */
 export const layerTable = {
-  routers: ['pages', 'components', 'blocs'],
+  // the link router, notice opener, market check and click reporter: they open pages through routers, never a view
+  coordinators: ['pages', 'components'],
+  routers: ['pages', 'components', 'blocs', 'coordinators'],
   blocs: ['pages', 'components'],
-  components: ['pages', 'blocs', 'routers'],
-  service: ['pages', 'blocs', 'components', 'routers'],
-  request: ['service', 'pages', 'blocs', 'components', 'routers'],
-  common: ['service', 'request', 'pages', 'blocs', 'components'],
+  components: ['pages', 'blocs', 'routers', 'coordinators'],
+  service: ['pages', 'blocs', 'components', 'routers', 'coordinators'],
+  request: ['service', 'pages', 'blocs', 'components', 'routers', 'coordinators'],
+  common: ['service', 'request', 'pages', 'blocs', 'components', 'coordinators'],
   // the toast, dialog and download helpers sit here and use the UI kit and the client's download
-  utils: ['service', 'pages', 'blocs'],
-  models: ['service', 'request', 'pages', 'blocs', 'components', 'routers'],
-  json: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'models'],
-  config: ['service', 'request', 'pages', 'blocs', 'components', 'routers'],
-};
-
-/**
- * Utilities that coordinate the layers above them (a link router that drives the tab shell, the market check that asks
- * the server for the version, the date-tab row that asks for the archive date and opens the dashboard's picker, the
- * notice opener that marks a notice read, the QR reader that downloads pictures and the click reporter):
- * they stand where the app's structure names them, above the service layer, so the utils rule leaves them out.
- */
-export const layerExceptions = {
-  utils: [
-    'merchant_protocol_util.ts',
-    'hua_wei_review_util.ts',
-    'date_utils.tsx',
-    'notification_util.ts',
-    'scan_qr_util.ts',
-    'data_analyse_util.ts',
-  ],
+  utils: ['service', 'pages', 'blocs', 'coordinators'],
+  models: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'coordinators'],
+  json: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'models', 'coordinators'],
+  config: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'coordinators'],
 };
 
 /** Folders whose rule lets type-only imports through: the route table names its pages' argument types. */
@@ -58,7 +43,7 @@ function importOf(folder, open = []) {
 export function layerBoundaries(root = 'src') {
   return Object.entries(layerTable).map(([folder, banned]) => ({
     files: [`${root}/${folder}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/e2e_probe*', ...(layerExceptions[folder] ?? []).map((f) => `${root}/${folder}/${f}`)],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/e2e_probe*'],
     rules: {
       'no-restricted-imports': [
         'error',

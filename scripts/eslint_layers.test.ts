@@ -28,6 +28,8 @@ describe('layer boundaries', () => {
     ['a kit component importing an opener of routers', 'components/opener_import_view.tsx', 2, 'components must not import routers'],
     ['a route importing its page statically', 'routers/page_import_opener.tsx', 2, 'routers must not import pages'],
     ['a route table importing a kit component', 'routers/component_import_route.tsx', 2, 'routers must not import components'],
+    ['a helper importing a coordinator', 'utils/coordinator_import_util.ts', 2, 'utils must not import coordinators'],
+    ['a coordinator importing a page', 'coordinators/page_import_coordinator.ts', 2, 'coordinators must not import pages'],
   ])('reports %s', async (_, file, line, text) => {
     const errors = await layerErrors(file);
     expect(errors).toHaveLength(1);

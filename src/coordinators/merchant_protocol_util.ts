@@ -7,7 +7,6 @@ import { Global } from '@/common/app_global';
 import { BottomButtonShowNum, type TabEvent } from '@/blocs/tab/tab_event';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { openStaffListPage } from '@/pages/staff/open_staff_pages';
 import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
 import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from '@/utils/log_utils';
@@ -102,7 +101,7 @@ function openAppLink({ route, params }: AppLink, bloc: TabEventSink | undefined)
   if (route === Routes.billExportCenter) return linkNavigator().pushNamed(Routes.billExportCenter, params);
   if (route === '/operateArticleDetail') return openArticle(params);
   if (route === '/openSchedule') return pushOpenShopSchedulePage();
-  if (route === '/staffSetting') return openStaffListPage();
+  if (route === '/staffSetting') return import('@/pages/staff/open_staff_pages').then((m) => m.openStaffListPage());
   void ToastOk.show(unsupportedLinkText);
   return Promise.resolve(false);
 }
