@@ -1,4 +1,4 @@
-// `npm test`: system tools, then types, lint, unit tests and end-to-end tests; stops at the first failure.
+// `npm test`: system tools, then types, lint, import circles, unit tests and end-to-end tests; stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
@@ -63,6 +63,7 @@ const env = {
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 run('Types', npm, ['run', '--silent', 'typecheck'], env);
 run('Lint', npm, ['run', '--silent', 'lint'], env);
+run('Import circles', process.execPath, ['scripts/import_circles.mjs'], env);
 run('Unit tests', npm, ['run', '--silent', 'test:unit'], env);
 run('End-to-end tests', npm, ['run', '--silent', 'test:e2e'], env);
 console.log('\nAll checks passed.');
