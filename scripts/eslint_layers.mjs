@@ -20,6 +20,8 @@ export const layerTable = {
   models: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'coordinators'],
   json: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'models', 'coordinators'],
   config: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'coordinators'],
+  // the interfaces of native and vendor services: they log, and know nothing of the app
+  plugins: ['service', 'request', 'common', 'pages', 'blocs', 'components', 'routers', 'coordinators', 'models', 'json', 'config'],
 };
 
 /** Folders whose rule lets type-only imports through: the route table names its pages' argument types. */

@@ -30,6 +30,7 @@ describe('layer boundaries', () => {
     ['a route table importing a kit component', 'routers/component_import_route.tsx', 2, 'routers must not import components'],
     ['a helper importing a coordinator', 'utils/coordinator_import_util.ts', 2, 'utils must not import coordinators'],
     ['a coordinator importing a page', 'coordinators/page_import_coordinator.ts', 2, 'coordinators must not import pages'],
+    ['a plug-in interface calling the server', 'plugins/service_import_plugin.ts', 2, 'plugins must not import service'],
   ])('reports %s', async (_, file, line, text) => {
     const errors = await layerErrors(file);
     expect(errors).toHaveLength(1);
