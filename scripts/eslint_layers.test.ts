@@ -25,14 +25,24 @@ describe('layer boundaries', () => {
     ['a bloc importing a page', 'blocs/page_import_bloc.ts', 2, 'blocs must not import pages'],
     ['a bloc importing a page by a relative path', 'blocs/relative_page_import_bloc.ts', 2, 'blocs must not import pages'],
     ['a kit component importing a page', 'components/page_import_view.tsx', 2, 'components must not import pages'],
+    ['a kit component importing an opener of routers', 'components/opener_import_view.tsx', 2, 'components must not import routers'],
+    ['a route importing its page statically', 'routers/page_import_opener.tsx', 2, 'routers must not import pages'],
+    ['a route table importing a kit component', 'routers/component_import_route.tsx', 2, 'routers must not import components'],
+    ['a helper importing a coordinator', 'utils/coordinator_import_util.ts', 2, 'utils must not import coordinators'],
+    ['a coordinator importing a page', 'coordinators/page_import_coordinator.ts', 2, 'coordinators must not import pages'],
+    ['a plug-in interface calling the server', 'plugins/service_import_plugin.ts', 2, 'plugins must not import service'],
   ])('reports %s', async (_, file, line, text) => {
     const errors = await layerErrors(file);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(new RegExp(`^no-restricted-imports:${line}: .*${text}`));
   });
 
-  it('lets a bloc import the service layer and the utilities', async () => {
-    expect(await layerErrors('blocs/service_import_bloc.ts')).toEqual([]);
+  it.each([
+    ['a bloc import the service layer and the utilities', 'blocs/service_import_bloc.ts'],
+    ['a route name the type of its page and load the page lazily', 'routers/lazy_page_route.ts'],
+    ['a kit component use the stack of the navigator', 'components/navigator_import_view.tsx'],
+  ])('lets %s', async (_, file) => {
+    expect(await layerErrors(file)).toEqual([]);
   });
 
   it('the app config applies the same blocks to the source tree', async () => {

@@ -1,5 +1,5 @@
-// `npm test`: system tools, then types, lint, unit tests, the Android project and end-to-end tests; stops at the first
-// failure.
+// `npm test`: system tools, then types, lint, import circles, unit tests, the Android project and end-to-end tests; stops
+// at the first failure.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
@@ -64,6 +64,7 @@ const env = {
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 run('Types', npm, ['run', '--silent', 'typecheck'], env);
 run('Lint', npm, ['run', '--silent', 'lint'], env);
+run('Import circles', process.execPath, ['scripts/import_circles.mjs'], env);
 // the Android check runs `npx cap sync android` on a copy of the project: its own step, not twice
 const androidCheck = 'scripts/android_project.test.ts';
 run('Unit tests', npm, ['run', '--silent', 'test:unit', '--', '--exclude', androidCheck], env);

@@ -29,7 +29,7 @@ async function freshProcess() {
     import('./app'),
     import('@/common/app_global'),
     import('@/routers/navigator'),
-    import('@/routers/route_get'),
+    import('@/route_get'),
     import('@/utils/log_utils'),
   ]);
   RouteGet.register(appNavigator);

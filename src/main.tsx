@@ -14,7 +14,7 @@ import { jsonEncode } from '@/json/json_codec';
 import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { SystemUi } from '@/plugins/system_ui';
 import { appNavigator } from '@/routers/navigator';
-import { RouteGet } from '@/routers/route_get';
+import { RouteGet } from '@/route_get';
 import { RequestManager } from '@/service/request_manager';
 import { errorText, Log } from '@/utils/log_utils';
 

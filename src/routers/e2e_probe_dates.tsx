@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { showDateSelect, type DateTimeRange, type ShowDateSelectOptions } from '@/pages/home/home_date';
 import { showDateSelect as showDaySelect } from '@/utils/date_picker';
 import { DateTimeUtils } from '@/utils/date_time_utils';
-import { DateSelectionView } from '@/utils/date_utils';
+import { DateSelectionView } from '@/pages/home/date_utils';
 import { appNavigator } from './navigator';
 
 export interface DateRowPageArgs {

@@ -8,7 +8,7 @@ import { DialogEntityUtil } from '@/components/dialog/dialog_entity_util';
 import { ConfirmTipsDialog, RefuseTipsDialog } from '@/components/dialog/refuse_tips_dialog';
 import { FocusNode, TextEditingController } from '@/components/text_editing_controller';
 import type { AppPermission, PermissionStatus } from '@/plugins/permissions';
-import { DataAnalyseUtil } from '@/utils/data_analyse_util';
+import { DataAnalyseUtil } from '@/coordinators/data_analyse_util';
 import { errorText } from '@/utils/log_utils';
 import { PermissionCheckUtil, type ImageSource } from '@/utils/permission_check_util';
 import { ScanQRUtil } from '@/utils/scan_qr_util';

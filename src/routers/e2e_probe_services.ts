@@ -3,7 +3,7 @@ import { showUpdateVersionDialog } from '@/components/update_version_dialog';
 import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { RequestManager } from '@/service/request_manager';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { mqttPayloadText, MqttUtil } from '@/utils/mqtt_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { checkDownloadUrl, parseBuildNumber, runningVersion, updateVersionFrom } from '@/utils/update_version_util';

@@ -3,7 +3,13 @@
  * any of them.
  */
 import { readRouteArgs, Routes, type RouteName } from './routes';
-import type { LoadedRoute } from './route_get';
+import type { ReactNode } from 'react';
+
+/** What a route's chunk gives once loaded. */
+export interface LoadedRoute {
+  builder: (args: unknown) => ReactNode;
+  binding?: (args: unknown) => void;
+}
 
 type Loader = () => Promise<LoadedRoute>;
 

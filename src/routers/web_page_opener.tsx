@@ -4,6 +4,7 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { ChartWebPageProps } from '@/pages/web_page/chart_web_page';
 import { Log } from '@/utils/log_utils';
+import { isWebPageUrl } from '@/utils/web_page_url';
 import { appNavigator, type AppNavigator } from './navigator';
 
 export interface ChartWebPageOptions extends Omit<ChartWebPageProps, 'controller' | 'keepAlive'> {
@@ -12,6 +13,8 @@ export interface ChartWebPageOptions extends Omit<ChartWebPageProps, 'controller
   /** the route's name on the stack; "ChartWebPage" when absent */
   routeName?: string;
 }
+
+export { isWebPageUrl };
 
 export const chartWebPageRouteName = 'ChartWebPage';
 
@@ -27,11 +30,6 @@ export function ChartWebPageElement(props: ChartWebPageProps) {
       <LazyChartWebPage {...props} />
     </Suspense>
   );
-}
-
-/** Only web addresses open in the web page; anything else (javascript:, file:, an app scheme) would run or leak there. */
-export function isWebPageUrl(url: string): boolean {
-  return /^https?:\/\/[^/?#\s]/i.test(url);
 }
 
 /** Pushes the web page; completes when it is closed, at once (with nothing) for an address that is not http(s). */

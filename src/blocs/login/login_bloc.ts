@@ -39,7 +39,7 @@ export interface LoginUiActions {
 
 /** The analytics hook, loaded with its first event so that the login page's first screen does not carry it. */
 function recordLogin(eventId: string): void {
-  import('@/utils/data_analyse_util')
+  import('@/coordinators/data_analyse_util')
     .then((m) => m.DataAnalyseUtil.instance.recordData(eventId))
     .catch((error: unknown) => Log.d(`>>>> analytics not loaded: ${String(error)}`));
 }

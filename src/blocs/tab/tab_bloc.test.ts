@@ -8,7 +8,7 @@ import { BottomButtonNumEntity, PermissionActionModelEntity, UserInfoModel } fro
 import { VersionInfoModel } from '@/models/version_info_model';
 import { RequestManager } from '@/service/request_manager';
 import { Log } from '@/utils/log_utils';
-import * as notices from '@/utils/notification_util';
+import * as notices from '@/coordinators/notification_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { dominateActivityRun, dominateFrequencyKey } from './dominate_activity';
 import { TabBloc, type TabBlocUi } from './tab_bloc';

@@ -20,7 +20,7 @@ import { CacheKeys } from '@/service/api_base';
 import { RequestManager } from '@/service/request_manager';
 import { Bloc, type Emitter } from '@/common/bloc/bloc';
 import { errorText, Log } from '@/utils/log_utils';
-import { hasChosenShop, markNoticeRead, noticeLinkScheme, openNoticeUrl } from '@/utils/notification_util';
+import { hasChosenShop, markNoticeRead, noticeLinkScheme, openNoticeUrl } from '@/coordinators/notification_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { checkDownloadUrl, parseBuildNumber, runningVersion, updateVersionFrom, type UpdateVersion } from '@/utils/update_version_util';
 import { ActivityStatus, dominateCacheKey, handleActivityDominateActivity, recordActivityAnswered } from './dominate_activity';

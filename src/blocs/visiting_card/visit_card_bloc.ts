@@ -5,7 +5,7 @@
 import { Bloc } from '@/common/bloc/bloc';
 import { GallerySaver } from '@/plugins/gallery_saver';
 import { WeChat } from '@/plugins/wechat';
-import { isWebPageUrl } from '@/routers/web_page_opener';
+import { isWebPageUrl } from '@/utils/web_page_url';
 import { bytesToBase64 } from '@/utils/base64';
 import { errorText, Log } from '@/utils/log_utils';
 import { Utils } from '@/utils/other_utils';

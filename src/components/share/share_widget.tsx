@@ -7,7 +7,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Clipboard } from '@capacitor/clipboard';
 import { WeChat, type WeChatScene } from '@/plugins/wechat';
 import { UrlLauncher } from '@/plugins/url_launcher';
-import { isWebPageUrl } from '@/routers/web_page_opener';
+import { isWebPageUrl } from '@/utils/web_page_url';
 import { bytesToBase64 } from '@/utils/base64';
 import { errorText, Log } from '@/utils/log_utils';
 import { DownloadResult, FileType, MaterialDownloadUtil } from '@/utils/material_download_util';

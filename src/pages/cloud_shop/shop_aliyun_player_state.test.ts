@@ -8,15 +8,8 @@ import { Log } from '@/utils/log_utils';
 import { useTimeZone } from '@/utils/testing/time_zone';
 import { LoadState } from '@packages/loading_view';
 import type { AliyunPlayerPlugins } from '@packages/aliyun_player';
-import {
-  dayListOf,
-  dayTabLabel,
-  recordClockText,
-  secondsOfDay,
-  segmentAt,
-  ShopAliyunPlayerState,
-  type CameraPageDeps,
-} from './shop_aliyun_player_state';
+import { dayListOf, dayTabLabel, recordClockText, secondsOfDay, segmentAt } from './camera_timeline';
+import { ShopAliyunPlayerState, type CameraPageDeps } from './shop_aliyun_player_state';
 
 const NOW = Date.parse('2024-01-10T10:00:00+08:00');
 const at = (iso: string) => Date.parse(`${iso}+08:00`) / 1000;

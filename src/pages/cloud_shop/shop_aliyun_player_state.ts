@@ -15,6 +15,8 @@ import { Log } from '@/utils/log_utils';
 import { LoadState } from '@packages/loading_view';
 import type { AliyunPlayerPlugins } from '@packages/aliyun_player';
 import { PlayerState } from '@packages/aliyun_player';
+import { CameraCapture } from './camera_capture';
+import { day, dayListOf, hm, secondsOfDay, segmentAt } from './camera_timeline';
 
 export interface CameraPageDeps {
   api: CameraApi;
@@ -32,49 +34,12 @@ export interface CameraPageDeps {
 
 export const HEARTBEAT_MS = 30_000;
 export const CLOCK_MS = 3000;
-export const MAX_RECORD_SECONDS = 300;
 /** re-prepares before a restart of the whole flow */
 export const MAX_REPREPARES = 5;
 /** restarts of the whole flow before the page stops and offers a retry */
 export const MAX_RESTARTS = 3;
 const REPREPARE_DELAY_MS = 500;
 const RESTART_PAUSE_MS = 1000;
-
-const hm = (t: Dayjs) => t.format('HH:mm');
-const day = (t: Dayjs) => t.format('YYYY-MM-DD');
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Seconds of the day of a moment, cut to minutes; 00:00 as an end is 23:59. */
-export function secondsOfDay(epochSeconds: number, isEnd: boolean): number {
-  const t = dayjs.unix(epochSeconds);
-  if (isEnd && t.hour() === 0 && t.minute() === 0) return 86340;
-  return t.hour() * 3600 + t.minute() * 60;
-}
-
-/** The five day tabs, the moment's day first. */
-export function dayListOf(moment: Dayjs): string[] {
-  return [0, 1, 2, 3, 4].map((i) => day(moment.subtract(i * 86400, 'second')));
-}
-
-/** A day tab's label: "MM-dd" in the current year, else "yyyy-MM-dd". */
-export function dayTabLabel(date: string, now: Dayjs): string {
-  const d = dayjs(date);
-  return d.year() === now.year() ? d.format('MM-DD') : date;
-}
-
-/** The recording clock's text: minutes and seconds, two digits each, hours dropped. */
-export function recordClockText(seconds: number): string {
-  return `${pad(Math.trunc(seconds / 60) % 60)}:${pad(seconds % 60)}`;
-}
-
-/** The segment to play at t: the first that contains it (offset from its start), else the earliest after it. */
-export function segmentAt(segments: readonly TimeInfo[], t: number): { segment: TimeInfo; seekTime: number; moveClock: boolean } | undefined {
-  const containing = segments.find((s) => s.beginTime! <= t && t <= s.endTime!);
-  if (containing) return { segment: containing, seekTime: t - containing.beginTime!, moveClock: false };
-  let next: TimeInfo | undefined;
-  for (const s of segments) if (s.beginTime! > t && (!next || s.beginTime! < next.beginTime!)) next = s;
-  return next && { segment: next, seekTime: 0, moveClock: true };
-}
 
 export class ShopAliyunPlayerState {
   isLive = true;
@@ -99,24 +64,28 @@ export class ShopAliyunPlayerState {
   aspectRatio = 16 / 9;
   tempIndicatorTime = '';
   showHighDefinition = false;
-  recordState = 0;
-  recordSeconds = 0;
-  recordTimeText = '0:00';
-  filePath = '';
   /** bumped whenever the day row is built anew (the ruler reads its value once) */
   rulerKey = 0;
 
   private _mounted = true;
   private _flow = 0;
   private _clockTimer?: ReturnType<typeof setInterval>;
-  private _recordTimer?: ReturnType<typeof setInterval>;
   private _heartbeatStarted = false;
   private _stopRecordSubscription?: Subscription;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _listeners = new Set<() => void>();
 
+  private readonly _capture: CameraCapture;
+
   constructor(private readonly _deps: CameraPageDeps) {
     this.currentTime = dayjs(_deps.now());
+    this._capture = new CameraCapture({
+      deps: _deps,
+      hasLiveAddress: () => !!this.videoPlayerModel?.info?.streamUrl,
+      mounted: () => this._mounted,
+      delay: (ms) => this._delay(ms),
+      update: () => this._update(),
+    });
   }
 
   get player(): AliyunPlayerPlugins {
@@ -548,97 +517,33 @@ export class ShopAliyunPlayerState {
 
   // Screenshots and recordings.
 
-  private get _hasLiveAddress(): boolean {
-    return !!this.videoPlayerModel?.info?.streamUrl;
+  get recordState(): number {
+    return this._capture.recordState;
   }
 
-  async screenshot(): Promise<void> {
-    if (!this._hasLiveAddress) {
-      this._deps.toast('暂无视频播放地址');
-      return;
-    }
-    await this.stopRecording();
-    if (!(await this._deps.albumPermission())) {
-      this._deps.toast('保存失败！无存储权限！');
-      return;
-    }
-    this._deps.showLoading();
-    await this._delay(1000);
-    let saved = false;
-    try {
-      saved = await this.player.snapShotToFile(`cloud_monitoring_${this._deps.now()}.png`);
-    } catch (error) {
-      Log.d(`>>>> camera page: snapshot failed: ${String(error)}`);
-    }
-    this._deps.dismissLoading();
-    this._deps.toast(saved ? '已保存到相册' : '保存失败');
+  get recordSeconds(): number {
+    return this._capture.recordSeconds;
   }
 
-  async onRecordTap(): Promise<void> {
-    if (!this._hasLiveAddress) {
-      this._deps.toast('暂无视频播放地址');
-      return;
-    }
-    if (this.recordState === 1) {
-      await this.stopRecording();
-      return;
-    }
-    if (!(await this._deps.albumPermission())) {
-      this._deps.toast('保存失败！无存储权限！');
-      return;
-    }
-    this._deps.showLoading();
-    let started = false;
-    try {
-      const reply = await this.player.startRecordingContent(`cloud_monitoring_${this._deps.now()}.mp4`);
-      started = reply.recordingStatus === '1';
-      this.filePath = reply.filePath;
-    } catch (error) {
-      Log.d(`>>>> camera page: recording did not start: ${String(error)}`);
-    }
-    this._deps.dismissLoading();
-    if (!this._mounted) return;
-    if (started) {
-      this.recordState = 1;
-      clearInterval(this._recordTimer);
-      this._recordTimer = setInterval(() => this._recordTick(), 1000);
-    } else {
-      this._deps.toast('录制失败');
-    }
-    this._update();
+  get recordTimeText(): string {
+    return this._capture.recordTimeText;
   }
 
-  private _recordTick(): void {
-    this.recordSeconds++;
-    this.recordTimeText = recordClockText(this.recordSeconds);
-    this._update();
-    if (this.recordTimeText === '05:00' || this.recordSeconds > MAX_RECORD_SECONDS) {
-      clearInterval(this._recordTimer);
-      this._recordTimer = undefined;
-      this._deps.toast('最长录制时间为 5分钟');
-      void this.onRecordTap();
-    }
+  get filePath(): string {
+    return this._capture.filePath;
+  }
+
+  screenshot(): Promise<void> {
+    return this._capture.screenshot();
+  }
+
+  onRecordTap(): Promise<void> {
+    return this._capture.onRecordTap();
   }
 
   /** Ends a running recording; a failed save also ends it, with its toast. */
-  async stopRecording(): Promise<void> {
-    if (this.recordState !== 1 || this.filePath === '') return;
-    const filePath = this.filePath;
-    // a second stop while this one runs finds no file
-    this.filePath = '';
-    let saved = false;
-    try {
-      saved = await this.player.stopRecordingContent(filePath);
-    } catch (error) {
-      Log.d(`>>>> camera page: stopping the recording failed: ${String(error)}`);
-    }
-    this.recordSeconds = 0;
-    this.recordState = 0;
-    this.recordTimeText = '0:00';
-    clearInterval(this._recordTimer);
-    this._recordTimer = undefined;
-    this._update();
-    this._deps.toast(saved ? '停止录制,已保存到相册' : '视频录制保存失败');
+  stopRecording(): Promise<void> {
+    return this._capture.stopRecording();
   }
 
   // Lifecycle.
@@ -663,7 +568,7 @@ export class ShopAliyunPlayerState {
   }
 
   dispose(): void {
-    clearInterval(this._recordTimer);
+    this._capture.dispose();
     // the recording is saved before the players end, or its file would be lost
     const player = this.player;
     void this.stopRecording().then(() => this._send('release', () => player.release()));

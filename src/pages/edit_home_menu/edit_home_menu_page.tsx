@@ -5,7 +5,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { useController } from '@/common/controller/use_controller';
 import { assetUrl } from '@/components/asset_url';
 import { MyAppBar } from '@/components/my_app_bar';
-import { menuCellStyle, MenuItemFace } from '@/components/store_menu_item_widget';
+import { menuCellStyle, MenuItemFace } from '@/pages/store_menu/store_menu_item_widget';
 import type { StoreMenuItemModel } from '@/models/menu_model';
 import { MenuGroupHeader } from '@/pages/store_menu/store_menu_page';
 import { appNavigator } from '@/routers/navigator';

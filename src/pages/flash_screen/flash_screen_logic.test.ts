@@ -6,7 +6,7 @@ import type { FlashScreenEntity } from '@/models/flash_screen_model';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import type { RouteNavigator } from '@/routers/navigator';
 import { LoginUtil } from '@/utils/login_util';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { FlashScreenLogic, type PictureDecoder } from './flash_screen_logic';
 
 vi.mock('@/plugins/url_launcher', () => ({ UrlLauncher: { openUrl: vi.fn(() => Promise.resolve()) } }));

@@ -17,7 +17,7 @@ import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from '@/utils/log_utils';
 import { LoginUtil } from '@/utils/login_util';
 import { MaterialDownloadUtil } from '@/utils/material_download_util';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { StatusUtil } from '@/utils/ui_util/status_util';
 
 export class FlashScreenState {}

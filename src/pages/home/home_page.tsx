@@ -27,7 +27,7 @@ import type { HomeState } from '@/blocs/home/home_state';
 import { appNavigator } from '@/routers/navigator';
 import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
 import { ChartWebPageElement, pushChartWebPage, type ChartWebPageOptions } from '@/routers/web_page_opener';
-import { DateSelectionView } from '@/utils/date_utils';
+import { DateSelectionView } from './date_utils';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { BusinessDataView } from './business_data_view';

@@ -21,13 +21,9 @@ import {
   type FeedBannerDataList,
 } from '@/models/article_model';
 import { request } from '@/request/request';
-import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pushChartWebPage } from '@/routers/web_page_opener';
-import { ArticleClickType, ArticleOperate, articleApi, type ArticleApi } from '@/service/article_api';
-import { DataAnalyseUtil } from '@/utils/data_analyse_util';
+import { ArticleClickType, ArticleOperate } from '@/service/article_api';
 import { Log } from '@/utils/log_utils';
-import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import {
   appendNew,
   applySupportCache,
@@ -43,34 +39,12 @@ import {
   trimCategories,
   videoList,
 } from './feed_rules';
+import type { FeedDeps } from './feed_deps';
 import { ImpressionBuffer, PresentTool } from './present_tool';
 
 export type FeedItem = InformationArticleList | SubjectListEntity;
 
-/** What the list reaches outside itself; tests replace parts. */
-export interface FeedDeps {
-  api: Pick<ArticleApi, 'requestGeneralArticleList' | 'requestArticleList' | 'articleMerchantOperate'>;
-  delay: (ms: number) => Promise<void>;
-  click: (kind: number) => void;
-  pushNamed: (name: string, args: unknown) => Promise<unknown>;
-  openWebPage: (url: string) => void;
-  openSubject: (id: number) => void;
-  share: (shareUrl: string, description: string, thumb: string | undefined, title: string) => Promise<boolean>;
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export function defaultFeedDeps(share: FeedDeps['share']): FeedDeps {
-  return {
-    api: articleApi,
-    delay: sleep,
-    click: (kind) => void DataAnalyseUtil.instance.briscaRecordClickData(kind).catch(() => undefined),
-    pushNamed: (name, args) => (appNavigator.pushNamed as (n: string, a: unknown) => Promise<unknown>)(name, args),
-    openWebPage: (url) => void pushChartWebPage({ url, title: '', appBarColor: '#FFDB4C' }),
-    openSubject: (id) => ChartWebPageUtil.toInformationSubjectDetail(id),
-    share,
-  };
-}
+export { defaultFeedDeps, type FeedDeps } from './feed_deps';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

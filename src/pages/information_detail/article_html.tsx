@@ -7,7 +7,7 @@ import DOMPurify from 'dompurify';
 import { domToReact, htmlToDOM, type Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import type { ReactNode } from 'react';
 import { isWebLink } from '@/components/dialog/dialog_entity_util';
-import { appLinkScheme } from '@/utils/merchant_protocol_util';
+import { appLinkScheme } from '@/coordinators/merchant_protocol_util';
 
 const allowedTags = [
   'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'del', 'div', 'em', 'figcaption',

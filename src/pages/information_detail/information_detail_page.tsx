@@ -16,7 +16,7 @@ import { appNavigator } from '@/routers/navigator';
 import { readRouteArgs, Routes } from '@/routers/routes';
 import { articleApi } from '@/service/article_api';
 import { errorText, Log } from '@/utils/log_utils';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { LoadStateLayout } from '@packages/loading_view';

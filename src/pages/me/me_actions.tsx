@@ -8,7 +8,7 @@ import type { PermissionActionModelMyServe } from '@/models/session_model';
 import type { SupervisorInfoModel } from '@/models/screen_model';
 import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import { request } from '@/request/request';
-import { white } from '@/routers/menu_targets';
+import { white } from '@/pages/store_menu/menu_targets';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';

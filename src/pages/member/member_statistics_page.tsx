@@ -13,7 +13,7 @@ import { colors } from '@/components/tokens';
 import type { MemberItemInfo } from '@/models/member_statistics_model';
 import { dateList } from '@/pages/home/home_date';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
-import { DateSelectionView } from '@/utils/date_utils';
+import { DateSelectionView } from '@/pages/home/date_utils';
 import { yuan } from './member_money';
 import { pushMemberDetailPage } from './member_detail_page';
 import { pushMemberScreenPage } from './member_screen_page';

@@ -4,7 +4,7 @@ import { assetUrl } from '@/components/asset_url';
 import { loadDataView, noDataView } from '@/components/common_view';
 import type { Contract } from '@/models/open_shop_model';
 import { pushLoadImagePage } from '@/pages/load_image_page/load_image_page';
-import { pushLoadPdfPage } from '@/routers/load_pdf_opener';
+import { pushLoadPdfPage } from './load_pdf_opener';
 import { openShopApi, type OpenShopApi } from '@/service/open_shop_api';
 import { errorText, Log } from '@/utils/log_utils';
 import { MaterialDownloadUtil } from '@/utils/material_download_util';

@@ -29,7 +29,7 @@ import { webAppUrl } from '@/pages/web_page/chart_web_page_util';
 import { exportReport } from '@/pages/web_page/report_export';
 import { appNavigator, useWillPop, type AppNavigator } from '@/routers/navigator';
 import { pushChartWebPage } from '@/routers/web_page_opener';
-import { DateSelectionView } from '@/utils/date_utils';
+import { DateSelectionView } from '@/pages/home/date_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { payTimeText, plainYuan, yuanText } from './pay_texts';
 import styles from './pay_statistics_page.module.css';

@@ -11,7 +11,7 @@ import type { PassengerFlowStatistDataTotal } from '@/models/passenger_flow_mode
 import { bottomLabel, pointY, seriesColor } from '@/pages/home/business_chart_rules';
 import { LineChartHost } from '@/pages/home/line_chart_host';
 import { appNavigator } from '@/routers/navigator';
-import { DateSelectionView } from '@/utils/date_utils';
+import { DateSelectionView } from '@/pages/home/date_utils';
 import { QuantityStatisticLogic } from './logic';
 import { quantityLeftLabel, tileText, tooltipRow } from './quantity_rules';
 import type { QuantityStatisticState } from './state';

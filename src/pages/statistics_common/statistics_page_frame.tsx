@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { LoadStateLayout, type LoadState, type RefreshController } from '@packages/loading_view';
 import type { BaseValueModel } from '@/models/spare_model';
 import { appNavigator } from '@/routers/navigator';
-import { DateSelectionView, type TabChanged } from '@/utils/date_utils';
+import { DateSelectionView, type TabChanged } from '@/pages/home/date_utils';
 import styles from './statistics_page.module.css';
 
 export interface StatisticsPageFrameProps {

@@ -10,7 +10,7 @@ import type { StoreListModel } from '@/models/store_model';
 import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { InitDataEvent, LoadDataEvent, LoadStoreListEvent } from '@/blocs/store_list/store_list_event';
 import { chooseStore, openUnpaidOrder, StoreListView } from '@/pages/store_list/store_list_rows';
-import { DataAnalyseUtil } from '@/utils/data_analyse_util';
+import { DataAnalyseUtil } from '@/coordinators/data_analyse_util';
 import { useBackKeyToHome } from '@/utils/home_intent';
 import { colors } from '@/components/tokens';
 

@@ -19,7 +19,7 @@ import { PushBrand } from '@/service/account_api';
 import { RequestManager } from '@/service/request_manager';
 import { installCrashGuard } from '@/utils/crash_guard';
 import { errorText, Log } from '@/utils/log_utils';
-import { MerchantProtocolUtil, type TabEventSink } from '@/utils/merchant_protocol_util';
+import { MerchantProtocolUtil, type TabEventSink } from '@/coordinators/merchant_protocol_util';
 import { PermissionCheckUtil } from '@/utils/permission_check_util';
 import { showNotificationPrompt } from './notification_prompt';
 

@@ -6,7 +6,7 @@ import { MessageNumChange, PermissionActionsEvent, type TabEvent } from '@/blocs
 import { MqttAcountEntity } from '@/models/session_model';
 import { RequestManager } from '@/service/request_manager';
 import { Log } from '@/utils/log_utils';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { MqttUtil } from '@/utils/mqtt_util';
 import type { ChartWebPageController } from '@/pages/web_page/chart_web_page_controller';
 import { setUpShellServices, type ShellServicesOptions } from './shell_start_up';

@@ -16,7 +16,7 @@ import { RequestManager } from '@/service/request_manager';
 import { MessageNumChange, PermissionActionsEvent, type TabEvent } from '@/blocs/tab/tab_event';
 import { errorText, Log } from '@/utils/log_utils';
 import { launchHomeIntent } from '@/utils/home_intent';
-import { MerchantProtocolUtil } from '@/utils/merchant_protocol_util';
+import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { MqttUtil, readMqttMessage, type MqttConnectionState, type MqttReceivedMessage } from '@/utils/mqtt_util';
 import type { ChartWebPageController } from '@/pages/web_page/chart_web_page_controller';
 import { setUpShellServices, type ShellServices } from './shell_start_up';

@@ -8,7 +8,7 @@ import { MyAppBar } from '@/components/my_app_bar';
 import { spaces } from '@/components/tokens';
 import { brandSettings } from '@/config/brand_settings';
 import { MenuItemView } from '@/pages/store_menu/menu_rows';
-import { white } from '@/routers/menu_targets';
+import { white } from '@/pages/store_menu/menu_targets';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pushChartWebPage } from '@/routers/web_page_opener';

@@ -15,7 +15,7 @@ import {
 } from '@/models/article_model';
 import { articleApi } from '@/service/article_api';
 import { PresentTool } from '@/pages/information/present_tool';
-import { DataAnalyseUtil } from '@/utils/data_analyse_util';
+import { DataAnalyseUtil } from '@/coordinators/data_analyse_util';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { StatusUtil } from '@/utils/ui_util/status_util';

@@ -8,7 +8,7 @@ import type { VisitCardBloc } from '@/blocs/visiting_card/visit_card_bloc';
 import { isJsonObject, type JsonObject } from '@/json/json_codec';
 import type { RouteNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pushLoadPdfPage } from '@/routers/load_pdf_opener';
+import { pushLoadPdfPage } from '@/pages/open_shop/load_pdf_opener';
 import { isWebPageUrl } from '@/routers/web_page_opener';
 import { errorText, Log } from '@/utils/log_utils';
 import { nativeOnShow, notifyWebBaseInfo, sendReply, unfocus, type BridgeWebView } from '../web_page/bridge_call';

@@ -18,7 +18,7 @@ import { appNavigator, useRouteId, useWillPop } from '@/routers/navigator';
 import { assetUrl } from '@/components/asset_url';
 import type { NotifyContextItem } from '@/models/message_model';
 import { errorText, Log } from '@/utils/log_utils';
-import { NotificationUtil } from '@/utils/notification_util';
+import { NotificationUtil } from '@/coordinators/notification_util';
 import { setKeepAwake } from '@/utils/wake_lock';
 import { AnnouncementOverlay, loadAnnouncements } from './announcements';
 import { getH5DataPayload, isExportable, requestExportDownloadInfo } from './report_export';

@@ -7,7 +7,7 @@ import { ToastOk } from '@/utils/toast_ok';
 import { BillExportCenterLogic } from './bill_export_center_logic';
 
 const mocks = vi.hoisted(() => ({ pushPdf: vi.fn(async () => undefined) }));
-vi.mock('@/routers/load_pdf_opener', () => ({ pushLoadPdfPage: mocks.pushPdf }));
+vi.mock('@/pages/open_shop/load_pdf_opener', () => ({ pushLoadPdfPage: mocks.pushPdf }));
 vi.mock('@/components/dialog', async (original) => ({
   ...(await original<object>()),
   showSimpleLoadingDialog: vi.fn(async () => undefined),

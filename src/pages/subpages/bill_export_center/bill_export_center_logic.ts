@@ -7,7 +7,7 @@ import { Controller } from '@/common/controller/controller';
 import { PagingGuard } from '@/common/paging/paging_guard';
 import { dismissLoadingDialog, showSimpleLoadingDialog } from '@/components/dialog';
 import type { BillExportEntity, BillExportList } from '@/models/wallet_model';
-import { pushLoadPdfPage } from '@/routers/load_pdf_opener';
+import { pushLoadPdfPage } from '@/pages/open_shop/load_pdf_opener';
 import { exportPageSize, walletBillApi, type WalletBillApi } from '@/service/wallet_bill_api';
 import { errorText, Log } from '@/utils/log_utils';
 import { DownloadResult, FileType, MaterialDownloadUtil } from '@/utils/material_download_util';

@@ -11,9 +11,9 @@ import { pushStoreConfigPage } from '@/pages/store_config/open_store_config';
 import { openVisitingCardPage } from '@/pages/visiting/open_visiting_card';
 import { MenuItemType } from '@/pages/web_page/menu_item_type';
 import { RequestManager } from '@/service/request_manager';
-import { appNavigator, type AppNavigator, type RouteNavigator } from './navigator';
-import { Routes } from './routes';
-import { pushChartWebPage, type ChartWebPageOptions } from './web_page_opener';
+import { appNavigator, type AppNavigator, type RouteNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { pushChartWebPage, type ChartWebPageOptions } from '@/routers/web_page_opener';
 
 export { MenuItemType };
 

@@ -2,10 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Global } from '@/common/app_global';
 import { BottomButtonShowNum, type TabEvent } from '@/blocs/tab/tab_event';
 import { appNavigator } from '@/routers/navigator';
-import { RouteGet } from '@/routers/route_get';
-import { Log } from './log_utils';
+import { RouteGet } from '@/route_get';
+import { Log } from '@/utils/log_utils';
 import { MerchantProtocolUtil, parseAppLink, unsupportedLinkText } from './merchant_protocol_util';
-import { ToastOk } from './toast_ok';
+import { ToastOk } from '@/utils/toast_ok';
 
 vi.mock('@capacitor/app', () => ({
   App: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) },

@@ -1,7 +1,7 @@
 /** Whether the build is under review in Huawei's store (the one-tap login is hidden then). */
 import { Device } from '@capacitor/device';
 import { RequestManager } from '@/service/request_manager';
-import { runningVersion } from './update_version_util';
+import { runningVersion } from '@/utils/update_version_util';
 
 export interface HuaWeiReviewModel {
   inReview: boolean;

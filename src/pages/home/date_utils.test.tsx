@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost } from '@/routers/navigator';
 import { RequestManager } from '@/service/request_manager';
 import { DateSelectionView, type TabChanged } from './date_utils';
-import { Log } from './log_utils';
+import { Log } from '@/utils/log_utils';
 
 let nav: AppNavigator;
 let onTabChanged: ReturnType<typeof vi.fn<TabChanged>>;

@@ -4,12 +4,12 @@
  */
 import { useRef, type CSSProperties } from 'react';
 import type { StoreMenuItemModel } from '@/models/menu_model';
-import { chooseMenuTarget, isMenuTarget, openMenuTarget } from '@/routers/menu_targets';
+import { chooseMenuTarget, isMenuTarget, openMenuTarget } from './menu_targets';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { ToastOk } from '@/utils/toast_ok';
 import styles from './store_menu_item_widget.module.css';
 
-export { MenuItemType } from '@/routers/menu_targets';
+export { MenuItemType } from './menu_targets';
 
 export type MenuMarker =
   | { kind: 'badge'; text: string; pill: boolean }

@@ -1,7 +1,7 @@
 /** The one opener of the PDF page for every caller; the page and its viewer are a chunk of their own. */
 import { lazy, Suspense } from 'react';
-import { LoadPDFType } from '@/pages/open_shop/load_pdf_type';
-import { appNavigator, type AppNavigator } from './navigator';
+import { LoadPDFType } from './load_pdf_type';
+import { appNavigator, type AppNavigator } from '@/routers/navigator';
 
 export const loadPdfPageRouteName = 'LoadPdfPage';
 
@@ -12,7 +12,7 @@ export interface LoadPdfPageArgs {
   type?: LoadPDFType;
 }
 
-const LazyLoadPdfPage = lazy(() => import('@/pages/open_shop/load_pdf_page').then((m) => ({ default: m.LoadPdfPage })));
+const LazyLoadPdfPage = lazy(() => import('./load_pdf_page').then((m) => ({ default: m.LoadPdfPage })));
 
 /** Pushes the PDF page as a plain page; completes when it is closed. */
 export function pushLoadPdfPage({ url, title, type = LoadPDFType.network }: LoadPdfPageArgs, navigator: AppNavigator = appNavigator): Promise<unknown> {

@@ -1,7 +1,7 @@
 /** The app's usage reporting: which kind of feed item was opened, and the screens' event hook for analytics. */
 import { Analytics } from '@/plugins/analytics';
 import { articleApi } from '@/service/article_api';
-import { errorText, Log } from './log_utils';
+import { errorText, Log } from '@/utils/log_utils';
 
 export class DataAnalyseUtil {
   private static _instance: DataAnalyseUtil | undefined;

@@ -9,19 +9,14 @@ import { netWorkView } from '@/components/common_view';
 import { MyAppBar } from '@/components/my_app_bar';
 import { AgreementPage } from '@/pages/agreement/agreement_page';
 import { LoginPage } from '@/pages/login/login_page';
-import { appNavigator, type RouteDefinition, type RouteNavigator } from './navigator';
-import { routeArgumentKeys, routeNames, Routes, type RouteName } from './routes';
+import { appNavigator, type RouteDefinition, type RouteNavigator } from '@/routers/navigator';
+import { routeArgumentKeys, routeNames, Routes, type RouteName } from '@/routers/routes';
+import type { LoadedRoute } from '@/routers/route_table';
 
 export interface RouteEntry extends RouteDefinition {
   name: RouteName;
   /** the argument keys the screen reads; "*" when it takes the whole argument */
   argumentKeys: readonly string[];
-}
-
-/** What a route's chunk gives once loaded. */
-export interface LoadedRoute {
-  builder: (args: unknown) => ReactNode;
-  binding?: (args: unknown) => void;
 }
 
 /** A route whose screen lives in its own chunk; binding and builder come from the loaded module. */
@@ -42,7 +37,7 @@ function lazy<Module>(name: RouteName, load: () => Promise<Module>, route: (m: M
   };
 }
 
-const laterScreens = () => import('./route_table');
+const laterScreens = () => import('@/routers/route_table');
 
 /** The routes whose screens open straight from the first chunk: the way in, to the shell. */
 function entryRoad(): readonly RouteEntry[] {

@@ -6,8 +6,8 @@ import { Global } from '@/common/app_global';
 import type { NotifyContextItem } from '@/models/message_model';
 import { RequestManager } from '@/service/request_manager';
 import { pushChartWebPage } from '@/routers/web_page_opener';
-import { errorText, Log } from './log_utils';
-import { MerchantProtocolUtil, type TabEventSink } from './merchant_protocol_util';
+import { errorText, Log } from '@/utils/log_utils';
+import { MerchantProtocolUtil, type TabEventSink } from '@/coordinators/merchant_protocol_util';
 
 const annualFeeBar = '#FFDB4C';
 const whiteBar = '#FFFFFF';

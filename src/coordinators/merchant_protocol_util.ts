@@ -7,11 +7,10 @@ import { Global } from '@/common/app_global';
 import { BottomButtonShowNum, type TabEvent } from '@/blocs/tab/tab_event';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { openStaffListPage } from '@/pages/staff/open_staff_pages';
 import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
 import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
-import { errorText, Log } from './log_utils';
-import { ToastOk } from './toast_ok';
+import { errorText, Log } from '@/utils/log_utils';
+import { ToastOk } from '@/utils/toast_ok';
 
 export const appLinkScheme = 'rodizuvuzerirodev:/';
 export const unsupportedLinkText = '暂不支持该类型，请升级至最新版本';
@@ -102,7 +101,7 @@ function openAppLink({ route, params }: AppLink, bloc: TabEventSink | undefined)
   if (route === Routes.billExportCenter) return linkNavigator().pushNamed(Routes.billExportCenter, params);
   if (route === '/operateArticleDetail') return openArticle(params);
   if (route === '/openSchedule') return pushOpenShopSchedulePage();
-  if (route === '/staffSetting') return openStaffListPage();
+  if (route === '/staffSetting') return import('@/pages/staff/open_staff_pages').then((m) => m.openStaffListPage());
   void ToastOk.show(unsupportedLinkText);
   return Promise.resolve(false);
 }
@@ -120,7 +119,7 @@ export class MerchantProtocolUtil {
   ): Promise<unknown> {
     try {
       if (path.startsWith('http')) {
-        if (path.endsWith('.pdf')) return await import('@/routers/load_pdf_opener').then((m) => m.pushLoadPdfPage({ url: path, title: '' }));
+        if (path.endsWith('.pdf')) return await import('@/pages/open_shop/load_pdf_opener').then((m) => m.pushLoadPdfPage({ url: path, title: '' }));
         return await pushChartWebPage({ url: path, title: '', showBack: true, appBarColor: yellowBar });
       }
       if (path === '' || !path.includes(appLinkScheme)) return undefined;

@@ -2,14 +2,14 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/common/controller/get_container';
-import { AppNavigator, NavigatorHost, type RouteDefinition, type RouteNavigator } from './navigator';
+import { AppNavigator, NavigatorHost, type RouteDefinition, type RouteNavigator } from '@/routers/navigator';
 import { VerificationHistoryLogic } from '@/pages/coupon_verification/verification_history/verification_history_logic';
 import { QuantityStatisticLogic } from '@/pages/quantity_statistic/logic';
 import { ApiService } from '@/service/api_service';
 import { ArticleDetailsController } from '@/pages/article/article_details_page';
 import { RouteGet } from './route_get';
 import { setUpStoreTests } from '@/pages/testing/store_list_test_kit';
-import { readRouteArgs, routeNames, Routes, type RouteName } from './routes';
+import { readRouteArgs, routeNames, Routes, type RouteName } from '@/routers/routes';
 
 vi.mock('@capacitor/app', () => ({
   App: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) },
@@ -60,7 +60,7 @@ describe('RouteGet', () => {
   });
 
   it('gives every route one screen: on the entry road or in the later table', async () => {
-    const { laterScreens } = await import('./route_table');
+    const { laterScreens } = await import('@/routers/route_table');
     const road = [Routes.shell, Routes.login, Routes.agreement, Routes.storeList, Routes.flashScreen];
     expect([...laterScreens.keys(), ...road].sort()).toEqual([...routeNames].sort());
   });

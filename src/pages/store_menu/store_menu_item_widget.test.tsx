@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
 import { StoreMenuItemModel } from '@/models/menu_model';
 import { ShopIdConfigEntity } from '@/models/spare_model';
-import { reportUrl, menuLinkUrl } from '@/routers/menu_targets';
+import { reportUrl, menuLinkUrl } from './menu_targets';
 import type { RouteNavigator } from '@/routers/navigator';
 import { RequestManager } from '@/service/request_manager';
 import { ToastOk } from '@/utils/toast_ok';

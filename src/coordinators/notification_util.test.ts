@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
 import { RequestManager } from '@/service/request_manager';
 import * as opener from '@/routers/web_page_opener';
-import { Log } from './log_utils';
-import { MerchantProtocolUtil } from './merchant_protocol_util';
+import { Log } from '@/utils/log_utils';
+import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { NotificationUtil } from './notification_util';
 
 beforeEach(() => {

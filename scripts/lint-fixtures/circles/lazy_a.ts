@@ -1,0 +1,4 @@
+// A lazy import back, as a page loads another: no circle.
+import { lazyB } from './lazy_b';
+
+export const lazyA = () => lazyB;

@@ -1,0 +1,1 @@
+export const lazyB = () => import('./lazy_a').then((m) => m.lazyA);

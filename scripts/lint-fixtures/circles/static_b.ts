@@ -1,0 +1,3 @@
+import { a } from './static_a';
+
+export const b = () => a;

@@ -1,0 +1,3 @@
+import type { TypeA } from './type_a';
+
+export const typeB = (a: TypeA) => a;
