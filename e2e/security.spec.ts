@@ -36,3 +36,15 @@ test('the page policy runs no injected inline script and allows the configured w
   expect(policy).toContain(`frame-src 'self' `);
   expect(policy).toContain(new URL(WEB_URL).origin);
 });
+
+test('a build that is not a debug build carries no debug proxy password in any script', async () => {
+  const { readdir, readFile } = await import('node:fs/promises');
+  const assets = new URL('../dist/assets/', import.meta.url);
+  const scripts = (await readdir(assets)).filter((name) => name.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  const password = process.env.DEBUG_PROXY_PASSWORD ?? '';
+  expect(password).not.toBe('');
+  const carrying: string[] = [];
+  for (const name of scripts) if ((await readFile(new URL(name, assets), 'utf8')).includes(password)) carrying.push(name);
+  expect(carrying).toEqual([]);
+});
