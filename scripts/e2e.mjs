@@ -62,6 +62,7 @@ try {
     API_HTTPS_URL: server.apiHttpsUrl,
     WEB_URL: server.webUrl,
     HOSTILE_URL: server.hostileUrl,
+    HOSTILE_HTTPS_URL: server.hostileHttpsUrl,
     TEST_TLS_SPKI: broker.tls.spki,
     MQTT_CONTROL_URL: brokerControl.url,
     MQTT_PORT: String(broker.mqttPort),
