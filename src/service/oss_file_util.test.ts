@@ -126,7 +126,10 @@ describe('uploadAlbumEntityQueue', () => {
     expect(records.size).toBe(0);
   });
 
-  it('after a failed part, a server that names a new bucket and domain gets a fresh upload there, not the old one resumed', async () => {
+  it.each([
+    ['a new bucket and domain', MOVED_BUCKET, MOVED_BUCKET],
+    ['a new domain alone', 'bkt', MOVED_BUCKET],
+  ])('after a failed part, a server that names %s gets a fresh upload there, not the old one resumed', async (_, bucket, domainBucket) => {
     const f = file(2 * MIB);
     const spy = vi.spyOn(control, 'take').mockImplementation((_s, method, _p, q) =>
       method === 'PUT' && q?.get('partNumber') === '2' ? { path: '', drop: true } : undefined,
@@ -138,16 +141,16 @@ describe('uploadAlbumEntityQueue', () => {
 
     const port = new URL(store.url).port;
     const moved = ok({
-      config: { domain: `https://${MOVED_BUCKET}.localhost:${port}`, bucket: MOVED_BUCKET, endpoint: `localhost:${port}` },
+      config: { domain: `https://${domainBucket}.localhost:${port}`, bucket, endpoint: `localhost:${port}` },
       credentials: await freshCredentials(),
     });
     transport.script('/vazer/common/file/getSTSAccessInfo', { rawBody: JSON.stringify(moved.body) });
     control.clearLog();
     const [second] = await upload(f);
     expect(second.state).toBe(S.success);
-    expect(second.url?.startsWith(`https://${MOVED_BUCKET}.localhost:${port}/`)).toBe(true);
+    expect(second.url?.startsWith(`https://${domainBucket}.localhost:${port}/`)).toBe(true);
     expect(storeRequests()).toEqual(['POST uploads', 'PUT partNumber&uploadId', 'PUT partNumber&uploadId', 'POST uploadId']);
-    expect(new Set(control.log().map((r) => r.headers.host))).toEqual(new Set([`${MOVED_BUCKET}.localhost:${port}`]));
+    expect(new Set(control.log().map((r) => r.headers.host))).toEqual(new Set([`${bucket}.localhost:${port}`]));
     expect(records.size).toBe(0);
   });
 

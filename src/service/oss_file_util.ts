@@ -42,9 +42,17 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Whether a resume record still names the bucket, endpoint and object key that this upload goes to. */
+/**
+ * Whether a resume record still names the bucket, endpoint and object key that this upload goes to, and the base its
+ * address is published under (a resumed upload keeps the record's, so it would answer with an old address).
+ */
 function sameTarget(record: AliyunOssPartInfo, config: AliyunOssConfig, objectKey: string): boolean {
-  return record.bucket === config.bucket && record.endpoint === config.endpoint && record.objectPath === objectKey;
+  return (
+    record.bucket === config.bucket &&
+    record.endpoint === config.endpoint &&
+    record.objectPath === objectKey &&
+    (record.domain ?? '') === (config.domain ?? '')
+  );
 }
 
 function failed(msg: string): AliyunOssResult {
