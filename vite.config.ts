@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
@@ -21,8 +21,19 @@ function sharedChunk(id: string): string | undefined {
   return namedChunks.find(([, test]) => test.test(id))?.[0];
 }
 
+/** Settings only a debug build may carry; any other build gets them empty, in `import.meta.env` as a whole too. */
+const debugOnlySettings = ['VITE_DEBUG_PROXY_USER', 'VITE_DEBUG_PROXY_PASSWORD'];
+
+function debugOnlySettingsPlugin(): Plugin {
+  return {
+    name: 'corvana-debug-only-settings',
+    config: (_config, { mode }) =>
+      mode === 'development' ? {} : { define: Object.fromEntries(debugOnlySettings.map((name) => [`import.meta.env.${name}`, '""'])) },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), debugOnlySettingsPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -56,3 +56,14 @@ async function signed(method: string, resource: string, extra: Record<string, st
   const headers = { ...extra, Date: AliyunOssUtil.requestTime(), 'x-oss-security-token': creds.securityToken };
   return { ...headers, Authorization: await AliyunOssUtil.sign(creds, 'bkt', headers, resource, method) };
 }
+
+it('serves a stored user file as a download whose type is not guessed at', async () => {
+  const form = new FormData();
+  form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'report.html');
+  const request = new Request('http://x/', { method: 'POST', body: form });
+  const upload = store.routes.find((r) => r.path.endsWith('common/file/upload'))!;
+  const answer = await upload.handler({ rawBody: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type') } } as unknown as RequestContext);
+  const { url } = (answer.body as { data: { url: string } }).data;
+  const served = await transport.send({ method: 'GET', url, headers: {} });
+  expect([served.status, served.headers['content-disposition'], served.headers['x-content-type-options']]).toEqual([200, 'attachment', 'nosniff']);
+});

@@ -1,7 +1,8 @@
 /**
  * The object store's stand-in: an HTTPS origin (a certificate made by openssl at start, trusted by its
  * key alone) that checks every signature against the credentials it issued, keeps multipart uploads and
- * objects in memory and serves objects by GET. Requests go to the server's log; scripts fault single parts.
+ * objects in memory and serves objects by GET, as downloads (a bucket of user files is set up so). Any
+ * "<bucket>.localhost" is a bucket of its own. Requests go to the server's log; scripts fault single parts.
  */
 import { createHash, createHmac, randomBytes, X509Certificate } from 'node:crypto';
 import { execFile } from 'node:child_process';
@@ -17,6 +18,8 @@ import { fail, ok, VAZER_PREFIX, type RouteDef } from './routes';
 
 const HOST = '127.0.0.1';
 export const BUCKET = 'bkt';
+/** A second bucket with a name in the certificate, for a server that moves its uploads. */
+export const MOVED_BUCKET = 'moved';
 const MAX_SKEW_MS = 15 * 60 * 1000;
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
 
@@ -26,6 +29,7 @@ interface Credentials {
 }
 
 interface Upload {
+  /** bucket and object key */
   key: string;
   contentType: string;
   parts: Map<number, { etag: string; bytes: Buffer }>;
@@ -50,7 +54,7 @@ async function makeCertificate(): Promise<{ key: string; cert: string }> {
     await promisify(execFile)('openssl', [
       'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
       '-keyout', keyFile, '-out', certFile, '-days', '2', '-subj', `/CN=${BUCKET}.localhost`,
-      '-addext', `subjectAltName=DNS:${BUCKET}.localhost,DNS:*.localhost,DNS:localhost`,
+      '-addext', `subjectAltName=DNS:${BUCKET}.localhost,DNS:${MOVED_BUCKET}.localhost,DNS:*.localhost,DNS:localhost`,
     ]);
     return { key: await readFile(keyFile, 'utf8'), cert: await readFile(certFile, 'utf8') };
   } finally {
@@ -154,6 +158,8 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
     const url = new URL(req.url ?? '/', 'https://x');
     const method = (req.method ?? 'GET').toUpperCase();
     const objectKey = decodeURIComponent(url.pathname.slice(1));
+    const bucket = /^([^.]+)\.localhost(?::\d+)?$/.exec(header(req, 'host'))?.[1] ?? BUCKET;
+    const stored = `${bucket}/${objectKey}`;
     const session = header(req, SESSION_HEADER);
     const q = url.searchParams;
     const scripted = control.take(session, method, url.pathname, q);
@@ -178,24 +184,32 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
     }
 
     if (method === 'GET' && url.search === '') {
-      const object = objects.get(objectKey);
+      const object = objects.get(stored);
       if (!object) return xmlError(res, 404, 'NoSuchKey', 'The specified key does not exist.');
-      res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': String(object.bytes.length) }).end(object.bytes);
+      // a user's file is never a page of this origin: it is saved, not shown, and its type is not guessed at
+      res
+        .writeHead(200, {
+          'Content-Type': object.contentType,
+          'Content-Length': String(object.bytes.length),
+          'Content-Disposition': 'attachment',
+          'X-Content-Type-Options': 'nosniff',
+        })
+        .end(object.bytes);
       return;
     }
-    const refused = refusal(req, `/${BUCKET}${url.pathname}${url.search}`);
+    const refused = refusal(req, `/${bucket}${url.pathname}${url.search}`);
     if (refused) return xmlError(res, 403, refused, 'The request signature we calculated does not match the signature you provided.');
 
     if (method === 'POST' && q.has('uploads')) {
       const uploadId = randomBytes(16).toString('hex').toUpperCase();
-      uploads.set(uploadId, { key: objectKey, contentType: header(req, 'content-type') || 'application/octet-stream', parts: new Map() });
+      uploads.set(uploadId, { key: stored, contentType: header(req, 'content-type') || 'application/octet-stream', parts: new Map() });
       return xmlAnswer(
         res,
-        `<InitiateMultipartUploadResult><Bucket>${BUCKET}</Bucket><Key>${objectKey}</Key><UploadId>${uploadId}</UploadId></InitiateMultipartUploadResult>`,
+        `<InitiateMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${objectKey}</Key><UploadId>${uploadId}</UploadId></InitiateMultipartUploadResult>`,
       );
     }
     const upload = uploads.get(q.get('uploadId') ?? '');
-    if (!upload || upload.key !== objectKey) return xmlError(res, 404, 'NoSuchUpload', 'The specified upload does not exist.');
+    if (!upload || upload.key !== stored) return xmlError(res, 404, 'NoSuchUpload', 'The specified upload does not exist.');
 
     if (method === 'PUT' && q.has('partNumber')) {
       const n = Number(q.get('partNumber'));
@@ -210,7 +224,7 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
       const parts = [...upload.parts.entries()]
         .sort(([a], [b]) => a - b)
         .map(([n, p]) => `<Part><PartNumber>${n}</PartNumber><ETag>${p.etag}</ETag><Size>${p.bytes.length}</Size></Part>`);
-      return xmlAnswer(res, `<ListPartsResult><Bucket>${BUCKET}</Bucket><Key>${objectKey}</Key><UploadId>${uploadId}</UploadId>${parts.join('')}</ListPartsResult>`);
+      return xmlAnswer(res, `<ListPartsResult><Bucket>${bucket}</Bucket><Key>${objectKey}</Key><UploadId>${uploadId}</UploadId>${parts.join('')}</ListPartsResult>`);
     }
     if (method === 'DELETE') {
       uploads.delete(uploadId);
@@ -230,9 +244,9 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
         if (i > 0 && p.partNumber <= listed[i - 1].partNumber) return xmlError(res, 400, 'InvalidPartOrder', 'The list of parts was not in ascending order.');
         chunks.push(held.bytes);
       }
-      objects.set(objectKey, { bytes: Buffer.concat(chunks), contentType: upload.contentType });
+      objects.set(stored, { bytes: Buffer.concat(chunks), contentType: upload.contentType });
       uploads.delete(uploadId);
-      return xmlAnswer(res, `<CompleteMultipartUploadResult><Location>${origin}/${objectKey}</Location><Bucket>${BUCKET}</Bucket><Key>${objectKey}</Key></CompleteMultipartUploadResult>`);
+      return xmlAnswer(res, `<CompleteMultipartUploadResult><Location>https://${header(req, 'host')}/${objectKey}</Location><Bucket>${bucket}</Bucket><Key>${objectKey}</Key></CompleteMultipartUploadResult>`);
     }
     return xmlError(res, 400, 'InvalidRequest', 'Unsupported request.');
   }
@@ -262,7 +276,7 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
     const bytes = Buffer.from(await file.arrayBuffer());
     const dot = file.name.lastIndexOf('.');
     const objectKey = `${prefix}/${createHash('md5').update(bytes).digest('hex')}${dot >= 0 ? file.name.slice(dot) : ''}`;
-    objects.set(objectKey, { bytes, contentType: file.type || 'application/octet-stream' });
+    objects.set(`${BUCKET}/${objectKey}`, { bytes, contentType: file.type || 'application/octet-stream' });
     return ok({ path: objectKey, url: `${origin}/${objectKey}`, fileName: file.name, fileType: dot >= 0 ? file.name.slice(dot + 1) : '', fileSize: bytes.length });
   }
 

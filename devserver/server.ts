@@ -40,6 +40,8 @@ export interface DevServer {
   hostileUrl: string;
   /** The API over HTTPS, when `tls` was given. */
   apiHttpsUrl?: string;
+  /** The hostile site over HTTPS, when `tls` was given: a host of its own with a page the server may hand out. */
+  hostileHttpsUrl?: string;
   /** The object store's HTTPS origin and the SHA-256 of its certificate's key (base64). */
   objectStoreUrl: string;
   objectStoreSpki: string;
@@ -329,8 +331,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     };
     send(res, await found.def.handler(ctx));
   });
-  const hostileServer = pageServer(hostileHandler(webDir, () => origins));
-  const servers = [appServer, apiServer, webServer, hostileServer, ...(apiHttpsServer ? [apiHttpsServer] : [])];
+  const hostilePages = hostileHandler(webDir, () => origins);
+  const hostileServer = pageServer(hostilePages);
+  const hostileHttpsServer = opts.tls
+    ? (https.createServer(opts.tls, (req, res) => {
+        hostilePages(req, res).catch(() => res.destroy());
+      }) as unknown as Server)
+    : undefined;
+  const servers = [appServer, apiServer, webServer, hostileServer, ...(apiHttpsServer ? [apiHttpsServer] : []), ...(hostileHttpsServer ? [hostileHttpsServer] : [])];
 
   const close = async () => {
     for (const t of timers) clearTimeout(t);
@@ -346,6 +354,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     ];
     const apiHttpsPort = apiHttpsServer ? await listen(apiHttpsServer, 0, 'HTTPS API') : undefined;
     const hostilePort = await listen(hostileServer, 0, 'hostile');
+    const hostileHttpsPort = hostileHttpsServer ? await listen(hostileHttpsServer, 0, 'HTTPS hostile') : undefined;
     origins = { appUrl: `http://${HOST}:${appPort}`, hostileUrl: `http://${HOST}:${hostilePort}` };
     webUrl = `http://${HOST}:${webPort}`;
     return {
@@ -354,6 +363,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       webUrl: `http://${HOST}:${webPort}`,
       hostileUrl: origins.hostileUrl,
       apiHttpsUrl: apiHttpsPort === undefined ? undefined : `https://${HOST}:${apiHttpsPort}`,
+      hostileHttpsUrl: hostileHttpsPort === undefined ? undefined : `https://${HOST}:${hostileHttpsPort}`,
       objectStoreUrl: objectStore.url,
       objectStoreSpki: objectStore.spki,
       objectStoreCertPem: objectStore.certPem,

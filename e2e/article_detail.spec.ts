@@ -126,6 +126,29 @@ test.describe('article detail', () => {
     await expect(detailPage(page).getByText('样式段落')).not.toHaveAttribute('style');
   });
 
+  test('the hostile article\'s styles keep their colours only: nothing covers the app bar, escaped addresses fetch nothing', async ({ page, loggedIn }) => {
+    const foreign: string[] = [];
+    page.on('request', (r) => void (new URL(r.url()).hostname === 'h.example' && foreign.push(r.url())));
+    await openArticle(page, loggedIn, HOSTILE_ARTICLE);
+    const cover = detailPage(page).getByText('覆盖段落');
+    await expect(cover).toBeVisible();
+    const look = (text: string) =>
+      detailPage(page)
+        .getByText(text)
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { position: s.position, zIndex: s.zIndex, color: s.color, backgroundImage: s.backgroundImage, listStyleImage: s.listStyleImage };
+        });
+    expect(await look('覆盖段落')).toEqual({ position: 'static', zIndex: 'auto', color: 'rgb(0, 0, 255)', backgroundImage: 'none', listStyleImage: 'none' });
+    expect(await look('转义段落')).toEqual({ position: 'static', zIndex: 'auto', color: 'rgb(255, 0, 0)', backgroundImage: 'none', listStyleImage: 'none' });
+    // the back button is what a tap at its centre reaches
+    const back = detailPage(page).getByRole('button', { name: '返回' });
+    const box = (await back.boundingBox())!;
+    expect(await back.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('hostile-article.png') });
+    expect(foreign).toEqual([]);
+  });
+
   test('a 422 shows its message and "加载失败", then closes the page 2 s later', async ({ page, loggedIn }) => {
     await openArticle(page, loggedIn, INVALID_ARTICLE);
     await expect(toast(page, INVALID_ARTICLE_TEXT)).toBeVisible();

@@ -101,6 +101,33 @@ test.describe('shop-opening schedule', () => {
     await pageFrame(page, WEB_URL, '/express/track');
   });
 
+  test('a carrier\'s tracking page on an https host of its own shows in the web page and gets neither configuration nor baseInfo', async ({ page, loggedIn, standIn }) => {
+    const carrier = process.env.HOSTILE_HTTPS_URL ?? '';
+    expect(carrier).toMatch(/^https:/);
+    await standIn.script({ path: `${GATEWAY}expressUrl`, data: { url: `${carrier}/track?nu=SF1` } });
+    await start(page, loggedIn);
+    await openSchedule(page);
+    await tab(page, '到货查询').click();
+    await tabPanel(page, '到货查询').getByRole('region', { name: '软装模块物流信息' }).getByRole('button', { name: '查询' }).click();
+    const web = topRoute(page, 'CommonLoadUrlPage');
+    await expect(web).toBeVisible();
+    const frame = await pageFrame(page, carrier, '/track');
+    const shown = frame.locator('#config');
+    await expect(shown).toHaveText('no config');
+    // the loading view goes once the page is there
+    await expect(web.getByText('加载中...')).toHaveCount(0);
+    // the frame is what the user sees, and inside it the carrier's page
+    const box = (await web.locator('iframe').boundingBox())!;
+    expect(await web.locator('iframe').evaluate((el, [x, y]) => el === document.elementFromPoint(x, y), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+    expect(await shown.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    })).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await frame.locator('#events li').allTextContents()).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('carrier-page.png') });
+  });
+
   test('an order detail answering 500 toasts and shows the empty view', async ({ page, loggedIn, standIn }) => {
     await standIn.script({ path: `${GATEWAY}order/detail`, status: 500, msg: '订单查询失败' });
     await start(page, loggedIn);

@@ -1,8 +1,10 @@
 import { BILL_COUNT, WALLET_JUMP_URL, WALLET_MERCHANT_ID, walletAccount } from '../devserver/fixtures/wallet';
 import { OWNER_OF_48 } from './accounts';
-import { expect, test, toast, topRoute } from './helpers';
-import { fileStored } from './screens/entries';
+import { expect, test, toast, topRoute, WEB_URL } from './helpers';
+import { downloadPath, fileStored } from './screens/entries';
 import { exportRow, fileRequests, openWalletRoute, pluginCalls, pullUp, setPluginAnswer } from './screens/wallet_pages';
+
+const walletFile = (name: string) => `${WEB_URL}/wallet_files/${name}`;
 
 const WALLET = 'api/merchant/mybank/wallet';
 const BILLS = 'api/merchant/mybank/billList';
@@ -149,7 +151,7 @@ test.describe('download centre', () => {
     const downloads = files.filter((r) => (r.headers().accept ?? '').includes('application/json'));
     expect(downloads.map((r) => new URL(r.url()).pathname)).toEqual(['/wallet_files/slow.pdf']);
     expect(files.every((r) => r.headers()['authorization'] === undefined)).toBe(true);
-    expect(await fileStored(page, '/DATA/slow.pdf')).toBe(true);
+    expect(await fileStored(page, downloadPath(walletFile('slow.pdf')))).toBe(true);
   });
 
   test('a connection cut once is completed by a Range request; cut twice: "下载失败" and no file', async ({ page, loggedIn }) => {
@@ -158,14 +160,14 @@ test.describe('download centre', () => {
     await exportRow(centre, 706).click();
     await expect(topRoute(page, 'LoadPdfPage')).toBeVisible({ timeout: 10_000 });
     expect(files.filter((r) => r.url().endsWith('/cut_once.pdf')).map((r) => r.headers().range).slice(0, 2)).toEqual([undefined, expect.stringMatching(/^bytes=\d+-$/)]);
-    expect(await fileStored(page, '/DATA/cut_once.pdf')).toBe(true);
+    expect(await fileStored(page, downloadPath(walletFile('cut_once.pdf')))).toBe(true);
     await page.goBack();
 
     await exportRow(centre, 707).click();
     await expect(toast(page, '下载失败')).toBeVisible({ timeout: 10_000 });
     expect(files.filter((r) => r.url().endsWith('/cut_twice.pdf'))).toHaveLength(2);
-    expect(await fileStored(page, '/DATA/cut_twice.pdf')).toBe(false);
-    expect(await fileStored(page, '/DATA/-temp-temp-cut_twice.pdf')).toBe(false);
+    expect(await fileStored(page, downloadPath(walletFile('cut_twice.pdf')))).toBe(false);
+    expect(await fileStored(page, downloadPath(walletFile('cut_twice.pdf'), true))).toBe(false);
   });
 
   test('leaving during a download: no toast, no file', async ({ page, loggedIn }) => {
@@ -177,7 +179,7 @@ test.describe('download centre', () => {
     await page.goBack();
     await expect(topRoute(page, '/bill_export_center')).toHaveCount(0);
     await expect(toast(page, '下载失败')).toHaveCount(0);
-    await expect.poll(() => fileStored(page, '/DATA/-temp-temp-slow.pdf')).toBe(false);
-    expect(await fileStored(page, '/DATA/slow.pdf')).toBe(false);
+    await expect.poll(() => fileStored(page, downloadPath(walletFile('slow.pdf'), true))).toBe(false);
+    expect(await fileStored(page, downloadPath(walletFile('slow.pdf')))).toBe(false);
   });
 });

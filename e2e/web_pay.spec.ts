@@ -96,7 +96,7 @@ test.describe('shop-opening orders', () => {
     await expect(toast(page, '订单编号有误')).toBeVisible();
 
     await standIn.script({ path: '/vazer/openShop/wap/signOrder/getShop/OS-9', data: { id: '-1', name: '无编号的店' } });
-    await post(frame, { type: 'payShopOrder', data: { orderNo: 'OS-9', payChannel: '1' } }, { type: 'openShopOrderDetail' });
+    await post(frame, { type: 'payShopOrder', data: { orderNo: 'OS-9', payChannel: '1', price: '99.00' } }, { type: 'openShopOrderDetail' });
     await expect(page.getByText('门店创建中...')).toBeVisible();
     await expect(toast(page, 'shopId为空')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('门店创建中...')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configuredOrigins, contentSecurityPolicy, effectiveSettings } from './content_security_policy';
+import { configuredOrigins, contentSecurityPolicy, effectiveSettings, policyOrigins } from './content_security_policy';
 
 describe('configuredOrigins', () => {
   it('takes the origins of the address settings, once each, and nothing else', () => {
@@ -29,17 +29,43 @@ describe('effectiveSettings', () => {
   });
 });
 
+describe('policyOrigins', () => {
+  it('frames the web pages\' settings only; the servers are every setting but the hostile site', () => {
+    expect(
+      policyOrigins({
+        VITE_API_DOMAIN: 'http://127.0.0.1:4101/',
+        VITE_HTML_URL: 'http://127.0.0.1:4102',
+        VITE_OPEN_SHOP_URL: 'http://127.0.0.1:4102/openshop/',
+        VITE_PRE_HTML_URL: 'http://10.1.2.3:8080/merchant',
+        VITE_OSS_ORIGINS: 'https://bkt.oss.example',
+        VITE_MQTT_ORIGINS: 'wss://mq.example:8084',
+        VITE_WEB_BRIDGE_ORIGINS: 'https://partner.example',
+        VITE_TEST_FRAMED_ORIGINS: 'http://127.0.0.1:4199',
+      }),
+    ).toEqual({
+      frames: ['http://10.1.2.3:8080', 'http://127.0.0.1:4102', 'http://127.0.0.1:4199', 'https://partner.example'],
+      servers: ['http://10.1.2.3:8080', 'http://127.0.0.1:4101', 'http://127.0.0.1:4102', 'https://bkt.oss.example', 'https://partner.example', 'wss://mq.example:8084'],
+    });
+  });
+});
+
 describe('contentSecurityPolicy', () => {
   const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
-  const origins = ['http://127.0.0.1:4101', 'https://cdn.corvana.example'];
+  const origins = { frames: ['http://127.0.0.1:4102'], servers: ['http://127.0.0.1:4101', 'https://bkt.oss.example'] };
 
-  it('lets scripts come from the app only, and frames, connections and pictures from the listed origins', () => {
+  it('starts from the app alone and opens each kind only as far as the app needs', () => {
     const policy = contentSecurityPolicy(origins, false);
+    expect(policy.split('; ')[0]).toBe("default-src 'self'");
     expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
-    expect(directive(policy, 'frame-src')).toBe("frame-src 'self' http://127.0.0.1:4101 https://cdn.corvana.example");
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' blob: data: http://127.0.0.1:4101 https://cdn.corvana.example https: wss:");
-    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https: http://127.0.0.1:4101 https://cdn.corvana.example");
+    // pages: the web application and any https: page the server hands out; not the API's or the store's origins
+    expect(directive(policy, 'frame-src')).toBe("frame-src 'self' http://127.0.0.1:4102 https:");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' blob: data: http://127.0.0.1:4101 https://bkt.oss.example https: wss:");
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https: http://127.0.0.1:4101 https://bkt.oss.example");
+    expect(directive(policy, 'media-src')).toBe("media-src 'self' blob: https: http://127.0.0.1:4101 https://bkt.oss.example");
+    expect(directive(policy, 'font-src')).toBe("font-src 'self' data:");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");
+    // nothing lets a plain-HTTP host in that the build does not name
+    expect(policy).not.toMatch(/(?:^|\s)http:(?:\s|;|$)/);
   });
 
   it('opens inline and evaluated scripts and plain sockets for the development server only', () => {
@@ -51,7 +77,7 @@ describe('contentSecurityPolicy', () => {
     expect(production).not.toContain(' ws:');
   });
 
-  it('without configured origins keeps to the app', () => {
-    expect(directive(contentSecurityPolicy([], false), 'frame-src')).toBe("frame-src 'self'");
+  it('without configured origins keeps to the app and https: pages', () => {
+    expect(directive(contentSecurityPolicy({ frames: [], servers: [] }, false), 'frame-src')).toBe("frame-src 'self' https:");
   });
 });

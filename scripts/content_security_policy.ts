@@ -41,26 +41,51 @@ export function configuredOrigins(env: Record<string, string | undefined>): stri
   return [...origins].sort();
 }
 
+/** Settings that name the web pages the app shows in frames: the web application, the shop-opening site, the bridge's origins. */
+const framedSetting = /(?:HTML_URL|OPEN_SHOP_URL|WEB_BRIDGE_ORIGINS|TEST_FRAMED_ORIGINS)$/;
+/** The end-to-end build's hostile site: only let into frames, so the bridge has to refuse it by itself. */
+const framedOnlySetting = 'VITE_TEST_FRAMED_ORIGINS';
+
+/** The origins a policy opens: `frames` for pages, `servers` for what the app fetches, shows and plays. */
+export interface PolicyOrigins {
+  frames: readonly string[];
+  servers: readonly string[];
+}
+
+/** The configured origins by their use: pages of the framed settings, and every setting's origin but the hostile site's. */
+export function policyOrigins(env: Record<string, string | undefined>): PolicyOrigins {
+  const only = (keep: (name: string) => boolean) => Object.fromEntries(Object.entries(env).filter(([name]) => keep(name)));
+  return {
+    frames: configuredOrigins(only((name) => framedSetting.test(name))),
+    servers: configuredOrigins(only((name) => name !== framedOnlySetting)),
+  };
+}
+
 /**
- * The page's policy: scripts from the app only; frames, connections and pictures from the app and the configured
- * origins. Pictures, downloads and sockets over TLS may reach any host: the server hands out their addresses (picture
- * and download hosts, the message broker), so no build setting can name them.
+ * The page's policy: everything from the app only (`default-src 'self'`), each kind opened only as far as the app
+ * needs. Frames: the web application, the shop-opening site and any https: page, since the server hands out pages
+ * of hosts no build knows (carrier tracking, notices); the bridge serves the configured origins alone. Pictures,
+ * media, downloads and sockets: the configured servers, and over TLS any host, since the server hands out their
+ * addresses (picture, camera and video hosts, the message broker); media also from blob: (the players' sources).
+ * Fonts: the app's own. Workers: the app's and blob: (the QR decoder); 'wasm-unsafe-eval' lets the app compile its
+ * own WebAssembly, it allows no evaluation of scripts.
  * The development server's module reloading needs inline and evaluated scripts and a plain socket.
- * 'wasm-unsafe-eval' lets the app compile its own WebAssembly (the QR decoder); it allows no evaluation of scripts.
  */
-export function contentSecurityPolicy(origins: readonly string[], dev: boolean): string {
-  const listed = origins.join(' ');
+export function contentSecurityPolicy({ frames, servers }: PolicyOrigins, dev: boolean): string {
   const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...(dev ? ["'unsafe-inline'", "'unsafe-eval'"] : [])],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', 'https:', listed],
-    ['connect-src', "'self'", 'blob:', 'data:', listed, 'https:', 'wss:', ...(dev ? ['ws:'] : [])],
-    ['frame-src', "'self'", listed],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...servers],
+    ['media-src', "'self'", 'blob:', 'https:', ...servers],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", 'blob:', 'data:', ...servers, 'https:', 'wss:', ...(dev ? ['ws:'] : [])],
+    ['frame-src', "'self'", ...frames, 'https:'],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];
-  return directives.map((d) => d.filter(Boolean).join(' ')).join('; ');
+  return directives.map((d) => d.join(' ')).join('; ');
 }
 
 /** Writes the policy into index.html right after the character set, from the settings of this build. */
@@ -69,7 +94,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
   return {
     name: 'corvana-content-security-policy',
     configResolved(config) {
-      policy = contentSecurityPolicy(configuredOrigins(effectiveSettings(config.env)), config.command === 'serve');
+      policy = contentSecurityPolicy(policyOrigins(effectiveSettings(config.env)), config.command === 'serve');
     },
     transformIndexHtml(html) {
       // the character set must stay within the page's first bytes, and the policy must come before any script

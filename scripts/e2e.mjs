@@ -12,6 +12,8 @@ const { accounts } = await tsImport('../devserver/fixtures/accounts.ts', import.
 
 // the stand-in's MQTT accounts, and one for the tests that publish
 const MQTT_PUBLISHER = { username: 'e2e-publisher', password: 'e2e-publisher-secret' };
+// set for the build so a test can show that a build that is not a debug build leaves it out
+const DEBUG_PROXY_PASSWORD = 'e2e-debug-proxy-secret';
 const mqttUsers = Object.fromEntries([
   ...accounts.map((a) => [`merchant-${a.userId}`, `mqtt-${a.userId}`]),
   [MQTT_PUBLISHER.username, MQTT_PUBLISHER.password],
@@ -52,6 +54,7 @@ try {
     VITE_MQTT_ORIGINS: [broker.wssPort, broker.wrongCaWssPort].map((p) => `wss://127.0.0.1:${p}`).join(' '),
     // only so the page policy lets the hostile site into frames: the bridge must refuse it by itself
     VITE_TEST_FRAMED_ORIGINS: server.hostileUrl,
+    VITE_DEBUG_PROXY_PASSWORD: DEBUG_PROXY_PASSWORD,
   });
   code = await runPlaywright({
     APP_URL: server.appUrl,
@@ -59,6 +62,7 @@ try {
     API_HTTPS_URL: server.apiHttpsUrl,
     WEB_URL: server.webUrl,
     HOSTILE_URL: server.hostileUrl,
+    HOSTILE_HTTPS_URL: server.hostileHttpsUrl,
     TEST_TLS_SPKI: broker.tls.spki,
     MQTT_CONTROL_URL: brokerControl.url,
     MQTT_PORT: String(broker.mqttPort),
@@ -67,6 +71,7 @@ try {
     MQTT_PUBLISHER: JSON.stringify(MQTT_PUBLISHER),
     OBJECT_STORE_URL: server.objectStoreUrl,
     OBJECT_STORE_SPKI: server.objectStoreSpki,
+    DEBUG_PROXY_PASSWORD,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   });
 } catch (err) {

@@ -1,4 +1,5 @@
 /** The alternative entries and the vendor plug-ins' browser sides: scripted answers, recorded calls, fired events. */
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { probe } from '../probe';
 
@@ -42,6 +43,11 @@ export async function fireWhenReady(page: Page, plugin: string, event: string, d
     ([plugin, event, data]) => globalThis.__corvanaProbe!.firePluginEvent(plugin, event, data),
     [plugin, event, data] as const,
   );
+}
+
+/** The app's local path of a downloaded address: the address's MD5, "-", and the segment (after "temp-temp-" while it loads). */
+export function downloadPath(url: string, temporary = false): string {
+  return `/DATA/${createHash('md5').update(url).digest('hex')}-${temporary ? 'temp-temp-' : ''}${url.slice(url.lastIndexOf('/') + 1)}`;
 }
 
 /** Whether the app's web file system holds a file at the path. */

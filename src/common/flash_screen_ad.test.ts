@@ -163,7 +163,7 @@ describe('requestAdInfo', () => {
     await FlashScreenAd.requestAdInfo(server.requestAdConfig);
 
     expect(FlashScreenEntity.fromText((await stored(texts))!)).toEqual(FlashScreenEntity.fromJson(baseAd));
-    expect(download).toHaveBeenCalledWith(PIC, md5(PIC), expect.any(AbortSignal), { loadingTip: false });
+    expect(download).toHaveBeenCalledWith(PIC, '', expect.any(AbortSignal), { loadingTip: false });
     expect(logs).toContain(`>>>>>>>>.download /DATA/${PIC_FILE}`);
   });
 
@@ -171,7 +171,7 @@ describe('requestAdInfo', () => {
     memoryStore();
     server.requestAdConfig.mockResolvedValue(FlashScreenEntity.fromJson(baseAd));
     vi.spyOn(MaterialDownloadUtil, 'downloadAction').mockImplementation(async (url, prefix) => {
-      await pictureOnDisk(`${prefix}-${url.slice(url.lastIndexOf('/') + 1)}`);
+      await pictureOnDisk([md5(url), prefix, url.slice(url.lastIndexOf('/') + 1)].filter(Boolean).join('-'));
       return 0;
     });
     await FlashScreenAd.requestAdInfo(server.requestAdConfig);

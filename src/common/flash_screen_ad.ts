@@ -4,7 +4,6 @@
  * Both run at the end of `Global.init` once `installFlashScreenAd` has been called.
  */
 import dayjs, { type Dayjs } from 'dayjs';
-import { md5 } from 'js-md5';
 import { Global } from '@/common/app_global';
 import { FlashScreenKeyTool } from '@/common/flash_screen_key_tool';
 import { appPrefs } from '@/common/storage';
@@ -45,9 +44,9 @@ export class FlashScreenAd {
     return Global.flashScreenEntity as FlashScreenEntity | undefined;
   }
 
-  /** The local picture file of an advertisement address: its MD5 digest as the file name's prefix. */
+  /** The local picture file of an advertisement address (the download names carry the address's MD5 digest). */
   static pictureFileOf(url: string): Promise<string> {
-    return MaterialDownloadUtil.generatedFinallySavePath(url, md5(url));
+    return MaterialDownloadUtil.generatedFinallySavePath(url, '');
   }
 
   /** Whether the cached advertisement is due now; never fails (errors count as no). */
@@ -106,7 +105,7 @@ export class FlashScreenAd {
       const picture = await FlashScreenAd.pictureFileOf(url);
       Log.d(`>>>>>>>>.download ${picture}`);
       if (!MaterialDownloadUtil.fileExistsSync(picture)) {
-        void MaterialDownloadUtil.downloadAction(url, md5(url), new AbortController().signal, { loadingTip: false });
+        void MaterialDownloadUtil.downloadAction(url, '', new AbortController().signal, { loadingTip: false });
       }
     } catch (error) {
       Log.d(`>>>>>>>>>> ad error: ${errorText(error)}`);

@@ -2,7 +2,8 @@
 import type { LookupFunction } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestControl } from '../../devserver/control';
-import { startObjectStore, type ObjectStore } from '../../devserver/object_store';
+import { MOVED_BUCKET, startObjectStore, type ObjectStore } from '../../devserver/object_store';
+import { ok, type RequestContext } from '../../devserver/routes';
 import { AliyunOssResultState as S, blobFile, type AliyunOssResult, type OssKeyStore } from '@packages/oss_client';
 import { nodeTransport } from '@packages/oss_client/oss_transport_node';
 import { Global } from '@/common/app_global';
@@ -84,6 +85,12 @@ describe('uploadAlbumEntityQueue', () => {
     });
   }
 
+  /** Credentials the store issued, taken from its own STS answer. */
+  async function freshCredentials(): Promise<unknown> {
+    const sts = store.routes.find((r) => r.path.endsWith('getSTSAccessInfo'))!;
+    return ((await sts.handler({} as RequestContext)).body as { data: { credentials: unknown } }).data.credentials;
+  }
+
   const storeRequests = () => control.log().map((r) => `${r.method} ${Object.keys(r.query).join('&')}`);
 
   it('uploads to the key made from the content; success carries the URL and the size', async () => {
@@ -116,6 +123,34 @@ describe('uploadAlbumEntityQueue', () => {
     expect(storeRequests()).toEqual(['GET uploadId', 'PUT partNumber&uploadId', 'PUT partNumber&uploadId', 'POST uploadId']);
     const [fresh] = await upload(f);
     expect(fresh.url).toBe(second.url);
+    expect(records.size).toBe(0);
+  });
+
+  it.each([
+    ['a new bucket and domain', MOVED_BUCKET, MOVED_BUCKET],
+    ['a new domain alone', 'bkt', MOVED_BUCKET],
+  ])('after a failed part, a server that names %s gets a fresh upload there, not the old one resumed', async (_, bucket, domainBucket) => {
+    const f = file(2 * MIB);
+    const spy = vi.spyOn(control, 'take').mockImplementation((_s, method, _p, q) =>
+      method === 'PUT' && q?.get('partNumber') === '2' ? { path: '', drop: true } : undefined,
+    );
+    const [first] = await upload(f);
+    spy.mockRestore();
+    expect(first.state).toBe(S.fail);
+    expect(records.size).toBe(1);
+
+    const port = new URL(store.url).port;
+    const moved = ok({
+      config: { domain: `https://${domainBucket}.localhost:${port}`, bucket, endpoint: `localhost:${port}` },
+      credentials: await freshCredentials(),
+    });
+    transport.script('/vazer/common/file/getSTSAccessInfo', { rawBody: JSON.stringify(moved.body) });
+    control.clearLog();
+    const [second] = await upload(f);
+    expect(second.state).toBe(S.success);
+    expect(second.url?.startsWith(`https://${domainBucket}.localhost:${port}/`)).toBe(true);
+    expect(storeRequests()).toEqual(['POST uploads', 'PUT partNumber&uploadId', 'PUT partNumber&uploadId', 'POST uploadId']);
+    expect(new Set(control.log().map((r) => r.headers.host))).toEqual(new Set([`${bucket}.localhost:${port}`]));
     expect(records.size).toBe(0);
   });
 

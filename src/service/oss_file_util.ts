@@ -42,6 +42,19 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * Whether a resume record still names the bucket, endpoint and object key that this upload goes to, and the base its
+ * address is published under (a resumed upload keeps the record's, so it would answer with an old address).
+ */
+function sameTarget(record: AliyunOssPartInfo, config: AliyunOssConfig, objectKey: string): boolean {
+  return (
+    record.bucket === config.bucket &&
+    record.endpoint === config.endpoint &&
+    record.objectPath === objectKey &&
+    (record.domain ?? '') === (config.domain ?? '')
+  );
+}
+
 function failed(msg: string): AliyunOssResult {
   return { id: '', state: AliyunOssResultState.fail, msg };
 }
@@ -115,6 +128,12 @@ export class OssFileUtil {
     try {
       record = await client.getPartInfo(taskKey);
     } catch {
+      await client.removePartInfo(taskKey);
+    }
+    if (record && !sameTarget(record, config, objectKey)) {
+      // the server moved the uploads: parts in the old bucket cannot finish an upload to the new one
+      Log.d('>>>>>>>>>>>> 存储位置已变更');
+      record = undefined;
       await client.removePartInfo(taskKey);
     }
     if (record) {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyLoading } from '@/components/easy_loading';
 import { requestClient } from '@/request/request_client';
 import { appNavigator } from '@/routers/navigator';
+import { md5 } from 'js-md5';
 import { DownloadResult, FileType, MaterialDownloadUtil } from './material_download_util';
 
 const FOLDER = '/DATA';
@@ -26,17 +27,32 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('local file names', () => {
   it.each([
-    ['a decoded segment, for the temporary file too', 'https://h/f/%E6%B5%8B.pdf', '', '测.pdf', '-temp-temp-测.pdf'],
+    ['a decoded segment, for the temporary file too', 'https://h/f/%E6%B5%8B.pdf', '', '测.pdf', 'temp-temp-测.pdf'],
     ['a prefix joined with a hyphen', 'https://h/f/x.pdf', 'abc', 'abc-x.pdf', 'abc-temp-temp-x.pdf'],
-    ['a query string stays in the segment', 'https://h/f/x.pdf?v=1', '', 'x.pdf?v=1', '-temp-temp-x.pdf?v=1'],
-    ['a URL without "/" is its own segment', 'x.png', '', 'x.png', '-temp-temp-x.png'],
-    ['escaped separators stay inside the folder', 'https://h/..%2F..%2Fevil.pdf', '', '.._.._evil.pdf', '-temp-temp-.._.._evil.pdf'],
-    ['an escaped backslash too', 'https://h/..%5C..%5Cevil.pdf', '', '.._.._evil.pdf', '-temp-temp-.._.._evil.pdf'],
+    ['a query string stays in the segment', 'https://h/f/x.pdf?v=1', '', 'x.pdf?v=1', 'temp-temp-x.pdf?v=1'],
+    ['a URL without "/" is its own segment', 'x.png', '', 'x.png', 'temp-temp-x.png'],
+    ['escaped separators stay inside the folder', 'https://h/..%2F..%2Fevil.pdf', '', '.._.._evil.pdf', 'temp-temp-.._.._evil.pdf'],
+    ['an escaped backslash too', 'https://h/..%5C..%5Cevil.pdf', '', '.._.._evil.pdf', 'temp-temp-.._.._evil.pdf'],
     ['a prefix with separators', 'https://h/x.pdf', '../p', '.._p-x.pdf', '.._p-temp-temp-x.pdf'],
-    ['NUL and control characters replaced', 'https://h/a%00b%0A%1Fc%7F.pdf', '', 'a_b__c_.pdf', '-temp-temp-a_b__c_.pdf'],
-  ])('%s', async (_, url, prefix, finalName, tempName) => {
-    expect(await MaterialDownloadUtil.generatedFinallySavePath(url, prefix)).toBe(`${FOLDER}/${finalName}`);
-    expect(await MaterialDownloadUtil.generatedFinallySaveTempPath(url, prefix)).toBe(`${FOLDER}/${tempName}`);
+    ['NUL and control characters replaced', 'https://h/a%00b%0A%1Fc%7F.pdf', '', 'a_b__c_.pdf', 'temp-temp-a_b__c_.pdf'],
+  ])('%s, after the address\'s MD5', async (_, url, prefix, finalName, tempName) => {
+    expect(await MaterialDownloadUtil.generatedFinallySavePath(url, prefix)).toBe(`${FOLDER}/${md5(url)}-${finalName}`);
+    expect(await MaterialDownloadUtil.generatedFinallySaveTempPath(url, prefix)).toBe(`${FOLDER}/${md5(url)}-${tempName}`);
+    expect(MaterialDownloadUtil.serverFileName(url)).toBe(finalName.slice(prefix === '' ? 0 : finalName.indexOf('-') + 1));
+  });
+
+  it('gives two addresses with the same file name two files, each with its own bytes', async () => {
+    const [ours, theirs] = ['https://a.test/bills/picture.png', 'https://b.test/x/picture.png'];
+    vi.spyOn(requestClient, 'download').mockImplementation(async (url, target) => {
+      await Filesystem.writeFile({ ...(typeof target === 'string' ? { path: target } : target), data: btoa(`bytes of ${url}`) });
+      return undefined as never;
+    });
+    for (const url of [ours, theirs]) expect(await MaterialDownloadUtil.downloadAction(url, '', undefined, { alwaysDownload: false, loadingTip: false })).toBe(DownloadResult.done);
+    const [ourPath, theirPath] = [await MaterialDownloadUtil.generatedFinallySavePath(ours, ''), await MaterialDownloadUtil.generatedFinallySavePath(theirs, '')];
+    expect(ourPath).not.toBe(theirPath);
+    expect(new TextDecoder().decode(await MaterialDownloadUtil.readBytes(ourPath))).toBe(`bytes of ${ours}`);
+    expect(new TextDecoder().decode(await MaterialDownloadUtil.readBytes(theirPath))).toBe(`bytes of ${theirs}`);
+    expect([ours, theirs].map((url) => MaterialDownloadUtil.serverFileName(url))).toEqual(['picture.png', 'picture.png']);
   });
 
   it.each([
@@ -109,9 +125,9 @@ describe('downloadAction', () => {
     expect(await MaterialDownloadUtil.downloadAction('https://h/a.pdf', '', new AbortController().signal)).toBe(DownloadResult.done);
 
     // the temporary file is written inside the documents folder by a relative path
-    expect(download.mock.calls[0].slice(0, 2)).toEqual(['https://h/a.pdf', { path: '-temp-temp-a.pdf', directory: Directory.Data }]);
-    expect(await storedNames()).toEqual(['a.pdf']);
-    expect(await content('a.pdf')).toBe('pdf-bytes');
+    expect(download.mock.calls[0].slice(0, 2)).toEqual(['https://h/a.pdf', { path: `${md5('https://h/a.pdf')}-temp-temp-a.pdf`, directory: Directory.Data }]);
+    expect(await storedNames()).toEqual([`${md5('https://h/a.pdf')}-a.pdf`]);
+    expect(await content(`${md5('https://h/a.pdf')}-a.pdf`)).toBe('pdf-bytes');
     expect(MaterialDownloadUtil.fileExistsSync(path)).toBe(true);
     expect(show).toHaveBeenCalledWith({ status: '下载中...' });
     expect(dismiss).toHaveBeenCalledTimes(1);
@@ -131,7 +147,7 @@ describe('downloadAction', () => {
     expect(await MaterialDownloadUtil.downloadAction('https://h/a.pdf', 'p', undefined, { alwaysDownload: true, loadingTip: false })).toBe(
       DownloadResult.done,
     );
-    expect(await content('p-a.pdf')).toBe('new');
+    expect(await content(`${md5('https://h/a.pdf')}-p-a.pdf`)).toBe('new');
   });
 
   it.each([
@@ -199,7 +215,7 @@ describe('downloadAction', () => {
     expect(await MaterialDownloadUtil.downloadAction('https://h/..%2F..%2Fevil.pdf', '', undefined, { loadingTip: false })).toBe(
       DownloadResult.done,
     );
-    expect(await storedNames()).toEqual(['.._.._evil.pdf']);
+    expect(await storedNames()).toEqual([`${md5('https://h/..%2F..%2Fevil.pdf')}-.._.._evil.pdf`]);
   });
 
   it('an unusable name fails without a request', async () => {

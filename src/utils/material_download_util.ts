@@ -8,6 +8,7 @@
  */
 import type { ReactNode } from 'react';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { md5 } from 'js-md5';
 import { EasyLoading } from '@/components/easy_loading';
 import { requestClient } from '@/request/request_client';
 import { appNavigator } from '@/routers/navigator';
@@ -72,6 +73,16 @@ function localFileName(given: string): string {
   return safe;
 }
 
+/**
+ * A local name of a URL's file: the address's MD5 first, so that files of different addresses never share one (two
+ * servers' "picture.png" stay two files), then the caller's prefix and the URL's last segment, apart by "-". The
+ * segment alone must make a usable name too: an address without one names no file.
+ */
+function localNameOf(url: string, prefix: string, marker = ''): string {
+  const segment = localFileName(lastSegment(url));
+  return localFileName([md5(url), prefix, marker + segment].filter((part) => part !== '').join('-'));
+}
+
 interface FolderState {
   uri: string;
   files: Set<string>;
@@ -112,17 +123,24 @@ export class MaterialDownloadUtil {
     return { uri: folder, files: MaterialDownloadUtil._known };
   }
 
-  /** The documents folder, "/", and the prefix, "-" and the URL's last segment (percent escapes decoded). */
+  /**
+   * The documents folder, "/", the address's MD5, "-", the prefix and "-" when there is one, and the URL's last
+   * segment (percent escapes decoded).
+   */
   static async generatedFinallySavePath(url: string, prefix: string): Promise<string> {
     const { uri } = await MaterialDownloadUtil.ready();
-    const segment = lastSegment(url);
-    return `${uri}/${localFileName(prefix === '' ? segment : `${prefix}-${segment}`)}`;
+    return `${uri}/${localNameOf(url, prefix)}`;
   }
 
-  /** The documents folder, "/", the prefix, "-temp-temp-" and the segment, cleaned as the final name is. */
+  /** The final name with "temp-temp" before the segment, cleaned as the final name is. */
   static async generatedFinallySaveTempPath(url: string, prefix: string): Promise<string> {
     const { uri } = await MaterialDownloadUtil.ready();
-    return `${uri}/${localFileName(`${prefix}-temp-temp-${lastSegment(url)}`)}`;
+    return `${uri}/${localNameOf(url, prefix, 'temp-temp-')}`;
+  }
+
+  /** The name the server gave the URL's file, as the user sees it: its last segment, cleaned as a local name is. */
+  static serverFileName(url: string): string {
+    return localFileName(lastSegment(url));
   }
 
   /** Whether a file stands at the path, from the index. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alipayEnvironment, fenText, withPayNo, yuanText } from './web_pay_rules';
+import { alipayEnvironment, fenText, payableYuan, withPayNo, yuanText } from './web_pay_rules';
 
 describe('amounts', () => {
   it.each([
@@ -7,10 +7,21 @@ describe('amounts', () => {
     ['0.01', '001'],
     ['3', '300'],
     ['12', '1200'],
-    [' 8.999 ', '900'],
+    [' 8.99 ', '899'],
+    ['007.5', '750'],
+    ['9999999.99', '999999999'],
   ])('%s yuan is %s fen', (yuan, fen) => expect(fenText(yuan)).toBe(fen));
 
-  it.each(['0', '-1', '0.001', 'abc', '', 'Infinity', 'NaN', '1e400', '0x10', '1e30'])('%s is refused', (yuan) => expect(fenText(yuan)).toBeUndefined());
+  // what a float would round: 0.005 to 1 fen, 1.005 to 100; and what is no plain positive decimal below the ceiling
+  it.each(['0', '0.00', '-1', '0.001', '0.005', '1.005', '8.999', 'abc', '<b>', '', '.5', '1.', 'Infinity', 'NaN', '1e9', '1e400', '0x10', '10000000', '123456789012'])(
+    '%j is refused',
+    (yuan) => {
+      expect(fenText(yuan)).toBeUndefined();
+      expect(payableYuan(yuan)).toBeUndefined();
+    },
+  );
+
+  it('a payable amount is kept as the page wrote it', () => expect(payableYuan(' 99.00 ')).toBe('99.00'));
 
   it.each([
     ['1250', '12.5'],

@@ -1,20 +1,38 @@
 /** The small rules of the page payments: amounts, the Alipay environment, the addresses a payment leads to. */
 import type { AlipayEnvironment } from '@/plugins/alipay_sdk';
 
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** Payments a page may ask for stay below this many yuan; a larger one is a fault, not an order. */
+export const payCeilingYuan = 10_000_000;
+
+const yuanDecimal = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/**
+ * A page's yuan amount, read as decimal text: a positive number with at most two places below the ceiling, as
+ * [whole yuan without leading zeros, the two digits of fen]; undefined for anything else, which must not reach the
+ * server. No floating point is involved, so 1.005 is refused rather than rounded.
+ */
+function yuanParts(amount: string): [string, string] | undefined {
+  const m = yuanDecimal.exec(amount.trim());
+  if (!m) return undefined;
+  const whole = m[1].replace(/^0+(?=\d)/, '');
+  const cents = (m[2] ?? '').padEnd(2, '0');
+  if (whole.length > String(payCeilingYuan).length || Number(whole) >= payCeilingYuan) return undefined;
+  if (whole === '0' && cents === '00') return undefined;
+  return [whole, cents];
+}
+
+/** The amount text as the page sent it, trimmed, when it is a payable yuan amount. */
+export function payableYuan(amount: string): string | undefined {
+  return yuanParts(amount) ? amount.trim() : undefined;
+}
 
 /**
  * A page's yuan amount as fen text: two decimals with the point removed (12.5 gives "1250", 0.01 "001"); undefined
- * for anything that is not a finite amount above 0, which must not reach the server.
+ * for an amount that is not payable.
  */
 export function fenText(amount: string): string | undefined {
-  const text = amount.trim();
-  if (!decimal.test(text)) return undefined;
-  const value = Number(text);
-  if (!Number.isFinite(value) || value <= 0) return undefined;
-  const fixed = value.toFixed(2);
-  if (!/^\d+\.\d\d$/.test(fixed) || fixed === '0.00') return undefined;
-  return fixed.replace('.', '');
+  const parts = yuanParts(amount);
+  return parts && parts.join('');
 }
 
 /** Fen text as yuan, in the shortest form that reads back the same, with at least one decimal (1200 gives "12.0"). */

@@ -1,12 +1,14 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { SecureStoragePluginWeb } from 'capacitor-secure-storage-plugin/dist/esm/web';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '@/utils/log_utils';
 import { appSecureStore, configureAppStorage, WebCryptoSecureBackend, type SecureBackend } from '.';
 import { KeystoreSecureBackend, MigratingSecureBackend, storedEntryNames } from './keystore_secure_backend';
 
-// the plug-in's own web implementation keeps its entries in localStorage under this prefix
-const keystoreEntry = (key: string) => localStorage.getItem(`cap_sec_${key}`);
+// the plug-in's own web implementation (the tests' mock of the device) keeps its entries in localStorage, in clear,
+// under this prefix; on a device they are sealed by the Android Keystore
+const keystoreEntry = (key: string) => localStorage.getItem(`capacitor-storage_${key}`);
+const keystoreWith = (plugin: SecureStorageWeb) => async () => ({ plugin });
 
 async function databaseNames(): Promise<string[]> {
   return (await indexedDB.databases()).map((d) => d.name ?? '');
@@ -22,7 +24,7 @@ describe('secrets on a device', () => {
   it('live in the secure-storage plug-in, not in IndexedDB, and read back at the next start', async () => {
     configureAppStorage({ platform: 'android' });
     expect(await appSecureStore().setString('token', 'tok-1')).toBe(true);
-    expect(atob(keystoreEntry('token') ?? '')).toBe('tok-1');
+    expect(keystoreEntry('token')).toBe('tok-1');
     expect(await databaseNames()).toEqual([]);
 
     configureAppStorage({ platform: 'android' });
@@ -31,6 +33,22 @@ describe('secrets on a device', () => {
     expect(keystoreEntry('token')).toBeNull();
     // removing what is not there is no failure
     expect(await appSecureStore().remove('token')).toBe(true);
+  });
+
+  it('that the plug-in cannot seal stay in memory for this run only, in clear nowhere, and the next start has no session', async () => {
+    const keystore = new SecureStorageWeb();
+    await keystore.setItem('token', 'tok-before');
+    const sealing = vi.spyOn(keystore, 'setItem').mockRejectedValue(Object.assign(new Error('KeyStore: key not available'), { code: 'osError' }));
+    configureAppStorage({ platform: 'android', keystore: keystoreWith(keystore) });
+    expect(await appSecureStore().setString('token', 'tok-new')).toBe(false);
+    expect(sealing).toHaveBeenCalledWith('token', 'tok-new');
+    expect(await appSecureStore().getString('token')).toBe('tok-new');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('tok-new');
+    expect(await databaseNames()).toEqual([]);
+
+    // the session sealed before is not left to come back either
+    configureAppStorage({ platform: 'android', keystore: keystoreWith(keystore) });
+    expect(await appSecureStore().getString('token')).toBeUndefined();
   });
 
   it('in a browser stay in the WebCrypto store', async () => {
@@ -49,20 +67,20 @@ describe('the one-time move of the old entries', () => {
 
     configureAppStorage({ platform: 'android' });
     expect(await appSecureStore().getString('token')).toBe('tok-old');
-    expect(atob(keystoreEntry('mqttAccount') ?? '')).toBe('{"u":"m"}');
+    expect(keystoreEntry('mqttAccount')).toBe('{"u":"m"}');
     expect(await databaseNames()).toEqual([]);
 
-    const keystore = new SecureStoragePluginWeb();
-    const keys = vi.spyOn(keystore, 'keys');
-    configureAppStorage({ platform: 'android', keystore: async () => ({ plugin: keystore }) });
+    const keystore = new SecureStorageWeb();
+    const reads = vi.spyOn(keystore, 'getItem');
+    configureAppStorage({ platform: 'android', keystore: keystoreWith(keystore) });
     expect(await appSecureStore().getString('token')).toBe('tok-old');
     expect(await databaseNames()).toEqual([]);
-    expect(keys).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it('keeps an entry written to the plug-in after a failed earlier move', async () => {
     await new WebCryptoSecureBackend().set('token', 'tok-stale');
-    await new SecureStoragePluginWeb().set({ key: 'token', value: 'tok-new' });
+    await new SecureStorageWeb().setItem('token', 'tok-new');
     configureAppStorage({ platform: 'android' });
     expect(await appSecureStore().getString('token')).toBe('tok-new');
     expect(await databaseNames()).toEqual([]);
@@ -71,9 +89,9 @@ describe('the one-time move of the old entries', () => {
   it('a failed write keeps the old store for the next start; a log-out meanwhile removes the old entry too', async () => {
     const legacy = new WebCryptoSecureBackend();
     await legacy.set('token', 'tok-old');
-    const keystore = new SecureStoragePluginWeb();
-    vi.spyOn(keystore, 'set').mockRejectedValueOnce(new Error('keystore locked'));
-    const backend: SecureBackend = new MigratingSecureBackend(new KeystoreSecureBackend(async () => ({ plugin: keystore })));
+    const keystore = new SecureStorageWeb();
+    vi.spyOn(keystore, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
+    const backend: SecureBackend = new MigratingSecureBackend(new KeystoreSecureBackend(keystoreWith(keystore)));
 
     expect(await backend.get('token')).toBeNull();
     expect(await storedEntryNames()).toEqual(['token']);

@@ -1,19 +1,20 @@
-import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { errorText, Log } from '@/utils/log_utils';
 import { ENTRY_STORE, promised, WebCryptoSecureBackend, webSecureStoreName, type SecureBackend } from './secure_store';
 
 /** The part of the secure-storage plug-in that the app uses. */
-export type KeystorePlugin = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>;
+export type KeystorePlugin = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'remove'>;
 
 /** Finds the plug-in; it comes wrapped, as a plug-in proxy must not be what a promise resolves to. */
 export type KeystoreLoader = () => Promise<{ plugin: KeystorePlugin }>;
 
 /** Loaded on first use, so the web build's first screen does not carry the plug-in. */
-const loadPlugin: KeystoreLoader = async () => ({ plugin: (await import('capacitor-secure-storage-plugin')).SecureStoragePlugin });
+const loadPlugin: KeystoreLoader = async () => ({ plugin: (await import('@aparajita/capacitor-secure-storage')).SecureStorage });
 
 /**
- * Entries in the device's keystore-backed storage (on Android, values sealed with a key held by the Android
- * Keystore, which never leaves it): a copy of the app's files does not open them.
+ * Entries in the device's keystore-backed storage: on Android each value is sealed with AES-GCM under a key that the
+ * Android Keystore generated and never lets out, so a copy of the app's files does not open them. The plug-in
+ * reports a failure to seal instead of keeping the value in clear; the caller then keeps it in memory only.
  */
 export class KeystoreSecureBackend implements SecureBackend {
   private _plugin?: Promise<{ plugin: KeystorePlugin }>;
@@ -21,19 +22,16 @@ export class KeystoreSecureBackend implements SecureBackend {
   constructor(private readonly _load: KeystoreLoader = loadPlugin) {}
 
   async get(key: string): Promise<string | null> {
-    const { plugin } = await this._pluginOnce();
-    // the plug-in rejects a read of an absent entry like any other failure, so absence is asked first
-    if (!(await plugin.keys()).value.includes(key)) return null;
-    return (await plugin.get({ key })).value;
+    return (await this._pluginOnce()).plugin.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this._pluginOnce()).plugin.set({ key, value });
+    // the text as it is: the plug-in's typed set would read dates and JSON back as other values
+    await (await this._pluginOnce()).plugin.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    const { plugin } = await this._pluginOnce();
-    if ((await plugin.keys()).value.includes(key)) await plugin.remove({ key });
+    await (await this._pluginOnce()).plugin.remove(key);
   }
 
   private _pluginOnce(): Promise<{ plugin: KeystorePlugin }> {

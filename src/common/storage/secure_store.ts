@@ -149,10 +149,19 @@ export class SecureKeyValueStore {
     return this._known.get(key) ?? undefined;
   }
 
+  /**
+   * Kept in memory at once; false when the backend could not seal it. Then the value lives for this run only, and
+   * an older sealed value is removed, so the next start does not come back with it.
+   */
   setString(key: string, value: string): Promise<boolean> {
     this._known.set(key, value);
     return this._run(key, 'writing', async () => {
-      await this._backend.set(key, value);
+      try {
+        await this._backend.set(key, value);
+      } catch (error) {
+        await this._backend.remove(key).catch(() => undefined);
+        throw error;
+      }
       return true;
     }, false);
   }

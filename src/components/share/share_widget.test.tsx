@@ -13,7 +13,7 @@ const props = (extra: Partial<ShareWidgetProps> = {}): ShareWidgetProps => ({
   titles: [shareTexts.weChat],
   icons: ['assets/images/icon_wx.png'],
   shareUrl: 'https://files.example/report.pdf',
-  filePath: '/data/report.pdf',
+  filePath: '/data/0cc175b9c0f1b6a831c399e269772661-report.pdf',
   ...extra,
 });
 const signal = () => new AbortController().signal;

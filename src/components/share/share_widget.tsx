@@ -63,9 +63,18 @@ const cell: CSSProperties = {
   color: colors.textShare,
 };
 
-/** The text after the last "." of the path, with its point; the whole path's last segment is the title. */
-function fileParts(path: string): { suffix: string; title: string } {
-  return { suffix: `.${path.slice(path.lastIndexOf('.') + 1)}`, title: path.slice(path.lastIndexOf('/') + 1) };
+/**
+ * The text after the last "." of the path, with its point; the title is the server's name of the file (the local
+ * name carries the address's digest before it), or the path's last segment when the address names none.
+ */
+function fileParts(path: string, url: string): { suffix: string; title: string } {
+  let title: string;
+  try {
+    title = MaterialDownloadUtil.serverFileName(url);
+  } catch {
+    title = path.slice(path.lastIndexOf('/') + 1);
+  }
+  return { suffix: `.${path.slice(path.lastIndexOf('.') + 1)}`, title };
 }
 
 async function shareToWeChat(props: ShareWidgetProps, scene: WeChatScene, signal: AbortSignal): Promise<Outcome> {
@@ -81,7 +90,7 @@ async function shareToWeChat(props: ShareWidgetProps, scene: WeChatScene, signal
       const bytes = await Utils.compressWxImage(await MaterialDownloadUtil.readBytes(filePath));
       return (await WeChat.shareImage({ scene, imageBase64: bytesToBase64(bytes) })).shared;
     }
-    const { suffix, title } = fileParts(filePath);
+    const { suffix, title } = fileParts(filePath, shareUrl);
     return (await WeChat.shareFile({ scene, filePath, suffix, title, description: '' })).shared;
   }
   if (fileType === FileType.url) {

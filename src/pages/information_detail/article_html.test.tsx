@@ -14,6 +14,9 @@ describe('sanitizeArticleHtml', () => {
     ['a style element', '<style>p{background:url(https://e.test/t.png)}</style><p>x</p>', '<p>x</p>'],
     ['an svg script', '<svg><script>alert(1)</script></svg><p>x</p>', '<p>x</p>'],
     ['a target other than _blank', '<a href="https://e.test" target="_top">x</a>', '<a href="https://e.test">x</a>'],
+    ['a layer over the app, keeping the colour', '<p style="position:fixed; inset:0; z-index:2147483647; color:red">x</p>', '<p style="color: red;">x</p>'],
+    ['a transform and an escaped position', '<p style="transform:translateY(-100px); \\70 osition:absolute">x</p>', '<p>x</p>'],
+    ['a negative margin, keeping the others', '<p style="margin:-500px 8px 0 0">x</p>', '<p style="margin-right: 8px; margin-bottom: 0px; margin-left: 0px;">x</p>'],
   ])('drops %s', (_, html, clean) => {
     expect(sanitizeArticleHtml(html)).toBe(clean);
   });
@@ -21,7 +24,7 @@ describe('sanitizeArticleHtml', () => {
   it.each([
     ['a web link opened outside', '<a href="https://e.test/p" target="_blank">x</a>'],
     ['an app link', '<a href="rodizuvuzerirodev://operateArticleDetail?id=1&amp;type=1">x</a>'],
-    ['a harmless style', '<p style="text-align: center; color: red;">x</p>'],
+    ['a harmless style', '<p style="color: red; text-align: center;">x</p>'],
     ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
   ])('keeps %s', (_, html) => {
     expect(sanitizeArticleHtml(html)).toBe(html);

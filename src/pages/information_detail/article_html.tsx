@@ -1,7 +1,8 @@
 /**
  * An article's HTML from the server, cleaned by an allow-list and turned into React elements, with the page's own
- * views for pictures, videos and links. Nothing of the server's markup runs: no scripts, handlers, frames, forms
- * or styles that fetch; picture and video sources are http(s) only, link addresses http(s) or the app's scheme.
+ * views for pictures, videos and links. Nothing of the server's markup runs: no scripts, handlers, frames or forms;
+ * styles keep only the text's look and spacing, so an article cannot lay itself over the app nor fetch anything;
+ * picture and video sources are http(s) only, link addresses http(s) or the app's scheme.
  */
 import DOMPurify from 'dompurify';
 import { domToReact, htmlToDOM, type Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
@@ -18,8 +19,43 @@ const allowedTags = [
 const allowedAttributes = ['href', 'target', 'src', 'alt', 'title', 'width', 'height', 'style', 'colspan', 'rowspan', 'align', 'type'];
 /** The checker's address rule, narrowed: web and app schemes; values without a scheme are checked per attribute below. */
 const allowedUri = new RegExp(`^(?:(?:https?|${appLinkScheme.slice(0, appLinkScheme.indexOf(':'))}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i');
-/** Style values that would fetch something or run script. */
-const fetchingStyle = /url\s*\(|image-set|expression\s*\(|@import|behavior\s*:|-moz-binding/i;
+/**
+ * The style properties an article keeps, as the browser's parser names them (shorthands arrive as these longhands):
+ * colours, font, size, weight, alignment, margins, padding and widths. Nothing that positions, stacks or paints
+ * from elsewhere.
+ */
+const allowedStyles = new Set([
+  'color', 'background-color',
+  'font-family', 'font-style', 'font-weight', 'font-size', 'line-height',
+  'text-decoration-line', 'text-decoration-style', 'text-decoration-color', 'text-decoration-thickness',
+  'text-align', 'text-indent', 'vertical-align',
+  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'width', 'min-width', 'max-width',
+]);
+/** Values that would fetch or paint something, checked on the parser's own text, where escapes are resolved. */
+const fetchingValue = /url\(|image\(|image-set\(|cross-fade\(|element\(|paint\(|expression\(/i;
+
+let styleProbe: HTMLElement | undefined;
+
+/**
+ * The allowed declarations of a style attribute, read through the browser's style parser on a detached element:
+ * what it cannot parse is gone, escapes are resolved before the check, and a margin may not pull the text outwards.
+ */
+export function allowedStyleOf(style: string): string {
+  const probe = (styleProbe ??= document.createElement('div'));
+  probe.style.cssText = style;
+  const kept: string[] = [];
+  // by the allowed names rather than the parsed list: browsers differ in whether a shorthand is listed as itself
+  for (const name of allowedStyles) {
+    const value = probe.style.getPropertyValue(name).trim();
+    if (value === '' || fetchingValue.test(value)) continue;
+    if (name.startsWith('margin-') && value.startsWith('-')) continue;
+    kept.push(`${name}: ${value};`);
+  }
+  probe.removeAttribute('style');
+  return kept.join(' ');
+}
 
 export function isArticleLink(url: string): boolean {
   return isWebLink(url) || url.trim().startsWith(appLinkScheme);
@@ -31,6 +67,11 @@ function articlePurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   // an instance of its own: its hooks concern articles only
   const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    data.attrValue = allowedStyleOf(data.attrValue);
+    if (data.attrValue === '') data.keepAttr = false;
+  });
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as globalThis.Element;
     if (typeof el.getAttribute !== 'function') return;
@@ -38,8 +79,6 @@ function articlePurifier(): ReturnType<typeof DOMPurify> {
     if (src !== null && !isWebLink(src)) el.removeAttribute('src');
     const href = el.getAttribute('href');
     if (href !== null && !isArticleLink(href)) el.removeAttribute('href');
-    const style = el.getAttribute('style');
-    if (style !== null && fetchingStyle.test(style)) el.removeAttribute('style');
     const target = el.getAttribute('target');
     if (target !== null && target !== '_blank') el.removeAttribute('target');
   });

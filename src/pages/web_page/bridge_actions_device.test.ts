@@ -95,8 +95,24 @@ describe('payment messages', () => {
     const { add, h } = holder();
     await run('{"type":"payShopOrder","data":{"orderNo":7,"payChannel":"x"}}', h);
     expect(add).not.toHaveBeenCalled();
-    await run('{"type":"payShopOrder","data":{"orderNo":7,"payChannel":"2","h5BackUrl":"https://b.test/"}}', h);
-    expect(add).toHaveBeenCalledWith(new PayOpenShopEvent('7', 2, '0', undefined, 'https://b.test/', 0, ''));
+    await run('{"type":"payShopOrder","data":{"orderNo":7,"payChannel":"2","price":"99.00","h5BackUrl":"https://b.test/"}}', h);
+    expect(add).toHaveBeenCalledWith(new PayOpenShopEvent('7', 2, '99.00', undefined, 'https://b.test/', 0, ''));
+  });
+
+  it.each(['"-1"', '"0"', '"abc"', '"1e9"', '"<b>"', '"0.001"', '"1.005"', 'null', '1e-7', '"10000000"'])(
+    'payShopOrder with the price %s toasts and pays nothing',
+    async (price) => {
+      const { add, h } = holder();
+      await run(`{"type":"payShopOrder","data":{"orderNo":"7","payChannel":"1","price":${price}}}`, h);
+      expect(add).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('支付失败，请稍后重试');
+    },
+  );
+
+  it('payShopOrder without a price pays nothing either', async () => {
+    const { add, h } = holder();
+    await run('{"type":"payShopOrder","data":{"orderNo":"7"}}', h);
+    expect(add).not.toHaveBeenCalled();
   });
 });
 

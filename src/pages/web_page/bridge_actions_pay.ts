@@ -1,5 +1,5 @@
 /** Bridge actions of the page payments: each message becomes an event of the page's payment holder. */
-import { fenText } from '@/blocs/web_view/web_pay_rules';
+import { fenText, payableYuan } from '@/blocs/web_view/web_pay_rules';
 import { OpenShopOrderDetailEvent, PayEvent, PayOpenShopEvent } from '@/blocs/web_view/web_view_event';
 import { ToastOk } from '@/utils/toast_ok';
 import type { ActionTable } from './bridge_call';
@@ -34,10 +34,16 @@ export const payActions: ActionTable = {
     const data = readDataObject(message);
     const payChannel = readField(data, 'payChannel', 'string', '1');
     if (!wholeNumber.test(payChannel)) throw new BridgeDataError('"payChannel" is not a whole number');
+    // checked as a supply order's amount: a price that is not above 0, or not a plain amount, pays nothing
+    const price = payableYuan(readField(data, 'price', 'text', '0'));
+    if (price === undefined) {
+      void ToastOk.show('支付失败，请稍后重试');
+      return;
+    }
     const event = new PayOpenShopEvent(
       readField(data, 'orderNo', 'text', ''),
       Number(payChannel),
-      readField(data, 'price', 'text', '0'),
+      price,
       controller,
       readField(data, 'h5BackUrl', 'text', ''),
       readField(data, 'sysType', 'int', 0),

@@ -26,6 +26,17 @@ function item(name: string, size: number, kind: PickedMedia['kind'] = 'image'): 
   return { name, blob, kind };
 }
 
+/** A picked document with real bytes, which the type check reads. */
+function document(name: string, content: string | Uint8Array, size?: number): PickedMedia {
+  const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+  const padded = size === undefined ? bytes : Uint8Array.from({ length: size }, (_, i) => bytes[i] ?? 0);
+  // jsdom's Blob cannot be read as an array buffer: a stand-in with the reads the app makes
+  const blob = { size: padded.length, type: '', slice: (start = 0, end = padded.length) => ({ arrayBuffer: async () => padded.slice(start, end).buffer }) };
+  return { name, blob: blob as unknown as Blob, kind: 'other' };
+}
+/** The start of a QuickTime movie: its file-type box. */
+const quickTime = new Uint8Array([0, 0, 0, 0x14, 0x66, 0x74, 0x79, 0x70, 0x71, 0x74, 0x20, 0x20, 0, 0, 0, 0, 0x71, 0x74, 0x20, 0x20]);
+
 let callback: ReturnType<typeof vi.fn<(m: CombineUploadModel) => void>>;
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -108,10 +119,45 @@ describe('picking', () => {
   });
 
   it('a document is described by its extension', async () => {
-    media.pickDocument.mockResolvedValue({ media: item('clip.MOV', 2048, 'other') });
+    media.pickDocument.mockResolvedValue({ media: document('clip.MOV', quickTime, 2048) });
     await PickerMethod.uploadMobileResource(options({ fileSourceList: ['file'], fileType: ['mov'] }));
     expect(media.pickDocument).toHaveBeenCalledWith({ extensions: ['mov'] });
     expect(callback.mock.calls[0][0].list[0]).toMatchObject({ fileType: 'video', fileName: 'clip.MOV', fileSize: 2 });
+  });
+});
+
+describe('a document of a type the page did not ask for', () => {
+  const html = '<!DOCTYPE html><html><body><script>location = "https://e.test/phish"</script></body></html>';
+  const pdf = '%PDF-1.7\n1 0 obj\n<< /Type /Catalog >>\nendobj\n';
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]);
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+  it.each<[string, string, string | Uint8Array, string[]]>([
+    ['an HTML page under its own name', 'report.html', html, ['pdf']],
+    ['an HTML page named .pdf', 'report.pdf', html, ['pdf']],
+    ['a picture named .pdf', 'report.pdf', png, ['pdf']],
+    ['text without the PDF signature named .pdf', 'report.pdf', 'plain words', ['pdf']],
+    ['an HTML page named .txt', 'notes.txt', `  ${html}`, ['txt']],
+    ['a file without an extension', 'report', pdf, ['pdf']],
+  ])('is refused: %s', async (_, name, content, fileType) => {
+    media.pickDocument.mockResolvedValue({ media: document(name, content) });
+    await PickerMethod.uploadMobileResource(options({ fileSourceList: ['file'], fileType }));
+    expect(uploads.oss).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0][0]).toMatchObject({ list: [], message: '文件类型不支持' });
+    expect(toast).toHaveBeenCalledWith('文件类型不支持');
+  });
+
+  it.each<[string, string, string | Uint8Array, string[]]>([
+    ['a PDF, the extension in capitals', 'report.PDF', pdf, ['pdf']],
+    ['plain text', 'notes.txt', 'plain words', ['txt', 'pdf']],
+    ['a JPEG named .jpeg where jpg is asked', 'a.jpeg', jpeg, ['.JPG']],
+    ['any file when the page names no type', 'report.html', html, []],
+  ])('is taken: %s', async (_, name, content, fileType) => {
+    media.pickDocument.mockResolvedValue({ media: document(name, content) });
+    await PickerMethod.uploadMobileResource(options({ fileSourceList: ['file'], fileType }));
+    expect(uploads.oss).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0][0].list).toHaveLength(1);
   });
 });
 

@@ -17,6 +17,7 @@ import { MaterialDownloadUtil } from '@/utils/material_download_util';
 import { PermissionCheckUtil, ImageSource } from '@/utils/permission_check_util';
 import { PickerMethod as CompressFormats } from '@/utils/picker_method';
 import { ToastOk } from '@/utils/toast_ok';
+import { documentTypeAllowed } from './document_types';
 
 /** One picked item: its file (which may turn out absent) and its kind. */
 export interface FileEntity {
@@ -61,6 +62,7 @@ export const pickerTexts = {
   loading: '加载中...',
   uploading: '上传中',
   tooLarge: (limit: number) => `文件大小不能超过${CacheData.renderSize(limit)}`,
+  wrongType: '文件类型不支持',
 } as const;
 
 const defaultFileSize = 209715200;
@@ -99,9 +101,19 @@ async function capture(o: UploadMobileResourceOptions): Promise<FileEntity[]> {
   return media && media.name !== '' ? [entityOf(media)] : [];
 }
 
+/** One document; one of a type the page did not ask for is refused here, and the page hears of it as a failure. */
 async function documentPick(o: UploadMobileResourceOptions): Promise<FileEntity[]> {
   const { media } = await MediaPicker.pickDocument({ extensions: o.fileType });
-  return media ? [entityOf(media, documentKind(media.name))] : [];
+  if (!media) return [];
+  if (!(await documentTypeAllowed(media.name, media.blob, o.fileType))) {
+    Log.d(`>>>>>>uploadMobileFileSource refused "${media.name}": not of ${o.fileType.join(',')}`);
+    void ToastOk.show(pickerTexts.wrongType);
+    const refused = CombineUploadModel.create();
+    refused.message = pickerTexts.wrongType;
+    o.callback(refused);
+    return [];
+  }
+  return [entityOf(media, documentKind(media.name))];
 }
 
 const camera = async (o: UploadMobileResourceOptions) => ((await PermissionCheckUtil.checkPermission(ImageSource.camera)) ? capture(o) : []);
