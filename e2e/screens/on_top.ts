@@ -14,12 +14,13 @@ export async function expectOnTop(target: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** The pictures under `scope` that did not load (broken, or pointing at the site root), by address. */
+/** The pictures under `scope` that failed (fetched but undecodable, or pointing at the site root), by address. */
 export function brokenPictures(scope: Locator): Promise<string[]> {
+  // a lazy picture out of view is not complete yet: only finished fetches count
   return scope
     .locator('img')
     .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0 || new URL(img.src).pathname === '/').map((img) => img.src),
+      (imgs as HTMLImageElement[]).filter((img) => new URL(img.src).pathname === '/' || (img.complete && img.naturalWidth === 0)).map((img) => img.src),
     );
 }
 

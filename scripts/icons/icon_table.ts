@@ -101,6 +101,8 @@ export const ICONS: IconEntry[] = [
   { file: 'icon_link.png', icon: 'antd:LinkOutline', color: DARK, size: px(16) },
   { file: 'icon_refresh.png', icon: 'antd:LoopOutline', color: DARK, size: px(16) },
   { file: 'icon-sc.png', icon: 'tabler:outline/backspace', color: DARK, size: px(24) },
+  // the mark under the chosen tab: a short smile-shaped bar, tinted by the tab row
+  { file: 'icon_index.png', size: [51, 30], draw: '<path d="M8 9 Q25.5 27 43 9" fill="none" stroke="#3A3A3A" stroke-width="6" stroke-linecap="round"/>' },
   { file: 'icon_xz.png', size: [60, 39], draw: cornerTick(60, 39) },
   { file: 'icon_xz_fillet.png', size: [42, 42], draw: cornerTick(42, 42) },
   { file: 'icon_xb.png', icon: 'tabler:outline/clipboard-check', color: '#FD0000', size: px(16) },
