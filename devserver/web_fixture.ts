@@ -39,7 +39,7 @@ export function webFixtureHandler(webDir: string, origins: () => WebFixtureOrigi
       res,
       await page(path.join(webDir, 'fixture_app.html'), {
         APP_ORIGIN: appUrl,
-        TITLE: escapeHtml(url.searchParams.get('title') ?? 'Fixture page'),
+        TITLE: escapeHtml(url.searchParams.get('title') ?? '演示页面'),
         HOSTILE_FRAME: url.searchParams.has('hostileFrame') ? `<iframe id="hostile" src="${hostileUrl}/sub"></iframe>` : '',
       }),
     );

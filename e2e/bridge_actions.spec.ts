@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { OWNER_OF_48 } from './accounts';
 import { expect, expectStack, openWithProbe, probe, readPreferences, test, topLayer, WEB_URL } from './helpers';
+import { expectOnTop } from './screens/on_top';
 import { events, expectReloaded, markDocument, openReadyPage, pageFrame, post, webPage } from './screens/web_page';
 
 // Bridge actions of the in-app web page against the stand-in's web application: the shop and date context, the
@@ -37,6 +38,18 @@ async function readyFrame(page: Page, marker: string): Promise<Frame> {
 const replies = async (frame: Frame) => (await events(frame, 'evalCallback')).map((t) => JSON.parse(t) as Record<string, unknown>);
 
 test.describe('shop and date context', () => {
+  test('the demo page shows who the app handed over, and that a token came, never the token itself', async ({ page, loggedIn }, testInfo) => {
+    await openLoggedIn(page, loggedIn);
+    const { frame } = await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=1#/pages/home`);
+    const { token } = JSON.parse((await events(frame, 'baseInfo'))[0]) as { token: string };
+    expect(token).not.toBe('');
+    await expect(frame.locator('#handover-token')).toHaveText('已收到');
+    await expect(frame.locator('#handover-user')).toHaveText(`${OWNER_OF_48.username}（${OWNER_OF_48.mobile}）`);
+    await expectOnTop(frame.locator('#handover-user'));
+    expect(await frame.locator('body').innerText()).not.toContain(token);
+    await page.screenshot({ path: testInfo.outputPath('demo_page.png') });
+  });
+
   test('changeChosenStoreInfo asks for the shop, sends baseInfo, then the reply; pages stay', async ({ page, loggedIn, standIn }) => {
     await openLoggedIn(page, loggedIn);
     const { frame } = await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=1#/pages/home`);

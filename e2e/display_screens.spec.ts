@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { auditMember, screensOf } from '../devserver/fixtures/screens';
 import { expect, probe, test, toast, topRoute, WEB_URL } from './helpers';
 import { pullDown } from './screens/gestures';
+import { brokenPictures, expectShownPicture, picture } from './screens/on_top';
 import { openScanner, openScreenList, scannerTest, screenRow, screenRows, SCREEN_LIST, SHOP, startLoggedIn } from './screens/display_screens';
 import { swipeOpen } from './screens/store_list_page';
 
@@ -48,6 +49,16 @@ test.describe('the screen list', () => {
     await screenRow(list, second.serialNo!).getByRole('button', { name: '复制屏幕ID' }).click();
     await expect(toast(page, '复制成功')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(second.serialNo);
+  });
+
+  test('each row shows the screen and copy icons', async ({ page, loggedIn }, testInfo) => {
+    errors = await startLoggedIn(page, loggedIn);
+    const list = await openScreenList(page);
+    const row = screenRow(list, first.serialNo!);
+    await expectShownPicture(picture(row, 'icon_tv.png'));
+    await expectShownPicture(picture(row, 'icon_copy_clear.png'));
+    expect(await brokenPictures(list)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('screens.png') });
   });
 
   test('"删除" unbinds by serial; a screen without one sends nothing; the last one leaves "暂无数据"', async ({ page, loggedIn, standIn }) => {

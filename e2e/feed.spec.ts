@@ -1,5 +1,6 @@
 import { NO_PICTURE_ARTICLE } from '../devserver/fixtures/articles';
 import { expect, setPageHidden, test, toast } from './helpers';
+import { brokenPictures, expectShownPicture, picture } from './screens/on_top';
 import {
   articleRows,
   categories,
@@ -156,5 +157,22 @@ test.describe('information tab', () => {
     await expect(articleRows(feed(again, '经营技巧'))).toHaveCount(30);
     await expect.poll(async () => (await standIn.log(INDEX_LIST)).length).toBe(2);
     await expect(again.getByTestId('feed-skeleton')).toHaveCount(0);
+  });
+});
+
+test.describe('icons of the home tab', () => {
+  test('the header chip and the video covers show their icons; no picture is broken', async ({ page, loggedIn }, testInfo) => {
+    const tab = await openInformationTab(page, loggedIn);
+    await expectShownPicture(picture(tab, 'icon_shop.png'));
+    await expectShownPicture(picture(tab, 'icon_qiehuan.png'));
+    await page.screenshot({ path: testInfo.outputPath('home.png') });
+
+    const list = feed(tab, '推荐');
+    await expect(articleRows(list)).toHaveCount(30);
+    const play = picture(list, 'icon_bf.png').first();
+    await play.scrollIntoViewIfNeeded();
+    await expectShownPicture(play);
+    expect(await brokenPictures(tab)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('video_list.png') });
   });
 });

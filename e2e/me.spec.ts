@@ -2,6 +2,7 @@ import { expect, expectStack, probe, screenshot, shownAtCentre, test, toast, top
 import { OWNER_OF_ONE } from './accounts';
 import { openMeTab, openSettings, settingRow } from './screens/me_page';
 import { landOnShell } from './screens/store_menu_page';
+import { brokenPictures, expectShownPicture, picture } from './screens/on_top';
 
 const BADGES = 'api/merchant/dashboard/bottomButtonShow';
 const CLICK_LOG = 'api/merchant/mybank/addClickLog';
@@ -75,5 +76,17 @@ test.describe('settings', () => {
     await confirm.getByRole('button', { name: '确定' }).click();
     await expectStack(page, ['/login_page']);
     await expect.poll(async () => (await standIn.log(BINDING)).map((r) => r.body)).toEqual([{ shopId: String(OWNER_OF_ONE.stores[0].id), registrationId: '' }]);
+  });
+});
+
+test.describe('icons of the me tab', () => {
+  test('order shortcuts, services and hotlines show their icons; the wallet and download centre too', async ({ page }, testInfo) => {
+    const me = await openMeTab(await landOnShell(page, OWNER_OF_ONE.mobile));
+    for (const file of ['icon_dzf_bold.png', 'icon_dsh.png', 'icon_ywc.png', 'icon_order.png', 'icon_tc.png', 'icon_supervisor.png']) {
+      await expectShownPicture(picture(me, file));
+    }
+    for (const entry of ['钱包', '下载中心']) await expectShownPicture(me.getByRole('button', { name: entry }).locator('img'));
+    expect(await brokenPictures(me)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('me.png') });
   });
 });

@@ -1,6 +1,7 @@
 import { OWNER_OF_ONE } from './accounts';
 import { expect, expectStack, test, toast, topLayer } from './helpers';
 import { probe } from './probe';
+import { brokenPictures, expectShownPicture, picture } from './screens/on_top';
 import {
   openPayStatistics,
   openWebApp,
@@ -143,5 +144,18 @@ test.describe('payment statistics', () => {
     await expect(screen.getByTestId('pay-date-info')).toHaveText('2024-06-01 - 2024-06-07');
     await expect(screen.getByTestId('pay-groups')).toContainText('实收合计');
     await expect(payRows(screen)).toHaveCount(20);
+  });
+});
+
+test.describe('icons of the payment statistics', () => {
+  test('the export icon and the payment kinds show', async ({ page, loggedIn, standIn }, testInfo) => {
+    const frame = await openWebApp(page, { loggedIn, standIn }, OWNER_OF_ONE);
+    await openPayStatistics(frame);
+    const screen = payStatistics(page);
+    await expect(payRows(screen).first()).toBeVisible();
+    await expectShownPicture(picture(screen, 'icon_download.png'));
+    await expectShownPicture(payRows(screen).first().locator('img').first());
+    expect(await brokenPictures(screen)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('pay_statistics.png') });
   });
 });

@@ -123,7 +123,7 @@ test.describe('business-card page', () => {
     await startLoggedIn(page, loggedIn);
     await openCard(page, `${HOSTILE_URL}/card`, '名片');
     const frame = await pageFrame(page, HOSTILE_URL);
-    await expect(frame.locator('#config')).toHaveText('no config');
+    await expect(frame.locator('#config')).toHaveText('未收到应用配置');
     await forgeToApp(frame, [
       { kind: 'message', args: [JSON.stringify({ type: 'saveImage', callbackId: 'x', data: 'file:///x' })] },
       { kind: 'message', args: [JSON.stringify({ type: 'notifyWeb', data: 'baseInfo' })] },

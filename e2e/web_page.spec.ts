@@ -50,7 +50,7 @@ test.describe('in-app web page', () => {
     // without a session the start clears the shop id and phone number; the rest stays as stored
     expect(info).toMatchObject({ token: '', shopId: '-1', shopCode: 'SC01', shopName, brandId: '1', mainTabInfo: { mainTabIndex: 1, showStartAt: 0, showEndAt: 0 } });
     expect(info.userInfo).not.toHaveProperty('address');
-    await expect(webPage(page).getByRole('heading', { name: 'Fixture page' })).toBeVisible();
+    await expect(webPage(page).getByRole('heading', { name: '演示页面' })).toBeVisible();
   });
 
   test('getKeyBoardHeight is answered a second later; dropped messages get nothing and block nothing', async ({ page }) => {
@@ -72,7 +72,7 @@ test.describe('in-app web page', () => {
     await openWithProbe(page);
     await openWebPage(page, `${HOSTILE_URL}/evil`, { title: '标题' });
     const frame = await pageFrame(page, HOSTILE_URL);
-    await expect(frame.locator('#config')).toHaveText('no config');
+    await expect(frame.locator('#config')).toHaveText('未收到应用配置');
     await forgeToApp(frame, [hideBar, askHeight, { kind: 'loadStop', href: `${HOSTILE_URL}/evil`, title: 'x', version: null, depth: 0 }]);
     await page.waitForTimeout(1500);
     await expect(frame.locator('#events li')).toHaveCount(0);
@@ -85,12 +85,12 @@ test.describe('in-app web page', () => {
     const frame = await pageFrame(page, WEB_URL);
     await expect.poll(() => events(frame, 'baseInfo')).toHaveLength(1);
     const inner = frame.childFrames()[0];
-    await expect(inner.locator('#config')).toHaveText('no config');
+    await expect(inner.locator('#config')).toHaveText('未收到应用配置');
     await forgeToApp(inner, [hideBar, askHeight]);
     await page.waitForTimeout(1500);
     expect(await events(frame, 'evalCallback')).toEqual([]);
     await expect(inner.locator('#events li')).toHaveCount(0);
-    await expect(webPage(page).getByRole('heading', { name: 'Fixture page' })).toBeVisible();
+    await expect(webPage(page).getByRole('heading', { name: '演示页面' })).toBeVisible();
   });
 
   test('after needBackConfirm, back asks first; a page that handles appGoBack stays', async ({ page }) => {

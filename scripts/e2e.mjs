@@ -8,16 +8,13 @@ import { tsImport } from 'tsx/esm/api';
 const { startDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
 const { buildApp, standInBuildEnv } = await tsImport('../devserver/build_app.ts', import.meta.url);
 const { startBroker, serveBrokerControl } = await tsImport('../devserver/mosquitto.ts', import.meta.url);
-const { accounts } = await tsImport('../devserver/fixtures/accounts.ts', import.meta.url);
+const { brokerUsers } = await tsImport('../devserver/fixtures/session.ts', import.meta.url);
 
 // the stand-in's MQTT accounts, and one for the tests that publish
 const MQTT_PUBLISHER = { username: 'e2e-publisher', password: 'e2e-publisher-secret' };
 // set for the build so a test can show that a build that is not a debug build leaves it out
 const DEBUG_PROXY_PASSWORD = 'e2e-debug-proxy-secret';
-const mqttUsers = Object.fromEntries([
-  ...accounts.map((a) => [`merchant-${a.userId}`, `mqtt-${a.userId}`]),
-  [MQTT_PUBLISHER.username, MQTT_PUBLISHER.password],
-]);
+const mqttUsers = { ...brokerUsers(), [MQTT_PUBLISHER.username]: MQTT_PUBLISHER.password };
 
 function runPlaywright(env) {
   const cli = path.join(path.dirname(createRequire(import.meta.url).resolve('@playwright/test/package.json')), 'cli.js');

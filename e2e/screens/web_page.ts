@@ -24,8 +24,9 @@ export async function pageFrame(page: Page, origin: string, marker = ''): Promis
   return found!;
 }
 
+/** The payloads of the events of that name the page got, whole (the page shows them without the token). */
 export function events(frame: Frame, name: string): Promise<string[]> {
-  return frame.locator(`#events li[data-event="${name}"]`).allTextContents();
+  return frame.locator(`#events li[data-event="${name}"]`).evaluateAll((items) => items.map((li) => li.getAttribute('data-payload') ?? ''));
 }
 
 export function post(frame: Frame, ...messages: unknown[]): Promise<void> {

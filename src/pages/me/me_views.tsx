@@ -25,12 +25,13 @@ export interface MeMenuItemProps {
 }
 
 export function MeMenuItem({ title, iconUrl, asset, underAsset, newIcon, isNew, onTap }: MeMenuItemProps) {
-  const src = iconUrl ? iconUrl : assetUrl(asset ?? '');
+  // an entry without a picture keeps its place empty rather than asking for the site root
+  const src = iconUrl ? iconUrl : asset ? assetUrl(asset) : '';
   return (
     <button type="button" className={styles.item} onClick={onTap}>
       <span className={styles.itemIcon}>
         {underAsset && <img className={styles.itemUnder} src={assetUrl(underAsset)} alt="" draggable={false} />}
-        <img src={src} alt="" draggable={false} style={{ position: 'relative' }} />
+        {src !== '' && <img src={src} alt="" draggable={false} style={{ position: 'relative' }} />}
         {isNew === true && newIcon ? <img className={styles.itemNew} src={newIcon} alt="" draggable={false} /> : null}
       </span>
       <span>{title}</span>
