@@ -113,7 +113,7 @@ test.describe('shop-opening schedule', () => {
     await expect(web).toBeVisible();
     const frame = await pageFrame(page, carrier, '/track');
     const shown = frame.locator('#config');
-    await expect(shown).toHaveText('no config');
+    await expect(shown).toHaveText('未收到应用配置');
     // the loading view goes once the page is there
     await expect(web.getByText('加载中...')).toHaveCount(0);
     // the frame is what the user sees, and inside it the carrier's page

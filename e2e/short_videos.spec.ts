@@ -116,6 +116,8 @@ test.describe('short videos', () => {
   });
 
   test('at the top a pull-down finds nothing new; at the end a pull-up finds two, then no more', async ({ page, loggedIn }) => {
+    // a dozen swipes, each waiting out the pager's settle time
+    test.slow();
     const layer = await openVideoFromFeed(page, loggedIn, 1005);
     await dismissTip(layer);
     await drag(page, layer, 300);
