@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 /**
@@ -21,8 +22,19 @@ function sharedChunk(id: string): string | undefined {
   return namedChunks.find(([, test]) => test.test(id))?.[0];
 }
 
+/**
+ * `BUNDLE_MAP=1 vite build` also writes dist/bundle-map.html, a treemap of what each chunk holds (raw and gzipped
+ * sizes); `BUNDLE_MAP=json` writes the same as dist/bundle-map.json for scripts.
+ */
+function bundleMap() {
+  const mode = process.env.BUNDLE_MAP;
+  if (!mode) return [];
+  const json = mode === 'json';
+  return [visualizer({ filename: `dist/bundle-map.${json ? 'json' : 'html'}`, template: json ? 'raw-data' : 'treemap', gzipSize: true })];
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), ...bundleMap()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -31,7 +43,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: false,
+    sourcemap: process.env.BUNDLE_MAP ? 'hidden' : false,
     // a web view without module preloading still loads the modules through their imports: the polyfill would only
     // weigh on the first screen
     modulePreload: { polyfill: false },
