@@ -5,7 +5,6 @@
  */
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import '@/models/all_records';
 import { CorvanaApp } from './app';
 import { Global } from '@/common/app_global';
 import { installFlashScreenAd } from '@/common/flash_screen_ad';

@@ -4,7 +4,6 @@
  * Both run at the end of `Global.init` once `installFlashScreenAd` has been called.
  */
 import dayjs, { type Dayjs } from 'dayjs';
-import { md5 } from 'js-md5';
 import { Global } from '@/common/app_global';
 import { FlashScreenKeyTool } from '@/common/flash_screen_key_tool';
 import { appPrefs } from '@/common/storage';
@@ -12,7 +11,6 @@ import { jsonEncode } from '@/json/json_codec';
 import { androidResourceOf, FlashScreenEntity } from '@/models/flash_screen_model';
 import { parseDateTimeSeconds } from '@/utils/date_time_utils';
 import { errorText, Log } from '@/utils/log_utils';
-import { MaterialDownloadUtil } from '@/utils/material_download_util';
 
 /** Store key of the last server answer's JSON text (the JSON null when the server had no advertisement). */
 export const flashScreenAdInfoKey = 'flashScreenAdInfoKey';
@@ -36,6 +34,12 @@ function androidUrlOf(entity: FlashScreenEntity): string {
 
 let installed = false;
 
+/** The picture's files and digest load only for an advertisement, so a start without one does not carry them. */
+async function adFiles() {
+  const [{ md5 }, { MaterialDownloadUtil }] = await Promise.all([import('js-md5'), import('@/utils/material_download_util')]);
+  return { md5, files: MaterialDownloadUtil };
+}
+
 /** The server call that answers the current advertisement (null when there is none). */
 export type AdConfigSource = () => Promise<FlashScreenEntity | null>;
 
@@ -46,8 +50,9 @@ export class FlashScreenAd {
   }
 
   /** The local picture file of an advertisement address: its MD5 digest as the file name's prefix. */
-  static pictureFileOf(url: string): Promise<string> {
-    return MaterialDownloadUtil.generatedFinallySavePath(url, md5(url));
+  static async pictureFileOf(url: string): Promise<string> {
+    const { md5, files } = await adFiles();
+    return files.generatedFinallySavePath(url, md5(url));
   }
 
   /** Whether the cached advertisement is due now; never fails (errors count as no). */
@@ -84,7 +89,7 @@ export class FlashScreenAd {
       }
 
       const picture = await FlashScreenAd.pictureFileOf(androidUrlOf(entity));
-      if (!MaterialDownloadUtil.fileExistsSync(picture)) {
+      if (!(await adFiles()).files.fileExistsSync(picture)) {
         Log.d('>>>>>>>> 安卓资源不存在，不显示');
         return false;
       }
@@ -105,8 +110,9 @@ export class FlashScreenAd {
       const url = androidUrlOf(entity);
       const picture = await FlashScreenAd.pictureFileOf(url);
       Log.d(`>>>>>>>>.download ${picture}`);
-      if (!MaterialDownloadUtil.fileExistsSync(picture)) {
-        void MaterialDownloadUtil.downloadAction(url, md5(url), new AbortController().signal, { loadingTip: false });
+      const { md5, files } = await adFiles();
+      if (!files.fileExistsSync(picture)) {
+        void files.downloadAction(url, md5(url), new AbortController().signal, { loadingTip: false });
       }
     } catch (error) {
       Log.d(`>>>>>>>>>> ad error: ${errorText(error)}`);
