@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { visualizer } from 'rollup-plugin-visualizer';
+import { chunkPrefetchPlugin } from './scripts/chunk_prefetch';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 /**
@@ -16,6 +17,16 @@ const namedChunks: readonly [string, RegExp][] = [
   ['qr', /\/node_modules\/(jsqr|qrcode|@zxing\/[^/]+)\//],
   ['video', /\/node_modules\/(hls\.js|video\.js|flv\.js|mpegts\.js)\//],
   ['motion', /\/node_modules\/(@react-spring\/[^/]+|@use-gesture\/[^/]+)\//],
+];
+
+/** What the login page fetches while idle: the way from a login to the dashboard's figures. */
+const afterLogin: readonly RegExp[] = [
+  /\/src\/pages\/tab_main\/tab_main_(route|page)\.tsx$/,
+  /\/src\/pages\/tab_main\/tab_pages\/(information|store)_tab_page\.tsx$/,
+  /\/node_modules\/axios\//,
+  /\/src\/models\/all_records\.ts$/,
+  /\/src\/utils\/data_analyse_util\.ts$/,
+  /(\/src\/plugins\/[^/]+|\/@capacitor\/[^/]+\/dist\/esm)\/web\.(ts|js)$/,
 ];
 
 function sharedChunk(id: string): string | undefined {
@@ -34,7 +45,7 @@ function bundleMap() {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), ...bundleMap()],
+  plugins: [react(), contentSecurityPolicyPlugin(), chunkPrefetchPlugin(afterLogin), ...bundleMap()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

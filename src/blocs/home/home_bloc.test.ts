@@ -83,6 +83,24 @@ describe('HomeBloc figures and chart', () => {
   });
 
   it.each([
+    ['the page', {}, 1],
+    ['the shell, quietly', { quiet: true }, 0],
+  ])('a start by %s asks the supervisor info and the figures together, once per holder', async (_, options, overlays) => {
+    const { api, paths } = fakeApi({ [HOME_INDEX_PATH]: [ok(indexData())], [HOME_CHARTS_PATH]: [ok([line(3)])] });
+    const supervisor = vi.spyOn(api, 'getSupervisorInfo').mockResolvedValue({ showOpenShopProcess: 0 });
+    const showLoading = vi.fn();
+    const bloc = new HomeBloc({ dates, api, actions: { showLoading } });
+    bloc.start(undefined, options);
+    // the page's start after the shell's: nothing more
+    bloc.start();
+    await settle();
+    expect(supervisor).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual([HOME_INDEX_PATH, HOME_CHARTS_PATH]);
+    expect(bloc.state).toMatchObject({ showOpenShopProcess: 0, statisticsType: 1 });
+    expect(showLoading).toHaveBeenCalledTimes(overlays * 2);
+  });
+
+  it.each([
     ['a failure code without data', { code: 500, msg: '服务繁忙' }, '服务繁忙', false],
     ['a failure code that still carries data', { code: 500, msg: '服务繁忙', data: indexData() }, '服务繁忙', true],
   ])('%s shows the error view', async (_, body, text, stored) => {

@@ -122,6 +122,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly _api: HomeApi;
   private readonly _actions: HomeActions;
   private readonly _dates: HomeDateModel;
+  private _started = false;
 
   constructor({ api = serverApi, actions = {}, dates }: HomeBlocOptions) {
     super(
@@ -144,6 +145,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(RefreshStoreInfoEvent, (_, emit) => this._refreshCurrentStoreInfo(emit));
     this.on(RefreshHomeStateEvent, (_, emit) => emit(this.state.copyWith()));
     this.on(PatchStateEvent, (event, emit) => emit(this.state.copyWith(event.values)));
+  }
+
+  /**
+   * The dashboard's first load: the supervisor info and the figures, asked together, once per holder. The shell starts
+   * it with its own first calls, without the loading overlay (`quiet`), so that the figures are there when the store
+   * tab opens; the page's start then finds it under way and asks nothing again.
+   */
+  start(context?: AppNavigator, { quiet = false }: { quiet?: boolean } = {}): void {
+    if (this._started) return;
+    this._started = true;
+    this.add(new ShopInfoEvent());
+    this.add(new LoadHomeDataEvent({ isInitDate: true, context, isHideLoading: quiet }));
   }
 
   private _query(middle: Record<string, unknown>, end: Record<string, unknown> = {}): Record<string, unknown> {

@@ -21,6 +21,7 @@ import {
 } from '@/blocs/login/login_event';
 import { BrandConfig } from '@/config/brand_config';
 import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
+import { prefetchAfterLogin } from '@/routers/chunk_prefetch';
 import { appNavigator } from '@/routers/navigator';
 import { dropFocus, useBackKeyToHome } from '@/utils/home_intent';
 import { openLegalPage } from './legal_page';
@@ -47,6 +48,7 @@ export function LoginPage({ canGoBack = false }: LoginPageProps) {
   );
   // an entry page: without a way back the back key leaves the app in the background and the page stays
   useBackKeyToHome(canGoBack);
+  useEffect(() => prefetchAfterLogin(), []);
 
   return (
     <div
