@@ -12,21 +12,12 @@ import { MeBloc } from '@/blocs/me/me_bloc';
 import type { TabBloc } from '@/blocs/tab/tab_bloc';
 import { TabBlocContext } from '@/blocs/tab/tab_bloc_context';
 import { CheckVersionEvent } from '@/blocs/tab/tab_event';
-import { homePermission } from '@/blocs/tab/tab_state';
-import { Global } from '@/common/app_global';
 import { appNavigator } from '@/routers/navigator';
 import { homeBlocOptions } from '@/pages/home/home_bloc_actions';
 
 export interface TabShellProvidersProps {
   tabBloc: TabBloc;
   children?: ReactNode;
-}
-
-/** The dashboard's holder; its first load goes out with the shell's first calls when the user has the store tab. */
-function createHomeBloc(tabBloc: TabBloc): HomeBloc {
-  const bloc = new HomeBloc(homeBlocOptions(() => tabBloc.add(new CheckVersionEvent())));
-  if (Global.permissions.includes(homePermission)) bloc.start(appNavigator, { quiet: true });
-  return bloc;
 }
 
 function createMeBloc(): MeBloc {
@@ -45,6 +36,12 @@ function ShellRefresh({ tabBloc, children }: TabShellProvidersProps) {
     homeBloc.add(new RefreshHomeStateEvent());
     meBloc.add(new RefreshMeStateEvent());
   }, [tabState, homeBloc, meBloc]);
+  // the dashboard's first load goes out as soon as the user has the store tab, with the shell's first calls rather
+  // than after the tab's code has loaded; quietly, since another tab is on screen
+  const hasStoreTab = tabState.isShowHome;
+  useEffect(() => {
+    if (hasStoreTab) homeBloc.start(appNavigator, { quiet: true });
+  }, [hasStoreTab, homeBloc]);
   return children;
 }
 
@@ -52,7 +49,7 @@ export function TabShellProviders({ tabBloc, children }: TabShellProvidersProps)
   return (
     <BlocProvider value={tabBloc}>
       <TabBlocContext.Provider value={tabBloc}>
-        <BlocProvider create={() => createHomeBloc(tabBloc)}>
+        <BlocProvider create={() => new HomeBloc(homeBlocOptions(() => tabBloc.add(new CheckVersionEvent())))}>
           <BlocProvider create={createMeBloc}>
             <ShellRefresh tabBloc={tabBloc}>{children}</ShellRefresh>
           </BlocProvider>
