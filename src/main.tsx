@@ -16,6 +16,7 @@ import { appNavigator } from '@/routers/navigator';
 import { RouteGet } from '@/routers/route_get';
 import { RequestManager } from '@/service/request_manager';
 import { errorText, Log } from '@/utils/log_utils';
+import { markFirstScreenDrawn } from '@/utils/when_idle';
 
 /** Transparent status bar with dark icons; a browser has none. */
 function setSystemOverlayStyle(): void {
@@ -32,6 +33,7 @@ async function startRootView(root: HTMLElement): Promise<void> {
   Log.d(`>>>>>>>>>>>Global ad entity:${ad ? FlashScreenEntity.toText(ad) : jsonEncode(null)}`);
   const isQuickLogin = await quickLoginAtStart(Global);
   createRoot(root).render(<CorvanaApp isQuickLogin={isQuickLogin} />);
+  requestAnimationFrame(() => markFirstScreenDrawn());
   setSystemOverlayStyle();
 }
 

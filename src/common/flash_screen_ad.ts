@@ -1,7 +1,8 @@
 /**
  * The splash advertisement: whether it comes first at this start (from the answer and picture cached by an earlier
  * run), and the background fetch that caches the current answer and downloads its picture for the next start.
- * Both run at the end of `Global.init` once `installFlashScreenAd` has been called.
+ * The decision runs at the end of `Global.init` once `installFlashScreenAd` has been called, the fetch once the first
+ * screen is drawn.
  */
 import dayjs, { type Dayjs } from 'dayjs';
 import { Global } from '@/common/app_global';
@@ -11,6 +12,7 @@ import { jsonEncode } from '@/json/json_codec';
 import { androidResourceOf, FlashScreenEntity } from '@/models/flash_screen_model';
 import { parseDateTimeSeconds } from '@/utils/date_time_utils';
 import { errorText, Log } from '@/utils/log_utils';
+import { afterFirstScreen } from '@/utils/when_idle';
 
 /** Store key of the last server answer's JSON text (the JSON null when the server had no advertisement). */
 export const flashScreenAdInfoKey = 'flashScreenAdInfoKey';
@@ -126,6 +128,8 @@ export function installFlashScreenAd(fetchAdConfig: AdConfigSource): void {
   installed = true;
   Global.addInitStep(async () => {
     Global.showAd = await FlashScreenAd.showAdFlashScreen();
-    if (!Global.isFirstAgreementDialog) void FlashScreenAd.requestAdInfo(fetchAdConfig);
+    // for the next start: it waits until this start's first screen is drawn, so the HTTP library and the records it
+    // loads do not hold that up
+    if (!Global.isFirstAgreementDialog) afterFirstScreen(() => void FlashScreenAd.requestAdInfo(fetchAdConfig));
   });
 }

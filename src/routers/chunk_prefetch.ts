@@ -3,6 +3,8 @@
  * fetched while the login page is idle, and parsed without being run. The build lists the chunks' files in the
  * page's meta entry "corvana-prefetch" (scripts/chunk_prefetch.ts); without it there is nothing to fetch.
  */
+import { whenIdle } from '@/utils/when_idle';
+
 let started = false;
 
 /** The files the page lists, relative to the app's base. */
@@ -17,7 +19,6 @@ export function prefetchAfterLogin(doc: Document = document): void {
   started = true;
   const files = prefetchFiles(doc);
   if (files.length === 0) return;
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   whenIdle(() => {
     for (const file of files) {
       const link = doc.createElement('link');
