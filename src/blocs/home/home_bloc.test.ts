@@ -100,6 +100,22 @@ describe('HomeBloc figures and chart', () => {
     expect(showLoading).toHaveBeenCalledTimes(overlays * 2);
   });
 
+  it('a take-out tip of the shell\'s quiet load waits for the page, and shows once it starts', async () => {
+    // a shop of its own: the day's tip is stored per shop
+    await Global.saveStoreInfo(StoreInfo.create({ id: '10009', name: '第九店' }));
+    const scored = ok(indexData({ waiMaiScoreError: [{ sourceType: 3, score: 4.5 }] }));
+    const { api, paths } = fakeApi({ [HOME_INDEX_PATH]: [scored], [HOME_CHARTS_PATH]: [ok([line(3)])] });
+    const showTakeOutTip = vi.fn();
+    const bloc = new HomeBloc({ dates, api, actions: { showTakeOutTip } });
+    bloc.start(undefined, { quiet: true });
+    await settle();
+    expect(showTakeOutTip).not.toHaveBeenCalled();
+    bloc.start();
+    await settle();
+    expect(showTakeOutTip).toHaveBeenCalledWith('您的美团外卖店铺评分为4.5分', '美团外卖', '4.5');
+    expect(paths().filter((p) => p === HOME_INDEX_PATH)).toHaveLength(1);
+  });
+
   it.each([
     ['a failure code without data', { code: 500, msg: '服务繁忙' }, '服务繁忙', false],
     ['a failure code that still carries data', { code: 500, msg: '服务繁忙', data: indexData() }, '服务繁忙', true],

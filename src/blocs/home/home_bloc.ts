@@ -123,6 +123,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly _actions: HomeActions;
   private readonly _dates: HomeDateModel;
   private _started = false;
+  private _pageShown = true;
+  /** the scores of a tip that came before the page was shown */
+  private _pendingTip?: readonly WaiMaiScoreEntity[];
 
   constructor({ api = serverApi, actions = {}, dates }: HomeBlocOptions) {
     super(
@@ -153,10 +156,21 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
    * tab opens; the page's start then finds it under way and asks nothing again.
    */
   start(context?: AppNavigator, { quiet = false }: { quiet?: boolean } = {}): void {
+    if (!quiet) this._showTipWhenDue();
     if (this._started) return;
+    // a quiet first load goes out while another tab is on screen
+    if (quiet) this._pageShown = false;
     this._started = true;
     this.add(new ShopInfoEvent());
     this.add(new LoadHomeDataEvent({ isInitDate: true, context, isHideLoading: quiet }));
+  }
+
+  /** The page is on screen from now on: a take-out tip that came with a quiet load shows now. */
+  private _showTipWhenDue(): void {
+    this._pageShown = true;
+    const scores = this._pendingTip;
+    this._pendingTip = undefined;
+    if (scores) void this._takeOutScoreTip(scores).catch((error: unknown) => Log.d(`>>>>>>解析错误:${errorText(error)}`));
   }
 
   private _query(middle: Record<string, unknown>, end: Record<string, unknown> = {}): Record<string, unknown> {
@@ -302,6 +316,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async _takeOutScoreTip(scores: readonly WaiMaiScoreEntity[]): Promise<void> {
+    // a quiet load while another tab is on screen keeps the tip for the page
+    if (!this._pageShown) {
+      this._pendingTip = scores;
+      return;
+    }
     const { title, platform, score } = takeOutTipTexts(scores);
     const today = DateTimeUtils.apiDayFormat(dayjs());
     const prefs = await appPrefs();
