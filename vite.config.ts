@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { visualizer } from 'rollup-plugin-visualizer';
+import { chunkPrefetchPlugin } from './scripts/chunk_prefetch';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 /**
@@ -15,6 +17,16 @@ const namedChunks: readonly [string, RegExp][] = [
   ['qr', /\/node_modules\/(jsqr|qrcode|@zxing\/[^/]+)\//],
   ['video', /\/node_modules\/(hls\.js|video\.js|flv\.js|mpegts\.js)\//],
   ['motion', /\/node_modules\/(@react-spring\/[^/]+|@use-gesture\/[^/]+)\//],
+];
+
+/** What the login page fetches while idle: the way from a login to the dashboard's figures. */
+const afterLogin: readonly RegExp[] = [
+  /\/src\/pages\/tab_main\/tab_main_(route|page)\.tsx$/,
+  /\/src\/pages\/tab_main\/tab_pages\/(information|store)_tab_page\.tsx$/,
+  /\/node_modules\/axios\//,
+  /\/src\/models\/all_records\.ts$/,
+  /\/src\/utils\/data_analyse_util\.ts$/,
+  /(\/src\/plugins\/[^/]+|\/@capacitor\/[^/]+\/dist\/esm)\/web\.(ts|js)$/,
 ];
 
 function sharedChunk(id: string): string | undefined {
@@ -32,8 +44,19 @@ function debugOnlySettingsPlugin(): Plugin {
   };
 }
 
+/**
+ * `BUNDLE_MAP=1 vite build` also writes dist/bundle-map.html, a treemap of what each chunk holds (raw and gzipped
+ * sizes); `BUNDLE_MAP=json` writes the same as dist/bundle-map.json for scripts.
+ */
+function bundleMap() {
+  const mode = process.env.BUNDLE_MAP;
+  if (!mode) return [];
+  const json = mode === 'json';
+  return [visualizer({ filename: `dist/bundle-map.${json ? 'json' : 'html'}`, template: json ? 'raw-data' : 'treemap', gzipSize: true })];
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), debugOnlySettingsPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), debugOnlySettingsPlugin(), chunkPrefetchPlugin(afterLogin), ...bundleMap()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -42,7 +65,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: false,
+    sourcemap: process.env.BUNDLE_MAP ? 'hidden' : false,
     // a web view without module preloading still loads the modules through their imports: the polyfill would only
     // weigh on the first screen
     modulePreload: { polyfill: false },

@@ -28,9 +28,22 @@ function watchDashboard(page: Page): { path: string; keys: string[]; query: Reco
   return seen;
 }
 
-async function openDashboard(page: Page, args: HomeProbeArgs = {}, mobile = OWNER): Promise<Locator> {
+/**
+ * With `settle`, the probe's page opens once the shell's own quiet first load of the dashboard is over, and what
+ * `settle.script` scripts is then for the page's requests alone.
+ */
+async function openDashboard(
+  page: Page,
+  args: HomeProbeArgs = {},
+  mobile = OWNER,
+  settle?: { standIn: StandIn; script?: () => Promise<unknown> },
+): Promise<Locator> {
   await loginThroughForm(page, mobile);
   await expect(topRoute(page)).toBeVisible();
+  if (settle) {
+    await expect.poll(async () => (await dashboardLog(settle.standIn, CHARTS)).length).toBeGreaterThan(0);
+    await settle.script?.();
+  }
   await probe(page, (p, a) => p.pushHomePage(a), args);
   const home = topRoute(page, 'probeHome');
   await expect(home.getByTestId('home-page')).toBeVisible();
@@ -82,7 +95,7 @@ test.describe('store dashboard', () => {
   });
 
   test('this week reloads both; a tile asks only the chart; member income and the single-day compare', async ({ page, standIn }) => {
-    const home = await openDashboard(page);
+    const home = await openDashboard(page, {}, OWNER, { standIn });
     await loaded(home);
     await standIn.clearLog();
     await home.getByRole('tab', { name: '本周', exact: true }).click();
@@ -112,8 +125,7 @@ test.describe('store dashboard', () => {
   });
 
   test('a failed figures answer shows its text with a retry; empty series show the request failure', async ({ page, standIn }) => {
-    await standIn.script({ path: INDEX, query: own, code: 500, msg: '服务繁忙' });
-    const home = await openDashboard(page);
+    const home = await openDashboard(page, {}, OWNER, { standIn, script: () => standIn.script({ path: INDEX, query: own, code: 500, msg: '服务繁忙' }) });
     await expect(home.getByTestId('home-error')).toContainText('服务繁忙');
     await standIn.script({ path: CHARTS, data: [{ text: 'a', lists: [] }, { text: 'b', lists: [] }] });
     await home.getByTestId('home-error').click();
@@ -146,8 +158,8 @@ test.describe('store dashboard', () => {
 
   test('the take-out tip shows on the first load of the day, not on the second', async ({ page, standIn }) => {
     const data = { ...dashboardIndexData({ showTimeTab: '1' }), waiMaiScoreError: [{ sourceType: 3, score: 4.5 }] };
-    await standIn.script({ path: INDEX, query: own, data, times: 2 });
-    await openDashboard(page);
+    // the page's two loads carry the scores; the shell's own quiet load came before
+    await openDashboard(page, {}, OWNER, { standIn, script: () => standIn.script({ path: INDEX, query: own, data, times: 2 }) });
     const tip = page.getByRole('dialog', { name: '您的美团外卖店铺评分为4.5分' });
     await expect(tip).toBeVisible();
     await expect(tip).toContainText('您的美团外卖评分为4.5分，评分过低');
@@ -157,7 +169,7 @@ test.describe('store dashboard', () => {
     await probe(page, (p) => p.pushHomePage());
     const home = topRoute(page, 'probeHome');
     await loaded(home);
-    await expect.poll(() => dashboardLog(standIn, INDEX).then((l) => l.length)).toBe(2);
+    await expect.poll(() => dashboardLog(standIn, INDEX).then((l) => l.length)).toBe(3);
     await expect(tip).toBeHidden();
     // the score cell opens the same advice with both platforms
     await home.getByRole('button', { name: '外卖评分说明' }).click();

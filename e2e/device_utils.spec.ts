@@ -213,13 +213,15 @@ test.describe('QR decoding', () => {
   }
 
   test('the login page loads no script that holds the decoder', async ({ page }) => {
-    const scripts: Promise<string>[] = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.push(r.text());
+    const scripts = new Set<string>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.add(r.url());
     });
     await page.goto('/');
     await expect(topRoute(page, '/login_page')).toBeVisible();
-    const texts = await Promise.all(scripts);
+    await page.waitForLoadState('networkidle');
+    // read again from the server: the bodies of the page's module preloads are not kept for the test
+    const texts = await Promise.all([...scripts].map(async (url) => (await page.request.get(url)).text()));
     expect(texts.length).toBeGreaterThan(0);
     expect(texts.filter((t) => t.includes('zxing_reader'))).toEqual([]);
   });

@@ -13,6 +13,12 @@ async function firstScreenScripts(page: Page): Promise<Set<string>> {
   return new Set(refs);
 }
 
+/** The chunks the login page fetches ahead while idle, without running them: the list the build writes into the page. */
+async function fetchedAhead(page: Page): Promise<Set<string>> {
+  const list = await page.locator('meta[name="corvana-prefetch"]').getAttribute('content');
+  return new Set((list ?? '').split(/\s+/).filter(Boolean).map((file) => new URL(file, `${APP_URL}/`).pathname));
+}
+
 /** Script paths the page asks for, from now on. */
 function scriptLog(page: Page): string[] {
   const seen: string[] = [];
@@ -32,7 +38,8 @@ test('opening "/login_page" loads no chunk of a later screen; the first store li
   await page.goto('/?e2eProbe');
   await expect(topRoute(page, '/login_page').getByPlaceholder('请输入您的账号')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(scripts.filter((s) => !first.has(s) && !notAScreen.test(s))).toEqual([]);
+  const ahead = await fetchedAhead(page);
+  expect(scripts.filter((s) => !first.has(s) && !notAScreen.test(s) && !ahead.has(s))).toEqual([]);
 
   await probeReady(page);
   await pushNamed(page, '/userSetting');

@@ -203,8 +203,35 @@ test.describe('dominating-screen activity', () => {
   });
 });
 
+test.describe('the dashboard with the shell', () => {
+  const withVipIn = <C extends { query: object }>(calls: C[]) => calls.filter((c) => 'vipIn' in c.query);
+
+  test('its first load goes out with the shell\'s first calls; opening the store tab shows the tiles and asks nothing again', async ({ page, standIn }) => {
+    const layer = await landOnShell(page);
+    // before the store tab was ever opened
+    await expect.poll(async () => withVipIn(await standIn.log('api/merchant/dashboard/indexCharts')).length).toBe(1);
+    expect(withVipIn(await standIn.log('api/merchant/dashboard/index'))).toHaveLength(1);
+    await expect(page.getByTestId('easy-loading-box')).toHaveCount(0);
+    const notice = layer.getByText('我知道了');
+    if (await notice.isVisible()) await notice.click();
+    await tab(layer, '门店').click();
+    const tiles = layer.getByTestId('figure-tile');
+    await expect(tiles).toHaveCount(4);
+    await expect(tiles.first()).toContainText('营业额');
+    await page.screenshot({ path: test.info().outputPath('store-tab.png') });
+    const box = (await tiles.first().boundingBox())!;
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="figure-tile"]')?.textContent ?? '', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+    expect(onTop).toContain('营业额');
+    expect(withVipIn(await standIn.log('api/merchant/dashboard/index'))).toHaveLength(1);
+    expect(withVipIn(await standIn.log('api/merchant/dashboard/indexCharts'))).toHaveLength(1);
+  });
+});
+
 test.describe('code on demand', () => {
-  test('the login page loads none of the shell', async ({ page }) => {
+  test('the login page runs none of the shell: it only preloads the shell\'s code, and fetches no web page, chart or MQTT code', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
@@ -214,7 +241,14 @@ test.describe('code on demand', () => {
     await expect(topLayer(page, '/login_page').getByPlaceholder('请输入您的账号')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((u) => /tab_main_page|chart_web_page-|_tab_page|mqtt/.test(u))).toEqual([]);
+    // fetched while the page is idle through module preloads, which do not run what they fetch
+    const shellCode = scripts.filter((u) => /tab_main_page|_tab_page/.test(u));
+    await expect.poll(() => page.locator('link[rel="modulepreload"]').count()).toBeGreaterThan(0);
+    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+    expect(shellCode.filter((u) => !preloaded.includes(u))).toEqual([]);
+    // mqtt.js's own chunk, not the app's small wrapper around it
+    expect(scripts.filter((u) => /chart_web_page-|\/charts-|\/mqtt-[\w-]+\.js$/.test(u))).toEqual([]);
+    await expect(page.getByTestId('tab-main-page')).toHaveCount(0);
   });
 
   test('a shell whose code does not load shows the failure view; retry loads it and back leaves it', async ({ page }) => {

@@ -5,7 +5,6 @@
  */
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import '@/models/all_records';
 import { CorvanaApp } from './app';
 import { Global } from '@/common/app_global';
 import { installFlashScreenAd } from '@/common/flash_screen_ad';
@@ -17,6 +16,7 @@ import { appNavigator } from '@/routers/navigator';
 import { RouteGet } from '@/route_get';
 import { RequestManager } from '@/service/request_manager';
 import { errorText, Log } from '@/utils/log_utils';
+import { markFirstScreenDrawn } from '@/utils/when_idle';
 
 /** Transparent status bar with dark icons; a browser has none. */
 function setSystemOverlayStyle(): void {
@@ -33,6 +33,7 @@ async function startRootView(root: HTMLElement): Promise<void> {
   Log.d(`>>>>>>>>>>>Global ad entity:${ad ? FlashScreenEntity.toText(ad) : jsonEncode(null)}`);
   const isQuickLogin = await quickLoginAtStart(Global);
   createRoot(root).render(<CorvanaApp isQuickLogin={isQuickLogin} />);
+  requestAnimationFrame(() => markFirstScreenDrawn());
   setSystemOverlayStyle();
 }
 

@@ -7,6 +7,7 @@ import { UserInfoModel } from '@/models/session_model';
 import { Log } from '@/utils/log_utils';
 import { MaterialDownloadUtil } from '@/utils/material_download_util';
 import { Global } from './app_global';
+import { markFirstScreenDrawn } from '@/utils/when_idle';
 import { FlashScreenAd, flashScreenAdInfoKey, installFlashScreenAd } from './flash_screen_ad';
 import { appPrefs, configureAppStorage, type KeyValueBackend } from './storage';
 
@@ -225,6 +226,9 @@ describe('at the end of Global.init', () => {
     installFlashScreenAd(server.requestAdConfig);
     await Global.init();
     expect(Global.showAd).toBe(true);
+    // the fetch waits for the first screen
+    markFirstScreenDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(server.requestAdConfig).toHaveBeenCalledTimes(fetches);
   });
 });

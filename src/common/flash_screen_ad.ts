@@ -1,7 +1,8 @@
 /**
  * The splash advertisement: whether it comes first at this start (from the answer and picture cached by an earlier
  * run), and the background fetch that caches the current answer and downloads its picture for the next start.
- * Both run at the end of `Global.init` once `installFlashScreenAd` has been called.
+ * The decision runs at the end of `Global.init` once `installFlashScreenAd` has been called, the fetch once the first
+ * screen is drawn.
  */
 import dayjs, { type Dayjs } from 'dayjs';
 import { Global } from '@/common/app_global';
@@ -11,7 +12,7 @@ import { jsonEncode } from '@/json/json_codec';
 import { androidResourceOf, FlashScreenEntity } from '@/models/flash_screen_model';
 import { parseDateTimeSeconds } from '@/utils/date_time_utils';
 import { errorText, Log } from '@/utils/log_utils';
-import { MaterialDownloadUtil } from '@/utils/material_download_util';
+import { afterFirstScreen } from '@/utils/when_idle';
 
 /** Store key of the last server answer's JSON text (the JSON null when the server had no advertisement). */
 export const flashScreenAdInfoKey = 'flashScreenAdInfoKey';
@@ -35,6 +36,12 @@ function androidUrlOf(entity: FlashScreenEntity): string {
 
 let installed = false;
 
+/** The picture's files and digest load only for an advertisement, so a start without one does not carry them. */
+async function adFiles() {
+  const { MaterialDownloadUtil } = await import('@/utils/material_download_util');
+  return MaterialDownloadUtil;
+}
+
 /** The server call that answers the current advertisement (null when there is none). */
 export type AdConfigSource = () => Promise<FlashScreenEntity | null>;
 
@@ -45,8 +52,8 @@ export class FlashScreenAd {
   }
 
   /** The local picture file of an advertisement address (the download names carry the address's MD5 digest). */
-  static pictureFileOf(url: string): Promise<string> {
-    return MaterialDownloadUtil.generatedFinallySavePath(url, '');
+  static async pictureFileOf(url: string): Promise<string> {
+    return (await adFiles()).generatedFinallySavePath(url, '');
   }
 
   /** Whether the cached advertisement is due now; never fails (errors count as no). */
@@ -83,7 +90,7 @@ export class FlashScreenAd {
       }
 
       const picture = await FlashScreenAd.pictureFileOf(androidUrlOf(entity));
-      if (!MaterialDownloadUtil.fileExistsSync(picture)) {
+      if (!(await adFiles()).fileExistsSync(picture)) {
         Log.d('>>>>>>>> 安卓资源不存在，不显示');
         return false;
       }
@@ -104,8 +111,9 @@ export class FlashScreenAd {
       const url = androidUrlOf(entity);
       const picture = await FlashScreenAd.pictureFileOf(url);
       Log.d(`>>>>>>>>.download ${picture}`);
-      if (!MaterialDownloadUtil.fileExistsSync(picture)) {
-        void MaterialDownloadUtil.downloadAction(url, '', new AbortController().signal, { loadingTip: false });
+      const files = await adFiles();
+      if (!files.fileExistsSync(picture)) {
+        void files.downloadAction(url, '', new AbortController().signal, { loadingTip: false });
       }
     } catch (error) {
       Log.d(`>>>>>>>>>> ad error: ${errorText(error)}`);
@@ -119,6 +127,8 @@ export function installFlashScreenAd(fetchAdConfig: AdConfigSource): void {
   installed = true;
   Global.addInitStep(async () => {
     Global.showAd = await FlashScreenAd.showAdFlashScreen();
-    if (!Global.isFirstAgreementDialog) void FlashScreenAd.requestAdInfo(fetchAdConfig);
+    // for the next start: it waits until this start's first screen is drawn, so the HTTP library and the records it
+    // loads do not hold that up
+    if (!Global.isFirstAgreementDialog) afterFirstScreen(() => void FlashScreenAd.requestAdInfo(fetchAdConfig));
   });
 }

@@ -52,6 +52,20 @@ describe('lenient reader', () => {
     });
   });
 
+  it('takes a list the decoder gave exactly as it is, and converts one that needs it into a new list', () => {
+    const Numbers = defineRecord('RecordTestNumbers', { ids: t.list(t.long()), rates: t.list(t.double()), tags: t.list(t.string()) }, { kind: 'lenient' });
+    const json = jsonDecode('{"ids":[5,9007199254740993],"rates":[5.0,2.5],"tags":["a",5]}') as JsonObject;
+    const rec = Numbers.fromJson(json);
+    // big integers stay exact, and 5.0 stays apart from 5 until the double field reads it
+    expect(rec.ids).toBe(json.ids);
+    expect(rec.ids).toEqual([5, 9007199254740993n]);
+    expect(rec.rates).not.toBe(json.rates);
+    expect(rec.rates).toEqual([5, 2.5]);
+    expect(json.rates).toEqual([new JsonDouble(5), 2.5]);
+    expect(rec.tags).toEqual(['a', '5']);
+    expect(json.tags).toEqual(['a', 5]);
+  });
+
   it('keeps initial values where keys are missing or null, and ignores unknown keys', () => {
     expect(read('{"name":null,"other":1}')).toEqual({ name: '', count: 0 });
   });

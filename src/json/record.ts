@@ -156,8 +156,10 @@ function fastScalar(name: string, raw: unknown): boolean {
     case 'String':
       return typeof raw === 'string';
     case 'int':
-    case 'long':
       return typeof raw === 'number' && Number.isInteger(raw);
+    case 'long':
+      // the decoder gives an integer beyond 2^53 as a bigint, exact
+      return typeof raw === 'bigint' || (typeof raw === 'number' && Number.isInteger(raw));
     case 'bool':
       return typeof raw === 'boolean';
     case 'double':
@@ -175,6 +177,15 @@ function readLenient(plan: FieldPlan[], json: JsonObject, out: Record<string, un
     switch (spec.kind) {
       case 'list': {
         if (!Array.isArray(raw)) throw new TypeError(`${field}: ${describe(raw)} is not a List`);
+        // a list the decoder gave exactly (texts, integers kept apart from 5.0, big integers as bigints) is taken as it
+        // is, not copied: a record's lists are read-only, like the decoded answer they come from
+        let exact = 0;
+        if (name === 'dynamic') exact = raw.length;
+        else if (typeof target === 'string') while (exact < raw.length && fastScalar(name, raw[exact])) exact++;
+        if (exact === raw.length) {
+          out[field] = raw;
+          break;
+        }
         const list = new Array<unknown>(raw.length);
         for (let j = 0; j < raw.length; j++) {
           const e = raw[j];

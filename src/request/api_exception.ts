@@ -1,5 +1,5 @@
 /** The one failure type of server calls: a status or business code and a text the user can read. */
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { isJsonObject, jsonDecode, type JsonValue } from '@/json/json_codec';
 import { jsonConvert } from '@/json/json_convert';
 
@@ -45,6 +45,11 @@ export const socketErrorNumbers: Readonly<Record<string, number>> = {
 };
 
 const unauthorisedStatuses = new Set([401, 403, 404, 405, 500, 502, 503, 505]);
+
+/** The library's own test, without loading the library: its errors carry the flag. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 export class ApiException extends Error {
   /**

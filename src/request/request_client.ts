@@ -1,14 +1,16 @@
 /** The app's one HTTP client: addresses, bodies, common headers, logging, answers and failures. */
-import axios, { type AxiosInstance, type AxiosProxyConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosProxyConfig, AxiosResponse, AxiosStatic } from 'axios';
 import type { Directory } from '@capacitor/filesystem';
 import { Global } from '@/common/app_global';
 import { isJsonObject, jsonDecode, jsonEncode } from '@/json/json_codec';
 import { ApiResponseReader, RawData, type ApiResponse, type DataType } from '@/models/api_response';
+import { loadRecordReaders, recordReadersLoaded } from '@/models/record_readers';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { ApiException, cancelledText, statusTexts, unknownErrorText } from './api_exception';
 import { debugProxy } from './debug_proxy';
 import { handleException, type OnApiError } from './exception_handler';
+import { loadedHttpLibrary, loadHttpLibrary } from './http_library';
 import { requestLogger } from './request_logger';
 import { buildUrl, encodeFields } from './request_url';
 import { TokenInterceptor } from './token_interceptor';
@@ -78,19 +80,36 @@ function noBody(headers: Record<string, unknown>): null | undefined {
 }
 
 export class RequestClient {
-  /** The library's client; uploads use it directly (common headers and the logger apply, bodies come as text). */
-  readonly http: AxiosInstance;
+  private _http?: AxiosInstance;
 
-  constructor() {
+  /**
+   * The library's client; uploads use it directly (common headers and the logger apply, bodies come as text). Only
+   * once the library is loaded (`httpClient()` waits for that).
+   */
+  get http(): AxiosInstance {
+    if (this._http) return this._http;
+    const library = loadedHttpLibrary();
+    if (!library) throw new Error('the HTTP library is not loaded yet');
+    return (this._http = this._createHttp(library));
+  }
+
+  /** The library's client, once the library is loaded. */
+  async httpClient(): Promise<AxiosInstance> {
+    if (!loadedHttpLibrary()) await loadHttpLibrary();
+    return this.http;
+  }
+
+  private _createHttp(axios: AxiosStatic): AxiosInstance {
     // No base address on the instance: each request takes its own, so overlapping requests never share one.
     // Bodies stay text, for our decoder that keeps 5.0 apart from 5 and big integers whole.
-    this.http = axios.create({ timeout: requestTimeoutMs, responseType: 'text', transformResponse: [(x: unknown) => x] });
+    const http = axios.create({ timeout: requestTimeoutMs, responseType: 'text', transformResponse: [(x: unknown) => x] });
     const token = new TokenInterceptor();
     // axios runs request interceptors last-added first: the logger is added first so it prints the final headers.
-    this.http.interceptors.request.use(requestLogger.onRequest);
-    this.http.interceptors.request.use((config) => token.onRequest(config));
-    this.http.interceptors.response.use((response) => token.onResponse(response));
-    this.http.interceptors.response.use(requestLogger.onResponse, requestLogger.onError);
+    http.interceptors.request.use(requestLogger.onRequest);
+    http.interceptors.request.use((config) => token.onRequest(config));
+    http.interceptors.response.use((response) => token.onResponse(response));
+    http.interceptors.response.use(requestLogger.onResponse, requestLogger.onError);
+    return http;
   }
 
   /** A value of the requested type, or null when the data part is empty or does not convert; fails with `ApiException`. */
@@ -101,7 +120,9 @@ export class RequestClient {
       const url = buildUrl(baseUrl ?? Global.apiDomain, path, queryParameters);
       const requestHeaders: Record<string, unknown> = { ...headers };
       const body = data === null || data === undefined ? noBody(requestHeaders) : encodeBody(data, requestHeaders);
-      const response = await this.http.request<string>({
+      const http = loadedHttpLibrary() ? this.http : await this.httpClient();
+      if (!recordReadersLoaded()) await loadRecordReaders();
+      const response = await http.request<string>({
         url,
         method,
         headers: requestHeaders as Record<string, string>,
@@ -153,7 +174,7 @@ export class RequestClient {
   ): Promise<AxiosResponse<ArrayBuffer>> {
     // the file transfer loads with the first download, so the first screen does not carry it
     const { downloadToFile } = await import('./request_download');
-    return downloadToFile(this.http, this._charlesDelegate(), { url, savePath, cancelToken, onReceiveProgress, resumes, idleTimeoutMs: requestTimeoutMs });
+    return downloadToFile(await this.httpClient(), this._charlesDelegate(), { url, savePath, cancelToken, onReceiveProgress, resumes, idleTimeoutMs: requestTimeoutMs });
   }
 
   /** The transport's proxy for the next request, read afresh so the developer switch applies at once. */

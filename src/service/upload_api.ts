@@ -43,7 +43,7 @@ interface Envelope {
 
 /** The answer's envelope, or null without a body; a body that is not an object is a type fault. */
 async function postForm(url: string, form: FormData): Promise<Envelope | null> {
-  const response = await requestClient.http.post<string>(url, form, {
+  const response = await (await requestClient.httpClient()).post<string>(url, form, {
     onUploadProgress: progress('onSendProgress'),
     onDownloadProgress: progress('onReceiveProgress'),
   });

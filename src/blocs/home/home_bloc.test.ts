@@ -83,6 +83,40 @@ describe('HomeBloc figures and chart', () => {
   });
 
   it.each([
+    ['the page', {}, 1],
+    ['the shell, quietly', { quiet: true }, 0],
+  ])('a start by %s asks the supervisor info and the figures together, once per holder', async (_, options, overlays) => {
+    const { api, paths } = fakeApi({ [HOME_INDEX_PATH]: [ok(indexData())], [HOME_CHARTS_PATH]: [ok([line(3)])] });
+    const supervisor = vi.spyOn(api, 'getSupervisorInfo').mockResolvedValue({ showOpenShopProcess: 0 });
+    const showLoading = vi.fn();
+    const bloc = new HomeBloc({ dates, api, actions: { showLoading } });
+    bloc.start(undefined, options);
+    // the page's start after the shell's: nothing more
+    bloc.start();
+    await settle();
+    expect(supervisor).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual([HOME_INDEX_PATH, HOME_CHARTS_PATH]);
+    expect(bloc.state).toMatchObject({ showOpenShopProcess: 0, statisticsType: 1 });
+    expect(showLoading).toHaveBeenCalledTimes(overlays * 2);
+  });
+
+  it('a take-out tip of the shell\'s quiet load waits for the page, and shows once it starts', async () => {
+    // a shop of its own: the day's tip is stored per shop
+    await Global.saveStoreInfo(StoreInfo.create({ id: '10009', name: '第九店' }));
+    const scored = ok(indexData({ waiMaiScoreError: [{ sourceType: 3, score: 4.5 }] }));
+    const { api, paths } = fakeApi({ [HOME_INDEX_PATH]: [scored], [HOME_CHARTS_PATH]: [ok([line(3)])] });
+    const showTakeOutTip = vi.fn();
+    const bloc = new HomeBloc({ dates, api, actions: { showTakeOutTip } });
+    bloc.start(undefined, { quiet: true });
+    await settle();
+    expect(showTakeOutTip).not.toHaveBeenCalled();
+    bloc.start();
+    await settle();
+    expect(showTakeOutTip).toHaveBeenCalledWith('您的美团外卖店铺评分为4.5分', '美团外卖', '4.5');
+    expect(paths().filter((p) => p === HOME_INDEX_PATH)).toHaveLength(1);
+  });
+
+  it.each([
     ['a failure code without data', { code: 500, msg: '服务繁忙' }, '服务繁忙', false],
     ['a failure code that still carries data', { code: 500, msg: '服务繁忙', data: indexData() }, '服务繁忙', true],
   ])('%s shows the error view', async (_, body, text, stored) => {

@@ -122,6 +122,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly _api: HomeApi;
   private readonly _actions: HomeActions;
   private readonly _dates: HomeDateModel;
+  private _started = false;
+  private _pageShown = true;
+  /** the scores of a tip that came before the page was shown */
+  private _pendingTip?: readonly WaiMaiScoreEntity[];
 
   constructor({ api = serverApi, actions = {}, dates }: HomeBlocOptions) {
     super(
@@ -144,6 +148,29 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(RefreshStoreInfoEvent, (_, emit) => this._refreshCurrentStoreInfo(emit));
     this.on(RefreshHomeStateEvent, (_, emit) => emit(this.state.copyWith()));
     this.on(PatchStateEvent, (event, emit) => emit(this.state.copyWith(event.values)));
+  }
+
+  /**
+   * The dashboard's first load: the supervisor info and the figures, asked together, once per holder. The shell starts
+   * it with its own first calls, without the loading overlay (`quiet`), so that the figures are there when the store
+   * tab opens; the page's start then finds it under way and asks nothing again.
+   */
+  start(context?: AppNavigator, { quiet = false }: { quiet?: boolean } = {}): void {
+    if (!quiet) this._showTipWhenDue();
+    if (this._started) return;
+    // a quiet first load goes out while another tab is on screen
+    if (quiet) this._pageShown = false;
+    this._started = true;
+    this.add(new ShopInfoEvent());
+    this.add(new LoadHomeDataEvent({ isInitDate: true, context, isHideLoading: quiet }));
+  }
+
+  /** The page is on screen from now on: a take-out tip that came with a quiet load shows now. */
+  private _showTipWhenDue(): void {
+    this._pageShown = true;
+    const scores = this._pendingTip;
+    this._pendingTip = undefined;
+    if (scores) void this._takeOutScoreTip(scores).catch((error: unknown) => Log.d(`>>>>>>解析错误:${errorText(error)}`));
   }
 
   private _query(middle: Record<string, unknown>, end: Record<string, unknown> = {}): Record<string, unknown> {
@@ -289,6 +316,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async _takeOutScoreTip(scores: readonly WaiMaiScoreEntity[]): Promise<void> {
+    // a quiet load while another tab is on screen keeps the tip for the page
+    if (!this._pageShown) {
+      this._pendingTip = scores;
+      return;
+    }
     const { title, platform, score } = takeOutTipTexts(scores);
     const today = DateTimeUtils.apiDayFormat(dayjs());
     const prefs = await appPrefs();

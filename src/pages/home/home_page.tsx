@@ -258,8 +258,7 @@ export function HomeStatefulWidget({ needBack = false, onRefresh }: HomeStateful
 
   useEffect(() => {
     Log.d('>>>>>>>>>> _HomeStatefulWidgetState init');
-    bloc.add(new ShopInfoEvent());
-    bloc.add(new LoadHomeDataEvent({ isInitDate: true, context: appNavigator }));
+    bloc.start(appNavigator);
     const switchDateRefresh = opsEventBus.on(SwitchDateRefreshBus).subscribe(() => {
       const range = Global.starTime !== 0 && Global.endTime !== 0 ? { start: dayjs.unix(Global.starTime), end: dayjs.unix(Global.endTime) } : undefined;
       bloc.add(new SelectionTabValueEvent(Global.mainTabIndex, range, appNavigator));

@@ -21,9 +21,9 @@ import {
 } from '@/blocs/login/login_event';
 import { BrandConfig } from '@/config/brand_config';
 import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
+import { prefetchAfterLogin } from '@/routers/chunk_prefetch';
 import { appNavigator } from '@/routers/navigator';
 import { dropFocus, useBackKeyToHome } from '@/utils/home_intent';
-import { showCharlesDialog } from './charles_dialog_view';
 import { openLegalPage } from './legal_page';
 import styles from './login_page.module.css';
 import { useLongPress } from './use_long_press';
@@ -48,6 +48,7 @@ export function LoginPage({ canGoBack = false }: LoginPageProps) {
   );
   // an entry page: without a way back the back key leaves the app in the background and the page stays
   useBackKeyToHome(canGoBack);
+  useEffect(() => prefetchAfterLogin(), []);
 
   return (
     <div
@@ -133,6 +134,11 @@ function startLarkSignOn(onCode: (code: string) => void): Promise<void> {
   return import('./lark_sign_on').then((m) => m.startLarkSignOn(onCode));
 }
 
+/** The hidden developer dialog loads on the first tap of its button, as Lark's sign-on does. */
+function openDeveloperDialog(): Promise<unknown> {
+  return import('./charles_dialog_view').then((m) => m.showCharlesDialog(appNavigator));
+}
+
 function LoginTabView({ tabIndex, onTab }: { tabIndex: number; onTab: (index: number) => void }) {
   return (
     <TabRow
@@ -191,7 +197,7 @@ function ChooseUrlButton() {
       className={styles.urlButton}
       aria-label="切换环境"
       {...pressGuard}
-      onClick={() => void showCharlesDialog(appNavigator)}
+      onClick={() => void openDeveloperDialog()}
     >
       ⟳
     </button>

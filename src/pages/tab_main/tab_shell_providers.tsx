@@ -12,6 +12,7 @@ import { MeBloc } from '@/blocs/me/me_bloc';
 import type { TabBloc } from '@/blocs/tab/tab_bloc';
 import { TabBlocContext } from '@/blocs/tab/tab_bloc_context';
 import { CheckVersionEvent } from '@/blocs/tab/tab_event';
+import { appNavigator } from '@/routers/navigator';
 import { homeBlocOptions } from '@/pages/home/home_bloc_actions';
 
 export interface TabShellProvidersProps {
@@ -37,6 +38,12 @@ function ShellRefresh({ tabBloc, children }: TabShellProvidersProps) {
     homeBloc.add(new RefreshHomeStateEvent());
     meBloc.add(new RefreshMeStateEvent());
   }, [tabState, user, homeBloc, meBloc]);
+  // the dashboard's first load goes out as soon as the user has the store tab, with the shell's first calls rather
+  // than after the tab's code has loaded; quietly, since another tab is on screen
+  const hasStoreTab = tabState.isShowHome;
+  useEffect(() => {
+    if (hasStoreTab) homeBloc.start(appNavigator, { quiet: true });
+  }, [hasStoreTab, homeBloc]);
   return children;
 }
 

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { chunksFor } from './chunk_prefetch';
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({ type: 'chunk', fileName, moduleIds, imports, isEntry });
+
+// the entry and React on the first screen; the shell imports React and a shared chunk, which imports another
+const bundle = [
+  chunk('assets/index.js', ['/src/main.tsx'], ['assets/react.js'], true),
+  chunk('assets/react.js', ['/node_modules/react/index.js']),
+  chunk('assets/shell.js', ['/src/pages/tab_main/tab_main_page.tsx'], ['assets/react.js', 'assets/shared.js']),
+  chunk('assets/shared.js', ['/src/components/x.tsx'], ['assets/deeper.js']),
+  chunk('assets/deeper.js', ['/src/components/y.tsx']),
+  chunk('assets/charts.js', ['/node_modules/echarts/index.js']),
+  { type: 'asset', fileName: 'assets/index.css', moduleIds: [], imports: [] },
+];
+
+describe('chunksFor', () => {
+  it.each([
+    ['a target with what it imports, less the first screen', [/tab_main_page\.tsx$/], ['assets/deeper.js', 'assets/shared.js', 'assets/shell.js']],
+    ['a module inside a chunk names the whole chunk', [/\/components\/y\.tsx$/], ['assets/deeper.js']],
+    ['what the entry loads itself is never listed', [/react/], []],
+    ['no match, nothing', [/nowhere/], []],
+  ])('%s', (_, targets, files) => {
+    expect(chunksFor(bundle, targets)).toEqual(files);
+  });
+});

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  document.head.innerHTML = '';
+  vi.resetModules();
+  vi.unstubAllGlobals();
+});
+
+async function freshPrefetch() {
+  return import('./chunk_prefetch');
+}
+
+describe('the login page prefetch', () => {
+  it('preloads each listed module at the first idle moment, once per run', async () => {
+    document.head.innerHTML = '<meta name="corvana-prefetch" content="assets/a-1.js assets/b-2.js">';
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const { prefetchAfterLogin } = await freshPrefetch();
+    prefetchAfterLogin();
+    prefetchAfterLogin();
+    expect(document.querySelectorAll('link')).toHaveLength(0);
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    const links = [...document.querySelectorAll('link')];
+    expect(links.map((l) => [l.rel, l.getAttribute('href')])).toEqual([
+      ['modulepreload', '/assets/a-1.js'],
+      ['modulepreload', '/assets/b-2.js'],
+    ]);
+  });
+
+  it('a page without the list (a development server, a test) fetches nothing', async () => {
+    const { prefetchFiles } = await freshPrefetch();
+    expect(prefetchFiles()).toEqual([]);
+  });
+});
