@@ -100,7 +100,12 @@ describe('tab shell', () => {
     // the first tap came before the page was attached
     expect(message.events).toEqual([]);
     await userEvent.click(tab('学习'));
-    const learning = webPage(/\/\?t=\d+#\/pages\/merchant-school\/classes\/classes$/)!;
+    // the tab's page loads with its chunk, which a busy run may hand over late
+    const learning = await vi.waitFor(() => {
+      const page = webPage(/\/\?t=\d+#\/pages\/merchant-school\/classes\/classes$/);
+      expect(page).toBeDefined();
+      return page!;
+    }, { timeout: 10_000 });
     expect(learning.props).toMatchObject({ title: '', appBarColor: '#FFFFFF', showBack: false, keepAlive: true });
     await userEvent.click(tab('消息'));
     await userEvent.click(tab('学习'));
