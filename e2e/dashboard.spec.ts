@@ -38,8 +38,11 @@ async function openDashboard(
   mobile = OWNER,
   settle?: { standIn: StandIn; script?: () => Promise<unknown> },
 ): Promise<Locator> {
+  // the owner's shell has the store tab and loads its dashboard by itself; the probe's page opens once that is over
+  const shellLoad = mobile === OWNER ? page.waitForResponse((r) => r.url().includes(CHARTS), { timeout: 15_000 }) : undefined;
   await loginThroughForm(page, mobile);
   await expect(topRoute(page)).toBeVisible();
+  await shellLoad;
   if (settle) {
     await expect.poll(async () => (await dashboardLog(settle.standIn, CHARTS)).length).toBeGreaterThan(0);
     await settle.script?.();
@@ -136,7 +139,8 @@ test.describe('store dashboard', () => {
     // a server that sends the figures view for a session without a store
     // the shell's me tab asks for the same record first
     await standIn.script({ path: 'vazer/openShop/merchant/shop/info', data: { showOpenShopProcess: 0 }, times: 3 });
-    const home = await openDashboard(page, { noStore: true });
+    // the shell's own dashboard load for the session's store goes first and is not the page's
+    const home = await openDashboard(page, { noStore: true }, OWNER, { standIn, script: () => standIn.clearLog() });
     await expect(home.getByTestId('home-error')).toContainText('您当前账户下没有关联门店，请联系Corvana工作人员为您解决！');
     expect(await dashboardLog(standIn, INDEX)).toEqual([]);
   });
