@@ -135,6 +135,7 @@ test.describe('short videos', () => {
     await expect(layer.locator('[data-testid^="video-page-"]')).toHaveCount(count + 2);
     for (let i = 0; i < 2; i++) {
       await drag(page, layer, -300);
+      await expect(pager).toHaveAttribute('data-index', String(count + i));
       await page.waitForTimeout(1100);
     }
     await drag(page, layer, -300);

@@ -41,7 +41,10 @@ export function sourcedVideos(page: Page): Promise<number> {
 
 /** A vertical drag across the pager: up (negative) or down (positive). */
 export async function drag(page: Page, layer: Locator, dy: number): Promise<void> {
-  const box = (await layer.getByTestId('vertical-pager').boundingBox())!;
+  const pager = layer.getByTestId('vertical-pager');
+  // a swipe right after another is refused by the pager's lock; a busy run may hold that lock longer than it says
+  await expect(pager).toHaveAttribute('data-enabled', 'true');
+  const box = (await pager.boundingBox())!;
   const x = box.x + box.width / 3;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);

@@ -66,6 +66,7 @@ export function VerticalPager({ count, index, enabled, onIndexChange, onRefresh,
     <div
       data-testid="vertical-pager"
       data-index={index}
+      data-enabled={enabled}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
       onPointerDown={(e) => {
         if (!enabled) return;
