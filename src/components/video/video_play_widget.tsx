@@ -3,7 +3,7 @@
  * and, where asked, a long-press share. The view never makes a player; it plays, pauses and seeks the one it gets.
  */
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { appNavigator, useWillPop } from '@/routers/navigator';
+import { appNavigator, useWillPop } from '@/common/navigation/navigator';
 import { Log } from '@/utils/log_utils';
 import { StatusUtil } from '@/utils/ui_util/status_util';
 import type { FeedVideoPlayer } from '@/utils/video/feed_video_player';
