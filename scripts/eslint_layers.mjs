@@ -27,18 +27,9 @@ export const layerTable = {
 /** Folders whose rule lets type-only imports through: the route table names its pages' argument types. */
 const typeImportsAllowed = new Set(['routers']);
 
-/**
- * Modules of a banned folder that a folder may still import: the navigator's stack (push, dialogs, will-pop), which
- * knows no page; every other module of routers (openers, route names) stays out of the kit.
- */
-export const layerOpenings = {
-  components: { routers: ['navigator'] },
-};
-
 /** An import of `folder` by alias ("@/pages/…") or by a relative path climbing to it ("../../pages/…", "../src/pages/…"). */
-function importOf(folder, open = []) {
-  const kept = open.map((module) => `(?!${module}$)`).join('');
-  return `^(@/|(\\.\\./)+(src/)?)${folder}(/${kept}|$)`;
+function importOf(folder) {
+  return `^(@/|(\\.\\./)+(src/)?)${folder}(/|$)`;
 }
 
 /** One `no-restricted-imports` block per folder of `root` (the app's "src" by default). */
@@ -51,7 +42,7 @@ export function layerBoundaries(root = 'src') {
         'error',
         {
           patterns: banned.map((layer) => ({
-            regex: importOf(layer, layerOpenings[folder]?.[layer]),
+            regex: importOf(layer),
             allowTypeImports: typeImportsAllowed.has(folder),
             message: `${folder} must not import ${layer}: the layers run pages → blocs → service → request → common.`,
           })),

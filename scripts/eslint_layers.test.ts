@@ -26,6 +26,7 @@ describe('layer boundaries', () => {
     ['a bloc importing a page by a relative path', 'blocs/relative_page_import_bloc.ts', 2, 'blocs must not import pages'],
     ['a kit component importing a page', 'components/page_import_view.tsx', 2, 'components must not import pages'],
     ['a kit component importing an opener of routers', 'components/opener_import_view.tsx', 2, 'components must not import routers'],
+    ['a kit component importing the route navigator', 'components/navigator_import_view.tsx', 2, 'components must not import routers'],
     ['a route importing its page statically', 'routers/page_import_opener.tsx', 2, 'routers must not import pages'],
     ['a route table importing a kit component', 'routers/component_import_route.tsx', 2, 'routers must not import components'],
     ['a helper importing a coordinator', 'utils/coordinator_import_util.ts', 2, 'utils must not import coordinators'],
@@ -40,7 +41,7 @@ describe('layer boundaries', () => {
   it.each([
     ['a bloc import the service layer and the utilities', 'blocs/service_import_bloc.ts'],
     ['a route name the type of its page and load the page lazily', 'routers/lazy_page_route.ts'],
-    ['a kit component use the stack of the navigator', 'components/navigator_import_view.tsx'],
+    ['a kit component use the page stack', 'components/page_stack_import_view.tsx'],
   ])('lets %s', async (_, file) => {
     expect(await layerErrors(file)).toEqual([]);
   });

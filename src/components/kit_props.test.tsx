@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/routers/navigator', () => ({ appNavigator: { canPop: () => false, maybePop: vi.fn() } }));
+vi.mock('@/common/navigation/navigator', () => ({ appNavigator: { canPop: () => false, maybePop: vi.fn() } }));
 
 import { ButtonWidget } from './button_widget';
 import { MyTextField } from './base_text_field';

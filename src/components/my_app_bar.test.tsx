@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const { exitApp, canPop, maybePop } = vi.hoisted(() => ({ exitApp: vi.fn(), canPop: vi.fn(), maybePop: vi.fn() }));
 vi.mock('@capacitor/app', () => ({ App: { exitApp } }));
-vi.mock('@/routers/navigator', () => ({ appNavigator: { canPop, maybePop } }));
+vi.mock('@/common/navigation/navigator', () => ({ appNavigator: { canPop, maybePop } }));
 
 import { MyAppBar } from './my_app_bar';
 

@@ -2,7 +2,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { appNavigator } from '@/routers/navigator';
+import { appNavigator } from '@/common/navigation/navigator';
 import { assetUrl } from './asset_url';
 import { isDarkColor } from './color_brightness';
 import type { KitProps } from './kit_props';

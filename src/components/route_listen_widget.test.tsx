@@ -1,7 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator, AppNavigator, NavigatorHost } from '@/routers/navigator';
+import { appNavigator, AppNavigator } from '@/common/navigation/navigator';
+import { NavigatorHost } from '@/common/navigation/navigator_host';
 import { RouteListenWidget } from './route_listen_widget';
 
 describe('RouteListenWidget', () => {

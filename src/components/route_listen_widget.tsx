@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, useRouteAware } from '@/routers/navigator';
+import { appNavigator, useRouteAware } from '@/common/navigation/navigator';
 
 export interface RouteListenWidgetProps {
   children?: ReactNode;

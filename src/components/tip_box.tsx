@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { HideOverlayEvent, RepairEvent } from '@/common/event/events';
-import { useWillPop } from '@/routers/navigator';
+import { useWillPop } from '@/common/navigation/navigator';
 import { assetUrl } from './asset_url';
 import type { KitProps } from './kit_props';
 import { colors, fontSizes } from './tokens';

@@ -1,6 +1,6 @@
 /** The update offer: new version, its description, "立即升级" and, unless forced, "暂不升级". */
 import { useState, type CSSProperties } from 'react';
-import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { appNavigator, type AppNavigator } from '@/common/navigation/navigator';
 import { isForcedUpdate, UpdateVersionUtil, type UpdateVersion } from '@/utils/update_version_util';
 import { assetUrl } from './asset_url';
 import { showDialog, useCloseDialog } from './dialog';

@@ -7,7 +7,7 @@ import { AliyunOssResultState, blobFile, readAll, type AliyunOssResult, type Oss
 import { CacheData } from '@/common/cache_data';
 import { jsonEncode } from '@/json/json_codec';
 import { CombineUploadModel, UploadImageModel } from '@/models/upload_image_model';
-import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { appNavigator, type AppNavigator } from '@/common/navigation/navigator';
 import { OssFileUtil } from '@/service/oss_file_util';
 import { uploadApi, UploadPaths } from '@/service/upload_api';
 import { bytesToBase64 } from '@/utils/base64';

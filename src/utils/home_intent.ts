@@ -1,7 +1,7 @@
 /** What the entry pages and the shell do with the back key: the app goes to the background, the page stays. */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { useWillPop } from '@/routers/route_context';
+import { useWillPop } from '@/common/navigation/route_context';
 
 /** Sends the app to the background as the Android home intent would; nothing happens in a browser. */
 export async function launchHomeIntent(): Promise<void> {

@@ -7,7 +7,7 @@
  *   return <div>{logic.state.version}</div>;
  */
 import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
-import { RouteContext } from '@/routers/route_context';
+import { RouteContext } from '@/common/navigation/route_context';
 import type { Controller } from './controller';
 import { Get, type ClassKey } from './get_container';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorHost } from '@/routers/navigator';
+import { AppNavigator } from '@/common/navigation/navigator';
+import { NavigatorHost } from '@/common/navigation/navigator_host';
 
 const mocks = vi.hoisted(() => ({
-  nav: undefined as unknown as import('@/routers/navigator').AppNavigator,
+  nav: undefined as unknown as import('@/common/navigation/navigator').AppNavigator,
   openUrl: vi.fn(),
   saveImage: vi.fn(),
   toast: vi.fn(async () => {}),

@@ -3,7 +3,7 @@
  * dialog's "取消" closes that dialog even when something was opened above it.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-import { appNavigator, type AppNavigator, type WillPopCallback } from '@/routers/navigator';
+import { appNavigator, type AppNavigator, type WillPopCallback } from '@/common/navigation/navigator';
 
 export type DialogClose<T = unknown> = (result?: T) => void;
 

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import type { AppNavigator } from '@/routers/navigator';
+import type { AppNavigator } from '@/common/navigation/navigator';
 import { joinClasses, type KitProps } from '../kit_props';
 import { showDialog, type DialogClose } from './dialog_route';
 import styles from './dialog.module.css';

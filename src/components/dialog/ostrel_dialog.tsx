@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '@/components/asset_url';
-import { useWillPop } from '@/routers/navigator';
+import { useWillPop } from '@/common/navigation/navigator';
 import { joinClasses, type KitProps } from '../kit_props';
 import { useCloseDialog } from './dialog_route';
 import styles from './dialog.module.css';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorHost } from '@/routers/navigator';
+import { AppNavigator } from '@/common/navigation/navigator';
+import { NavigatorHost } from '@/common/navigation/navigator_host';
 import { FocusNode, TextEditingController } from '../text_editing_controller';
 import { showDialog } from './dialog_route';
 import { ConfirmTipsDialog, RefuseTipsDialog } from './refuse_tips_dialog';

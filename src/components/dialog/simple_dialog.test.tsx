@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
-import { AppNavigator, NavigatorHost } from '@/routers/navigator';
+import { AppNavigator } from '@/common/navigation/navigator';
+import { NavigatorHost } from '@/common/navigation/navigator_host';
 import { Log } from '@/utils/log_utils';
 import { dismissDialog, dismissLoadingDialog, isAlertShown, showAlertView, showSimpleLoadingDialog } from './simple_dialog';
 

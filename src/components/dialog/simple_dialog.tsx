@@ -4,7 +4,7 @@
  */
 import { Global } from '@/common/app_global';
 import { LoadingPopup } from '@/components/easy_loading';
-import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { appNavigator, type AppNavigator } from '@/common/navigation/navigator';
 import { Log } from '@/utils/log_utils';
 import { showDialog, type DialogClose } from './dialog_route';
 import styles from './dialog.module.css';

@@ -15,7 +15,7 @@ const mocks = vi.hoisted(() => ({
   share: vi.fn(async () => {}),
 }));
 
-vi.mock('@/routers/navigator', () => ({
+vi.mock('@/common/navigation/navigator', () => ({
   appNavigator: {
     pop: mocks.pop,
     push: vi.fn(),

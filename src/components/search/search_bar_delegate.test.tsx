@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator, NavigatorHost } from '@/routers/navigator';
+import { appNavigator } from '@/common/navigation/navigator';
+import { NavigatorHost } from '@/common/navigation/navigator_host';
 import { OstSearchDelegate, SearchType, showOstrelSearch } from './search_bar_delegate';
 
 /** The store delegate with a plain results body, so that no list loads. */

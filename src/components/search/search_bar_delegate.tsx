@@ -4,7 +4,7 @@
  * the result the page was closed with. The owner makes the delegate once and reuses it for every opening.
  */
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { appNavigator, type AppNavigator, type RouteSettings } from '@/routers/navigator';
+import { appNavigator, type AppNavigator, type RouteSettings } from '@/common/navigation/navigator';
 import { dropFocus } from '@/utils/home_intent';
 import { BackIcon } from '../my_app_bar';
 import { FocusNode, TextEditingController } from '../text_editing_controller';

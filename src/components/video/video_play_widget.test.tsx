@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FeedVideoPlayer, FeedVideoValue } from '@/utils/video/feed_video_player';
 
-vi.mock('@/routers/navigator', () => ({ appNavigator: { pop: vi.fn() }, useWillPop: () => undefined }));
+vi.mock('@/common/navigation/navigator', () => ({ appNavigator: { pop: vi.fn() }, useWillPop: () => undefined }));
 vi.mock('@/utils/ui_util/status_util', () => ({ StatusUtil: { landscape: vi.fn(async () => {}), portraitUp: vi.fn(async () => {}) } }));
 
 import { VideoPlayWidget } from './video_play_widget';

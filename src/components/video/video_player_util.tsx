@@ -1,5 +1,5 @@
 /** One video address in a page of its own (the web pages' "showVideoDialog"): the page owns and releases its player. */
-import { appNavigator, type AppNavigator } from '@/routers/navigator';
+import { appNavigator, type AppNavigator } from '@/common/navigation/navigator';
 import { FileType } from '@/utils/material_download_util';
 import { createVideoPlayer, isPlayableVideoAddress } from '@/utils/video/feed_video_player';
 import { showDialog } from '../dialog';

@@ -11,7 +11,7 @@ import { MyAppBar } from '@/components/my_app_bar';
 import { openPhotoGallery } from '@/components/photo/photo_gallery_widget';
 import { useController } from '@/common/controller/use_controller';
 import { UrlLauncher } from '@/plugins/url_launcher';
-import { RouteContext } from '@/routers/route_context';
+import { RouteContext } from '@/common/navigation/route_context';
 import { appNavigator } from '@/routers/navigator';
 import { readRouteArgs, Routes } from '@/routers/routes';
 import { articleApi } from '@/service/article_api';

@@ -3,7 +3,7 @@ import { Controller } from '@/common/controller/controller';
 import { EasyLoading } from '@/components/easy_loading';
 import { TextEditingController } from '@/components/text_editing_controller';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
-import type { RouteSettings } from '@/routers/route_context';
+import type { RouteSettings } from '@/common/navigation/route_context';
 import { Routes } from '@/routers/routes';
 import { staffDetailRouteName, storeMenuRouteName } from '@/pages/staff/staff_route_names';
 import { RequestManager } from '@/service/request_manager';

@@ -10,7 +10,7 @@ import { colors } from '@/components/tokens';
 import { openLegalPage } from '@/pages/login/legal_page';
 import { Permissions } from '@/plugins/permissions';
 import { appNavigator } from '@/routers/navigator';
-import { useRouteAware } from '@/routers/route_observer';
+import { useRouteAware } from '@/common/navigation/route_observer';
 import { Routes } from '@/routers/routes';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { deviceApi, type DeviceApi } from '@/service/device_api';

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/common/controller/get_container';
 import {
   AppNavigator,
-  NavigatorHost,
   useRouteAware,
   useRouteSettings,
   useWillPop,
   type RouteEventType,
   type RouteSettings,
 } from './navigator';
+import { NavigatorHost } from './navigator_host';
 
 const backKey = vi.hoisted(() => ({ listeners: [] as Array<() => void> }));
 vi.mock('@capacitor/app', () => ({
