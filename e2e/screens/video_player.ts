@@ -47,6 +47,8 @@ export async function drag(page: Page, layer: Locator, dy: number): Promise<void
   const box = (await pager.boundingBox())!;
   const x = box.x + box.width / 3;
   const y = box.y + box.height / 2;
+  // the finger lands on the pager, not on a veil over it
+  await expect.poll(() => pager.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y])).toBe(true);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + dy / 2, { steps: 4 });
