@@ -1,16 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import os from 'node:os';
-
-// Debian's chromium only: Playwright's own browser downloads are never used.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium was not found on PATH (Debian: apt-get install chromium), or set CHROMIUM_PATH');
-  }
-}
+import { chromiumArgs, chromiumPath, phoneContext } from './scripts/phone_browser.mjs';
 
 // Self-signed stand-ins are trusted by their keys alone (SPKI SHA-256, base64), never by a blanket ignore.
 const trustedSpki: string[] = [];
@@ -38,23 +28,11 @@ export default defineConfig({
       name: 'phone',
       use: {
         browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-        // the phone allows notifications, so the shell's daily reminder stays away; its tests clear this
-        permissions: ['notifications'],
+        ...phoneContext,
         launchOptions: {
           executablePath: chromiumPath(),
           args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
+            ...chromiumArgs,
             // the run's broker, HTTPS origin and object store use keys made for the run: trust those keys, and nothing else
             ...(trustedSpki.length > 0 ? [`--ignore-certificate-errors-spki-list=${trustedSpki.join(',')}`] : []),
           ],

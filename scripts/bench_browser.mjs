@@ -1,34 +1,18 @@
 /* global document, requestAnimationFrame, MutationObserver, Element -- pageMarks runs in the page */
 // The start-up figures in Debian's Chromium at a 4x CPU slow-down: the first screen drawn, and the time from the tap
 // on 登录 to the dashboard's four figure tiles. Each run is a fresh browser context; the figures are medians.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath, phoneContext } from './phone_browser.mjs';
 
 export const CPU_SLOWDOWN = 4;
 export const RUNS = 5;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
 export function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: chromiumArgs,
   });
 }
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-  // as in the end-to-end runs: the shell's notification reminder stays away
-  permissions: ['notifications'],
-};
 
 /**
  * Runs in the page before its scripts: notes when the login button is first drawn, when the tap on it starts, and
@@ -72,7 +56,7 @@ function pageMarks() {
 
 /** A context and page at the slow-down, with the marks installed and `storage` written before the app starts. */
 async function openPage(browser, storage = {}) {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext(phoneContext);
   await context.addInitScript(pageMarks);
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
