@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunksFor } from './chunk_prefetch';
+import { chunksFor, styleSheetsOf } from './chunk_prefetch';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({ type: 'chunk', fileName, moduleIds, imports, isEntry });
 
@@ -22,5 +22,20 @@ describe('chunksFor', () => {
     ['no match, nothing', [/nowhere/], []],
   ])('%s', (_, targets, files) => {
     expect(chunksFor(bundle, targets)).toEqual(files);
+  });
+});
+
+describe('styleSheetsOf', () => {
+  const styled = [
+    { ...chunk('assets/shell.js', []), viteMetadata: { importedCss: new Set(['assets/shell.css', 'assets/shared.css']) } },
+    { ...chunk('assets/shared.js', []), viteMetadata: { importedCss: new Set(['assets/shared.css']) } },
+    { ...chunk('assets/charts.js', []), viteMetadata: { importedCss: new Set(['assets/charts.css']) } },
+    chunk('assets/plain.js', []),
+  ];
+  it.each([
+    ['the sheets of the listed chunks, each once', ['assets/shell.js', 'assets/shared.js'], ['assets/shared.css', 'assets/shell.css']],
+    ['a chunk without sheets adds none', ['assets/plain.js'], []],
+  ])('%s', (_, files, sheets) => {
+    expect(styleSheetsOf(styled, files)).toEqual(sheets);
   });
 });

@@ -9,6 +9,8 @@ interface ChunkFacts {
   moduleIds: readonly string[];
   imports: readonly string[];
   isEntry?: boolean;
+  /** Vite's record of the style sheets a chunk brings */
+  viteMetadata?: { importedCss?: ReadonlySet<string> };
 }
 
 /**
@@ -30,6 +32,14 @@ export function chunksFor(chunks: readonly ChunkFacts[], targets: readonly RegEx
   return [...wanted].filter((file) => !onFirstScreen.has(file)).sort();
 }
 
+/** The style sheets of the chunk `files`, which the chunks' imports wait for before they run. */
+export function styleSheetsOf(chunks: readonly ChunkFacts[], files: readonly string[]): string[] {
+  const wanted = new Set(files);
+  const sheets = new Set<string>();
+  for (const c of chunks) if (wanted.has(c.fileName)) for (const css of c.viteMetadata?.importedCss ?? []) sheets.add(css);
+  return [...sheets].sort();
+}
+
 /**
  * Names in the page, not in the entry's code, the chunks that hold the `targets` modules: the list costs the first
  * screen's script nothing, and the page is written after the chunks have their final names.
@@ -42,8 +52,10 @@ export function chunkPrefetchPlugin(targets: readonly RegExp[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const files = chunksFor(Object.values(ctx.bundle) as unknown as ChunkFacts[], targets);
-        return [{ tag: 'meta', attrs: { name: PREFETCH_META, content: files.join(' ') }, injectTo: 'head' }];
+        const chunks = Object.values(ctx.bundle) as unknown as ChunkFacts[];
+        const files = chunksFor(chunks, targets);
+        const content = [...files, ...styleSheetsOf(chunks, files)].join(' ');
+        return [{ tag: 'meta', attrs: { name: PREFETCH_META, content }, injectTo: 'head' }];
       },
     },
   };

@@ -6,6 +6,12 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 
 const KeepAliveContext = createContext<((keep: boolean) => void) | null>(null);
+const PageShownContext = createContext(true);
+
+/** Whether the page slot around the caller is the one shown (true outside any slot): hidden pages stop their motion. */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
 
 export interface KeepAlivePageProps {
   /** The slot's page is the one shown. */
@@ -20,9 +26,11 @@ export function KeepAlivePage({ active, children }: KeepAlivePageProps) {
   if (!active && built && !kept) setBuilt(false);
   return (
     <KeepAliveContext.Provider value={setKept}>
-      <div style={active ? { height: '100%' } : { display: 'none' }} aria-hidden={!active || undefined}>
-        {built ? children : null}
-      </div>
+      <PageShownContext.Provider value={active}>
+        <div style={active ? { height: '100%' } : { display: 'none' }} aria-hidden={!active || undefined}>
+          {built ? children : null}
+        </div>
+      </PageShownContext.Provider>
     </KeepAliveContext.Provider>
   );
 }

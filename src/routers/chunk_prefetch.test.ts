@@ -11,8 +11,8 @@ async function freshPrefetch() {
 }
 
 describe('the login page prefetch', () => {
-  it('preloads each listed module at the first idle moment, once per run', async () => {
-    document.head.innerHTML = '<meta name="corvana-prefetch" content="assets/a-1.js assets/b-2.js">';
+  it('preloads each listed module and style sheet at the first idle moment, once per run', async () => {
+    document.head.innerHTML = '<meta name="corvana-prefetch" content="assets/a-1.js assets/b-2.js assets/a-3.css">';
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const { prefetchAfterLogin } = await freshPrefetch();
@@ -22,9 +22,11 @@ describe('the login page prefetch', () => {
     expect(idle).toHaveLength(1);
     idle[0]();
     const links = [...document.querySelectorAll('link')];
-    expect(links.map((l) => [l.rel, l.getAttribute('href')])).toEqual([
-      ['modulepreload', '/assets/a-1.js'],
-      ['modulepreload', '/assets/b-2.js'],
+    expect(links.map((l) => [l.rel, l.getAttribute('as') ?? '', l.getAttribute('href')])).toEqual([
+      ['modulepreload', '', '/assets/a-1.js'],
+      ['modulepreload', '', '/assets/b-2.js'],
+      // fetched, not applied: the login page's look stays as it is
+      ['preload', 'style', '/assets/a-3.css'],
     ]);
   });
 

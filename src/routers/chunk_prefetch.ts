@@ -1,7 +1,8 @@
 /**
  * What a login opens next (the shell, its first tabs, the HTTP library, the records, the plug-ins' web sides) is
- * fetched while the login page is idle, and parsed without being run. The build lists the chunks' files in the
- * page's meta entry "corvana-prefetch" (scripts/chunk_prefetch.ts); without it there is nothing to fetch.
+ * fetched while the login page is idle, and parsed without being run; so are the chunks' style sheets, which their
+ * imports wait for, without being applied. The build lists the files in the page's meta entry "corvana-prefetch"
+ * (scripts/chunk_prefetch.ts); without it there is nothing to fetch.
  */
 import { whenIdle } from '@/utils/when_idle';
 
@@ -10,10 +11,10 @@ let started = false;
 /** The files the page lists, relative to the app's base. */
 export function prefetchFiles(doc: Document = document): string[] {
   const list = doc.querySelector<HTMLMetaElement>('meta[name="corvana-prefetch"]')?.content ?? '';
-  return list.split(/\s+/).filter((file) => file.endsWith('.js'));
+  return list.split(/\s+/).filter((file) => file.endsWith('.js') || file.endsWith('.css'));
 }
 
-/** Adds a module preload of each listed file at the page's first idle moment; once per run. */
+/** Adds a module preload of each listed script, a preload of each style sheet, at the page's first idle moment; once per run. */
 export function prefetchAfterLogin(doc: Document = document): void {
   if (started) return;
   started = true;
@@ -22,7 +23,12 @@ export function prefetchAfterLogin(doc: Document = document): void {
   whenIdle(() => {
     for (const file of files) {
       const link = doc.createElement('link');
-      link.rel = 'modulepreload';
+      if (file.endsWith('.css')) {
+        link.rel = 'preload';
+        link.setAttribute('as', 'style');
+      } else {
+        link.rel = 'modulepreload';
+      }
       link.href = `${import.meta.env.BASE_URL}${file}`;
       doc.head.appendChild(link);
     }

@@ -1,7 +1,15 @@
-/** Runs `run` at the page's first idle moment (a short delay where the browser has no idle callbacks). */
-export function whenIdle(run: () => void): void {
-  const idle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 200));
-  idle(() => run());
+/**
+ * Runs `run` at the page's first idle moment (a short delay where the browser has no idle callbacks), or after
+ * `timeoutMs` at the latest when given.
+ */
+export function whenIdle(run: () => void, timeoutMs?: number): void {
+  if (globalThis.requestIdleCallback) globalThis.requestIdleCallback(() => run(), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+  else setTimeout(run, 200);
+}
+
+/** A promise of `whenIdle`. */
+export function idleMoment(timeoutMs?: number): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs));
 }
 
 let markDrawn: () => void = () => undefined;

@@ -2,6 +2,7 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Swiper } from 'antd-mobile';
 import { LoadState, RefreshFooter, refreshListFooter } from '@packages/loading_view';
+import { usePageShown } from '@/components/cv_keep_alive_wrapper';
 import { colors } from '@/components/tokens';
 import type { ArticleHomeTabList, FeedBannerDataList, InformationArticleList, SubjectListEntity } from '@/models/article_model';
 import { CustomSwiperPaginationBuilder } from './custom_swiper_pagination';
@@ -16,10 +17,11 @@ const BANNER_INTERVAL_MS = 3000;
 
 const BannerRow = memo(function BannerRow({ banners, feed }: { banners: FeedBannerDataList[]; feed: FeedListState }) {
   const many = banners.length > 1;
+  const shown = usePageShown();
   return (
     <div className={styles.banner} style={{ position: 'relative' }} data-testid="banner-row">
       <Swiper
-        autoplay={many}
+        autoplay={many && shown}
         autoplayInterval={BANNER_INTERVAL_MS}
         loop={many}
         allowTouchMove={many}

@@ -42,6 +42,7 @@ import {
 } from './information_logic';
 import { FeedSkeleton } from './placeholders';
 import styles from './information.module.css';
+import { usePageShown } from '@/components/cv_keep_alive_wrapper';
 
 const img = (name: string) => assetUrl(`assets/images/${name}`);
 const TO_TOP_OFFSET = 350;
@@ -97,6 +98,7 @@ function NoticeRow({ notice }: { notice: UnReadMessageUserNotifyList }) {
 }
 
 function RecentMessage({ entity, toMessageTab }: { entity: UnReadMessageEntity | undefined; toMessageTab: () => void }) {
+  const shown = usePageShown();
   if (!entity || !recentVisible(entity)) return null;
   const groups = UnReadMessageEntity.sortedMessageList(entity);
   return (
@@ -122,7 +124,7 @@ function RecentMessage({ entity, toMessageTab }: { entity: UnReadMessageEntity |
         </div>
       )}
       {groups.length > 0 && (
-        <Swiper direction="vertical" autoplay={groups.length > 1} autoplayInterval={3000} loop={groups.length > 1} indicator={() => null} style={{ height: 52 }}>
+        <Swiper direction="vertical" autoplay={groups.length > 1 && shown} autoplayInterval={3000} loop={groups.length > 1} indicator={() => null} style={{ height: 52 }}>
           {groups.map((group, i) => (
             <Swiper.Item key={i}>
               {group.map((n, j) => (

@@ -168,4 +168,17 @@ describe('lifecycle and connectivity', () => {
     logic.onConnectivity({ connectionType });
     expect(init).toHaveBeenCalledTimes(reconnects ? 1 : 0);
   });
+
+  it('at the start the account is fetched at once and the client connects at the first idle moment', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const fetch = vi.spyOn(RequestManager, 'getMQTTUserInfo').mockResolvedValue(account);
+    logic.start();
+    await vi.waitFor(() => expect(secrets.get('mqttAccountKey')).toBe(MqttAcountEntity.toText(account)));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(MqttUtil.setupClient).not.toHaveBeenCalled();
+    idle.forEach((run) => run());
+    await vi.waitFor(() => expect(MqttUtil.setupClient).toHaveBeenCalledWith(account, expect.any(Function)));
+    vi.unstubAllGlobals();
+  });
 });

@@ -17,6 +17,7 @@ import { MessageNumChange, PermissionActionsEvent, type TabEvent } from '@/blocs
 import { errorText, Log } from '@/utils/log_utils';
 import { launchHomeIntent } from '@/utils/home_intent';
 import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
+import { idleMoment } from '@/utils/when_idle';
 import { MqttUtil, readMqttMessage, type MqttConnectionState, type MqttReceivedMessage } from '@/utils/mqtt_util';
 import type { ChartWebPageController } from '@/pages/web_page/chart_web_page_controller';
 import { setUpShellServices, type ShellServices } from './shell_start_up';
@@ -58,6 +59,9 @@ export function chatMessageIncrement(message: unknown): number | undefined {
   return isInt(value) ? Number(value) : undefined;
 }
 
+/** The longest the first MQTT connect waits for an idle moment of the page. */
+const mqttStartLatestMs = 3000;
+
 /** The start link is routed once per run of the app, whichever shell is first. */
 let startLinkRouted = false;
 
@@ -85,7 +89,8 @@ export class TabMainLogic {
     if (Global.sdkInt === 0) void Global.getDeviceInfo().catch((error: unknown) => Log.d(`>>>> device info: ${errorText(error)}`));
     void appPrefs().then((prefs) => prefs.setBool('haveTip', true));
     this._startAppLinks();
-    void this.initMQTTAccount();
+    // the client library is large and its connect busy: the shell's first screens draw before it
+    void this.initMQTTAccount(idleMoment(mqttStartLatestMs));
     this._subscriptions.push(MqttUtil.connectionStates.subscribe((state) => (this._mqttState = state)));
     this._listen(Network.addListener('networkStatusChange', (status) => this.onConnectivity(status)));
   }
@@ -119,8 +124,8 @@ export class TabMainLogic {
     }
   }
 
-  /** Fetches the MQTT account (the kept copy when that fails) and connects with it. */
-  async initMQTTAccount(): Promise<void> {
+  /** Fetches the MQTT account (the kept copy when that fails) and connects with it once `connectWhen` is done. */
+  async initMQTTAccount(connectWhen?: Promise<void>): Promise<void> {
     const secure = appSecureStore();
     let account: MqttAcountEntity | null;
     try {
@@ -138,6 +143,7 @@ export class TabMainLogic {
         return;
       }
     }
+    await connectWhen;
     if (this._disposed) return;
     await MqttUtil.setupClient(account, (batch) => this.onMqttMessages(batch));
   }

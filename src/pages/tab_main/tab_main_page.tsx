@@ -3,7 +3,7 @@
  * messages, me) over a bottom bar with badges, the notice pop-ups, and the holders that live as long as the shell.
  * Each tab's code loads at its first visit and the tab then stays mounted. No swiping: only the bar switches.
  */
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Global } from '@/common/app_global';
 import { useBlocState } from '@/common/bloc/bloc_provider';
 import { CvKeepAliveWrapper, KeepAlivePage } from '@/components/cv_keep_alive_wrapper';
@@ -32,11 +32,12 @@ import { dialogExitApp, messageTabTitle, notifyPageShown, TabMainLogic } from '.
 import { TabShellProviders } from './tab_shell_providers';
 import { TabShellUi } from './tab_shell_ui';
 
-const InformationTabPage = lazyChunk(() => import('./tab_pages/information_tab_page'));
-const StoreTabPage = lazyChunk(() => import('./tab_pages/store_tab_page'));
-const MeTabPage = lazyChunk(() => import('./tab_pages/me_tab_page'));
+// Each tab reads the shell's state it shows through its own holders; a new tab state leaves the others as they are.
+const InformationTabPage = memo(lazyChunk(() => import('./tab_pages/information_tab_page')));
+const StoreTabPage = memo(lazyChunk(() => import('./tab_pages/store_tab_page')));
+const MeTabPage = memo(lazyChunk(() => import('./tab_pages/me_tab_page')));
 // the opener's chunk of the web page, under the tabs' loader: a failed fetch shows the retry view in the tab
-const ChartWebTab = lazyChunk(loadChartWebPage);
+const ChartWebTab = memo(lazyChunk(loadChartWebPage));
 
 const learningPath = '#/pages/merchant-school/classes/classes';
 const messagePath = '#/pages/message-center/type-list/index';
@@ -146,18 +147,29 @@ export default function TabMainPage({ args, isOpenShop = false, needBack = false
     if (state.tabIndex >= tabs.length) shell.bloc.add(new TabUpdated(0));
   }, [state.tabIndex, tabs.length, shell]);
 
-  const jump = (position: number) => {
-    shell.page = position;
-    setPage(position);
-  };
-  const openTab = (title: string): number => {
-    const position = tabPosition(shell.tabs, title);
-    if (position > 0) {
-      jump(position);
-      shell.bloc.add(new TabUpdated(position));
-    }
-    return position;
-  };
+  // the tabs' callbacks stay the same across the shell's builds, so a tab is not built again for them
+  const tabActions = useMemo(() => {
+    const jump = (position: number) => {
+      shell.page = position;
+      setPage(position);
+    };
+    const openTab = (title: string): number => {
+      const position = tabPosition(shell.tabs, title);
+      if (position > 0) {
+        jump(position);
+        shell.bloc.add(new TabUpdated(position));
+      }
+      return position;
+    };
+    return {
+      jump,
+      openStoreTab: () => void openTab('门店'),
+      openMessageTab: () => void openTab(messageTabTitle),
+      toTopButton: (show: boolean) => shell.bloc.add(new TabUpdated(0, show)),
+      refreshInformationFigures: () => shell.information.refreshDashBoardIndex(),
+    };
+  }, [shell]);
+  const { jump } = tabActions;
 
   const onTap = (position: number) => {
     try {
@@ -190,15 +202,15 @@ export default function TabMainPage({ args, isOpenShop = false, needBack = false
           <InformationTabPage
             controller={shell.information}
             // the dashboard's load (isHideLoading: args.isOpenShop ?? isOpenShop) follows here once its holder exists
-            onOpenStoreTab={() => void openTab('门店')}
-            onOpenMessageTab={() => void openTab(messageTabTitle)}
-            onToTopButton={(show) => shell.bloc.add(new TabUpdated(0, show))}
+            onOpenStoreTab={tabActions.openStoreTab}
+            onOpenMessageTab={tabActions.openMessageTab}
+            onToTopButton={tabActions.toTopButton}
           />
         );
       case 'learning':
         return <WebTab url={shell.urls.learning} title="" controller={shell.learningPage} />;
       case 'store':
-        return <StoreTabPage needBack={shell.args.needBack ?? needBack} onRefresh={() => shell.information.refreshDashBoardIndex()} />;
+        return <StoreTabPage needBack={shell.args.needBack ?? needBack} onRefresh={tabActions.refreshInformationFigures} />;
       case 'message':
         return <WebTab url={shell.urls.message} title={messageCenterTitle} controller={shell.messagePage} />;
       case 'me':

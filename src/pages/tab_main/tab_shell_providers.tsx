@@ -10,6 +10,7 @@ import { RefreshHomeStateEvent } from '@/blocs/home/home_event';
 import { InitUserInfoEvent, RefreshMeStateEvent, UserInfoEvent } from '@/blocs/me/me_event';
 import { MeBloc } from '@/blocs/me/me_bloc';
 import type { TabBloc } from '@/blocs/tab/tab_bloc';
+import type { TabState } from '@/blocs/tab/tab_state';
 import { TabBlocContext } from '@/blocs/tab/tab_bloc_context';
 import { CheckVersionEvent } from '@/blocs/tab/tab_event';
 import { appNavigator } from '@/routers/navigator';
@@ -39,11 +40,15 @@ function ShellRefresh({ tabBloc, children }: TabShellProvidersProps) {
     meBloc.add(new RefreshMeStateEvent());
   }, [tabState, user, homeBloc, meBloc]);
   // the dashboard's first load goes out as soon as the user has the store tab, with the shell's first calls rather
-  // than after the tab's code has loaded; quietly, since another tab is on screen
-  const hasStoreTab = tabState.isShowHome;
+  // than after the tab's code has loaded or the shell has drawn the tab; quietly, since another tab is on screen
   useEffect(() => {
-    if (hasStoreTab) homeBloc.start(appNavigator, { quiet: true });
-  }, [hasStoreTab, homeBloc]);
+    const startWhenShown = (state: TabState) => {
+      if (state.isShowHome) homeBloc.start(appNavigator, { quiet: true });
+    };
+    startWhenShown(tabBloc.state);
+    const subscription = tabBloc.stream.subscribe(startWhenShown);
+    return () => subscription.unsubscribe();
+  }, [tabBloc, homeBloc]);
   return children;
 }
 
