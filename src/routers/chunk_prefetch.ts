@@ -21,6 +21,8 @@ export function prefetchAfterLogin(doc: Document = document): void {
   const files = prefetchFiles(doc);
   if (files.length === 0) return;
   whenIdle(() => {
+    // the shell's code runs at the next idle moment, once its files are here: a login then draws it at once
+    whenIdle(() => void import('@/pages/tab_main/tab_main_route').then((route) => route.preloadShell()).catch(() => undefined));
     for (const file of files) {
       const link = doc.createElement('link');
       if (file.endsWith('.css')) {

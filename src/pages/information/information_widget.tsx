@@ -43,6 +43,7 @@ import {
 import { FeedSkeleton } from './placeholders';
 import styles from './information.module.css';
 import { usePageShown } from '@/components/cv_keep_alive_wrapper';
+import { idleMoment } from '@/utils/when_idle';
 
 const img = (name: string) => assetUrl(`assets/images/${name}`);
 const TO_TOP_OFFSET = 350;
@@ -158,6 +159,9 @@ function switchShopAction(): void {
   }
 }
 
+/** The longest the feed's first load waits for an idle moment. */
+const feedStartLatestMs = 1000;
+
 function homeItems(menus: StoreAllMenuModel | null | undefined): StoreMenuItemModel[] {
   return menus?.home?.[0]?.children ?? [];
 }
@@ -242,8 +246,15 @@ export function InformationWidget({ messageEntity, toStoreTab, toMessageTab, onS
     });
     void requestHomeInfo();
     void requestMenuList();
-    void requestHomeTab();
-    return () => controller.attach(undefined);
+    // the feed below the header waits for the shell's first answers to be drawn
+    let live = true;
+    void idleMoment(feedStartLatestMs).then(() => {
+      if (live) void requestHomeTab();
+    });
+    return () => {
+      live = false;
+      controller.attach(undefined);
+    };
   }, [controller, requestHomeInfo, requestMenuList, requestHomeTab]);
 
   const refreshData = async () => {

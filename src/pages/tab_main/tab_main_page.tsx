@@ -33,11 +33,18 @@ import { TabShellProviders } from './tab_shell_providers';
 import { TabShellUi } from './tab_shell_ui';
 
 // Each tab reads the shell's state it shows through its own holders; a new tab state leaves the others as they are.
-const InformationTabPage = memo(lazyChunk(() => import('./tab_pages/information_tab_page')));
-const StoreTabPage = memo(lazyChunk(() => import('./tab_pages/store_tab_page')));
+const InformationTab = lazyChunk(() => import('./tab_pages/information_tab_page'));
+const StoreTab = lazyChunk(() => import('./tab_pages/store_tab_page'));
+const InformationTabPage = memo(InformationTab);
+const StoreTabPage = memo(StoreTab);
 const MeTabPage = memo(lazyChunk(() => import('./tab_pages/me_tab_page')));
 // the opener's chunk of the web page, under the tabs' loader: a failed fetch shows the retry view in the tab
 const ChartWebTab = memo(lazyChunk(loadChartWebPage));
+
+/** The first tab and the dashboard's, loaded with the shell rather than at their first showing. */
+export function preloadFirstTabs(): Promise<void> {
+  return Promise.all([InformationTab.preload(), StoreTab.preload()]).then(() => undefined);
+}
 
 const learningPath = '#/pages/merchant-school/classes/classes';
 const messagePath = '#/pages/message-center/type-list/index';
