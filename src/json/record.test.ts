@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonDouble, jsonDecode, type JsonObject } from './json_codec';
-import { defineRecord, t, type RecordOf } from './record';
+import { defineRecord, t, type FieldsDecl, type FieldsOf, type RecordOf, type RecordType } from './record';
 import { Log } from '@/utils/log_utils';
 
 const Item = defineRecord('RecordTestItem', { code: t.string() }, { kind: 'registered' });
@@ -58,6 +58,8 @@ describe('lenient reader', () => {
     const rec = Numbers.fromJson(json);
     // big integers stay exact, and 5.0 stays apart from 5 until the double field reads it
     expect(rec.ids).toBe(json.ids);
+    // read field by field too, as an object with other keys is
+    expect(Numbers.fromJson({ ...json, other: 1 }).ids).toBe(json.ids);
     expect(rec.ids).toEqual([5, 9007199254740993n]);
     expect(rec.rates).not.toBe(json.rates);
     expect(rec.rates).toEqual([5, 2.5]);
@@ -104,6 +106,73 @@ describe('nested records that are not in the registry', () => {
   it('one that fails its reader is absent; a list element that fails fails the reader', () => {
     expect(outer('{"one":[1],"strict":{"n":"4"}}')).toEqual({});
     expect(() => outer('{"many":[{"code":"a"},{"n":"x"},5]}')).toThrow(/many/);
+  });
+});
+
+describe('an object with just the declared keys reads as one with other keys too', () => {
+  // the first is read as one copy of the decoded object, the second field by field
+  interface TreeNode { name?: string; score?: number; tags?: string[]; parent?: TreeNode; children?: TreeNode[] }
+  const Node: RecordType<TreeNode> = defineRecord<FieldsDecl, TreeNode>(
+    'RecordTestNode',
+    { name: t.string(), score: t.double(), tags: t.list(t.string()), parent: t.record(() => Node), children: t.list(t.record(() => Node)) },
+    { kind: 'lenient' },
+  );
+  const Counted = defineRecord(
+    'RecordTestCounted',
+    { count: t.int({ init: 0 }), no: t.string(), amount: t.int({ required: true }), n: t.int(), extra: t.map() },
+    { kind: 'lenient' },
+  );
+  const InitLater = defineRecord('RecordTestInitLater', { no: t.string(), count: t.int({ init: 0 }) }, { kind: 'lenient' });
+  const Renamed = defineRecord('RecordTestRenamed', { code: t.string(), shopName: t.string({ key: 'shop_name' }) }, { kind: 'lenient' });
+  interface StrictTree { id?: number | bigint; rate?: number; tags?: string[]; child?: StrictTree }
+  const StrictNode: RecordType<StrictTree> = defineRecord<FieldsDecl, StrictTree>(
+    'RecordTestStrictNode',
+    { id: t.long(), rate: t.double(), tags: t.list(t.string()), child: t.record(() => StrictNode) },
+    { kind: 'strict' },
+  );
+  const labelled = { code: t.string(), n: t.int() };
+  const Labelled = defineRecord<typeof labelled, FieldsOf<typeof labelled> & { label?: string }>('RecordTestLabelled', labelled, {
+    kind: 'lenient',
+    fromJson: (json, standard) => {
+      const rec = standard(json);
+      rec.label = `#${rec.code}`;
+      return rec;
+    },
+  });
+
+  it.each<[string, RecordType<unknown>, string, object | RegExp]>([
+    ['a record that holds itself', Node, '{"name":"a","score":2.5,"tags":["x"],"parent":{"name":"p"},"children":[{"name":"c","score":1.5,"tags":[],"parent":{"name":"a"},"children":[]}]}', {
+      name: 'a', score: 2.5, tags: ['x'], parent: { name: 'p' }, children: [{ name: 'c', score: 1.5, tags: [], parent: { name: 'a' }, children: [] }],
+    }],
+    ['converted values and an integral double', Node, '{"name":7,"score":5.0,"tags":["a",5],"parent":{"name":"p"},"children":[]}', {
+      name: '7', score: 5, tags: ['a', '5'], parent: { name: 'p' }, children: [],
+    }],
+    ['a nested record that fails its reader', Node, '{"name":"a","score":0.5,"tags":[],"parent":[1],"children":[]}', { name: 'a', score: 0.5, tags: [], children: [] }],
+    ['null values', Node, '{"name":"a","score":null,"tags":null,"parent":null,"children":null}', { name: 'a' }],
+    ['a list element that does not convert', Node, '{"name":"a","score":0.5,"tags":["a",null],"parent":{},"children":[]}', /tags/],
+    ['values that do not convert: the initial value, or absent', Counted, '{"count":"x","no":"A","amount":"3","n":"y","extra":{"k":1}}', {
+      count: 0, no: 'A', amount: 3, extra: { k: 1 },
+    }],
+    ['a required value that does not convert', Counted, '{"count":1,"no":"A","amount":"x","n":1,"extra":{}}', /amount is missing/],
+    ['an initial value after a plain field', InitLater, '{"no":"A","count":2}', { count: 2, no: 'A' }],
+    ['a field with its own key', Renamed, '{"code":"c","shop_name":"S"}', { code: 'c', shopName: 'S' }],
+    ['strict: a big id, an integral double, a nested record', StrictNode, '{"id":9007199254740993,"rate":2.0,"tags":["a"],"child":{"id":1,"rate":0.5,"tags":[]}}', {
+      id: 9007199254740993n, rate: 2, tags: ['a'], child: { id: 1, rate: 0.5, tags: [] },
+    }],
+    ['strict: a value of another JSON type', StrictNode, '{"id":"5","rate":1.5,"tags":[],"child":{}}', /id/],
+    ['a field the override adds', Labelled, '{"code":"c","n":"2"}', { code: 'c', n: 2, label: '#c' }],
+  ])('%s', (_, type, text, expected) => {
+    const json = jsonDecode(text) as JsonObject;
+    for (const read of [() => type.fromJson(json), () => type.fromJson({ ...json, other: 1 })]) {
+      if (expected instanceof RegExp) {
+        expect(read).toThrow(expected);
+        continue;
+      }
+      const rec = read() as object;
+      expect(rec).toStrictEqual(expected);
+      // the same keys in the same order
+      expect(Object.keys(rec)).toEqual(Object.keys(expected));
+    }
   });
 });
 

@@ -129,135 +129,237 @@ function typeName(spec: AnySpec): string {
 /** Failure messages name the JSON kind only: values may be credentials, and callers log these messages. */
 const describe = kindOf;
 
-interface FieldPlan {
-  field: string;
-  key: string;
-  spec: AnySpec;
-  /** converter type name of the field, or of a list's element */
-  name: string;
-  /** what the converter reads the field (or a list's element) as: a record's own declaration, else the name */
-  target: TypeRef;
+function notA(field: string, raw: unknown, what: string): never {
+  throw new TypeError(`${field}: ${describe(raw)} is not a ${what}`);
 }
 
-/** Field order, keys and type names, worked out once per declaration (record thunks resolve late). */
-function planOf(decl: FieldsDecl, cache: { plan?: FieldPlan[] }): FieldPlan[] {
-  return (cache.plan ??= Object.entries(decl).map(([field, spec]) => {
-    const name = spec.kind === 'list' ? typeName(spec.element!) : spec.kind === 'map' ? 'Map' : typeName(spec);
-    const valueSpec = spec.kind === 'list' ? spec.element! : spec;
-    // a nested record is read by its own declaration, registered or not
-    const target = valueSpec.kind === 'record' ? valueSpec.recordType!() : name;
-    return { field, key: spec.key ?? field, spec, name, target };
-  }));
+/**
+ * Reads one present, non-null value: `undefined` leaves the field absent, a throw fails the whole read. `field`
+ * (with `index` for a list's element) only names the value in a failure.
+ */
+type ReadValue = (raw: JsonValue, field: string, index?: number) => unknown;
+
+/** Which decoded values a field takes as they are, without a call to its reader: one switch in the read loop. */
+const enum Take {
+  Read,
+  Any,
+  Text,
+  Int,
+  SafeInt,
+  Long,
+  Float,
+  AnyNumber,
+  Bool,
 }
 
-/** The converter's "already a T" short-cut, inlined for the common scalar cases. */
-function fastScalar(name: string, raw: unknown): boolean {
-  switch (name) {
-    case 'String':
+function takes(take: Take, raw: unknown): boolean {
+  switch (take) {
+    case Take.Read:
+      return false;
+    case Take.Any:
+      return true;
+    case Take.Text:
       return typeof raw === 'string';
-    case 'int':
+    case Take.Int:
       return typeof raw === 'number' && Number.isInteger(raw);
-    case 'long':
+    case Take.SafeInt:
+      return typeof raw === 'number' && Number.isSafeInteger(raw);
+    case Take.Long:
       // the decoder gives an integer beyond 2^53 as a bigint, exact
       return typeof raw === 'bigint' || (typeof raw === 'number' && Number.isInteger(raw));
-    case 'bool':
+    case Take.Float:
+      // an integral double comes as a JsonDouble, which the reader unwraps
+      return typeof raw === 'number' && !Number.isInteger(raw);
+    case Take.AnyNumber:
+      return typeof raw === 'number';
+    case Take.Bool:
       return typeof raw === 'boolean';
+  }
+}
+
+/** What a lenient reader takes as it is: the converter's "already a T" for the scalars, inlined. */
+function lenientTake(spec: AnySpec): Take {
+  if (spec.kind === 'dynamic') return Take.Any;
+  if (spec.kind !== 'scalar') return Take.Read;
+  switch (spec.typeName) {
+    case 'String':
+      return Take.Text;
+    case 'int':
+      return Take.Int;
+    case 'long':
+      return Take.Long;
     case 'double':
+      return Take.Float;
     case 'num':
-      return typeof raw === 'number' && (name === 'num' || !Number.isInteger(raw));
+      return Take.AnyNumber;
+    case 'bool':
+      return Take.Bool;
+    default:
+      return Take.Read;
   }
-  return false;
 }
 
-function readLenient(plan: FieldPlan[], json: JsonObject, out: Record<string, unknown>): void {
-  for (let i = 0; i < plan.length; i++) {
-    const { field, key, spec, name, target } = plan[i];
-    const raw = json[key];
-    if (raw === null || raw === undefined) continue;
-    switch (spec.kind) {
-      case 'list': {
-        if (!Array.isArray(raw)) throw new TypeError(`${field}: ${describe(raw)} is not a List`);
-        // a list the decoder gave exactly (texts, integers kept apart from 5.0, big integers as bigints) is taken as it
-        // is, not copied: a record's lists are read-only, like the decoded answer they come from
-        let exact = 0;
-        if (name === 'dynamic') exact = raw.length;
-        else if (typeof target === 'string') while (exact < raw.length && fastScalar(name, raw[exact])) exact++;
-        if (exact === raw.length) {
-          out[field] = raw;
-          break;
-        }
-        const list = new Array<unknown>(raw.length);
-        for (let j = 0; j < raw.length; j++) {
-          const e = raw[j];
-          // a list of dynamic keeps its elements as sent, null ones included
-          const v = name === 'dynamic' || fastScalar(name, e) ? e : jsonConvert.convert(e, target);
-          if (v === undefined) throw new TypeError(`${field}: element ${j}, ${describe(e)}, is not a ${name}`);
-          list[j] = v;
-        }
-        out[field] = list;
-        break;
-      }
-      case 'map':
-        if (!isJsonObject(raw)) throw new TypeError(`${field}: ${describe(raw)} is not a Map`);
-        out[field] = { ...raw };
-        break;
-      default: {
-        if (fastScalar(name, raw)) {
-          out[field] = raw;
-          break;
-        }
-        const v = jsonConvert.convert(raw, target);
-        if (v !== undefined) out[field] = v;
-      }
+/** What a strict reader takes as it is; anything else goes to its reader, which converts it or fails. */
+function strictTake(spec: AnySpec): Take {
+  if (spec.kind === 'scalar' && spec.typeName === 'int') return Take.SafeInt;
+  if (spec.kind === 'scalar' && spec.typeName === 'double' && spec.acceptInt) return Take.AnyNumber;
+  return lenientTake(spec);
+}
+
+interface FieldReader {
+  readonly field: string;
+  readonly key: string;
+  readonly spec: AnySpec;
+  readonly take: Take;
+  readonly read: ReadValue;
+}
+
+interface ReadPlan {
+  readonly fields: readonly FieldReader[];
+  /** a decoded object may be copied whole: every key is its field's name, the record's order the declaration's */
+  readonly whole: boolean;
+}
+
+const label = (field: string, index: number | undefined) => (index === undefined ? field : `${field}[${index}]`);
+
+const mapCopy: ReadValue = (raw, field, index) =>
+  isJsonObject(raw) ? { ...raw } : notA(label(field, index), raw, 'Map');
+
+/** What the converter reads a field (or a list's element) as: a record's own declaration, else the type name. */
+function targetOf(spec: AnySpec): TypeRef {
+  // a nested record is read by its own declaration, registered or not
+  return spec.kind === 'record' ? spec.recordType!() : spec.kind === 'map' ? 'Map' : typeName(spec);
+}
+
+function lenientList(element: AnySpec): ReadValue {
+  const name = typeName(element);
+  const target = targetOf(element);
+  // a list of dynamic keeps its elements as sent, null ones included
+  const take = name === 'dynamic' ? Take.Any : typeof target === 'string' ? lenientTake(element) : Take.Read;
+  return (raw, field) => {
+    if (!Array.isArray(raw)) return notA(field, raw, 'List');
+    // a list the decoder gave exactly (texts, integers kept apart from 5.0, big integers as bigints) is taken as it
+    // is, not copied: a record's lists are read-only, like the decoded answer they come from
+    let n = 0;
+    while (n < raw.length && takes(take, raw[n])) n++;
+    if (n === raw.length) return raw;
+    const list = raw.slice(0, n) as unknown[];
+    for (let j = n; j < raw.length; j++) {
+      const e = raw[j];
+      const v = takes(take, e) ? e : jsonConvert.convert(e, target);
+      if (v === undefined) throw new TypeError(`${field}: element ${j}, ${describe(e)}, is not a ${name}`);
+      list.push(v);
     }
-  }
+    return list;
+  };
 }
 
-function strictValue(field: string, spec: AnySpec, raw: unknown): unknown {
-  const fail = (what: string): never => {
-    throw new TypeError(`${field}: ${describe(raw)} is not a ${what}`);
+function lenientReader(spec: AnySpec): ReadValue {
+  if (spec.kind === 'list') return lenientList(spec.element!);
+  if (spec.kind === 'map') return mapCopy;
+  const target = targetOf(spec);
+  return (raw) => jsonConvert.convert(raw, target);
+}
+
+/** A strict scalar reader: the value as it is, or an integral double unwrapped; anything else fails the read. */
+function strictScalar(take: Take, what: string): ReadValue {
+  const unwraps = take === Take.Float || take === Take.AnyNumber;
+  return (raw, field, index) => {
+    if (unwraps && raw instanceof JsonDouble) return raw.value;
+    return takes(take, raw) ? raw : notA(label(field, index), raw, what);
   };
+}
+
+function strictReader(spec: AnySpec): ReadValue {
   switch (spec.kind) {
     case 'dynamic':
-      return raw;
+      return (raw) => raw;
     case 'map':
-      return isJsonObject(raw) ? { ...raw } : fail('Map');
-    case 'record':
-      return isJsonObject(raw) ? spec.recordType!().fromJson(raw) : fail('Map');
-    case 'list':
-      if (!Array.isArray(raw)) return fail('List');
-      return raw.map((e, i) => (e === null ? fail(`non-null element at ${i}`) : strictValue(`${field}[${i}]`, spec.element!, e)));
+      return mapCopy;
+    case 'record': {
+      const type = spec.recordType!();
+      return (raw, field, index) => (isJsonObject(raw) ? type.fromJson(raw) : notA(label(field, index), raw, 'Map'));
+    }
+    case 'list': {
+      const element = strictReader(spec.element!);
+      return (raw, field, index) => {
+        const at = label(field, index);
+        if (!Array.isArray(raw)) return notA(at, raw, 'List');
+        const list = new Array<unknown>(raw.length);
+        for (let i = 0; i < raw.length; i++) {
+          const e = raw[i];
+          list[i] = e === null ? notA(at, raw, `non-null element at ${i}`) : element(e, at, i);
+        }
+        return list;
+      };
+    }
     case 'scalar':
       break;
   }
-  switch (spec.typeName) {
-    case undefined:
-      break;
-    case 'String':
-      return typeof raw === 'string' ? raw : fail('String');
-    case 'int':
-      return typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : fail('int');
-    case 'long':
-      return typeof raw === 'bigint' || (typeof raw === 'number' && Number.isInteger(raw)) ? raw : fail('int');
-    case 'double':
-      if (raw instanceof JsonDouble) return raw.value;
-      if (typeof raw === 'number' && (!Number.isInteger(raw) || spec.acceptInt)) return raw;
-      return fail('double');
-    case 'num':
-      if (raw instanceof JsonDouble) return raw.value;
-      return typeof raw === 'number' ? raw : fail('num');
-    case 'bool':
-      return typeof raw === 'boolean' ? raw : fail('bool');
-  }
-  return fail(spec.typeName ?? spec.kind);
+  const what = spec.typeName === 'long' ? 'int' : (spec.typeName ?? spec.kind);
+  const take = strictTake(spec);
+  return take === Take.Read ? (raw, field, index) => notA(label(field, index), raw, what) : strictScalar(take, what);
 }
 
-function readStrict(plan: FieldPlan[], json: JsonObject, target: Record<string, unknown>): void {
-  for (const { field, key, spec } of plan) {
-    const raw = json[key];
+/** Each field's key and reader, worked out once per declaration, at its first read (record thunks resolve late). */
+function planOf(decl: FieldsDecl, strict: boolean): ReadPlan {
+  const fields = Object.entries(decl).map(([field, spec]) => ({
+    field,
+    key: spec.key ?? field,
+    spec,
+    take: strict ? strictTake(spec) : lenientTake(spec),
+    read: strict ? strictReader(spec) : lenientReader(spec),
+  }));
+  // a record gets its fields with initial values first: they must come first in the declaration too
+  const hasInit = (i: number) => fields[i].spec.init !== undefined;
+  const initFirst = fields.every((_, i) => i === 0 || !hasInit(i) || hasInit(i - 1));
+  return { fields, whole: initFirst && fields.every((f) => f.key === f.field) };
+}
+
+function readFields(fields: readonly FieldReader[], json: JsonObject, rec: Record<string, unknown>): void {
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    const raw = json[f.key];
     if (raw === null || raw === undefined) continue;
-    target[field] = strictValue(field, spec, raw);
+    if (takes(f.take, raw)) {
+      rec[f.field] = raw;
+      continue;
+    }
+    const v = f.read(raw, f.field);
+    if (v !== undefined) rec[f.field] = v;
   }
+}
+
+/**
+ * Reads a decoded object that holds exactly the declared keys, in order, none null, as one copy of it (where a record
+ * built field by field grows at each key), then reads the values its fields do not take as they are. Gives undefined,
+ * having read nothing, for any other object.
+ */
+function readWhole(fields: readonly FieldReader[], json: JsonObject): Record<string, unknown> | undefined {
+  let n = 0;
+  let first = -1;
+  for (const key in json) {
+    const f = fields[n];
+    if (f === undefined || key !== f.key) return undefined;
+    const raw = json[key];
+    if (raw === null || raw === undefined) return undefined;
+    if (first < 0 && !takes(f.take, raw)) first = n;
+    n++;
+  }
+  if (n !== fields.length) return undefined;
+  const rec: Record<string, unknown> = { ...json };
+  if (first < 0) return rec;
+  for (let i = first; i < fields.length; i++) {
+    const f = fields[i];
+    const raw = json[f.key]!;
+    if (takes(f.take, raw)) continue;
+    const v = f.read(raw, f.field);
+    if (v !== undefined) rec[f.field] = v;
+    // a value that does not convert: the field keeps its initial value, or is absent
+    else if (f.spec.init !== undefined) rec[f.field] = initialOf(f.spec);
+    else delete rec[f.field];
+  }
+  return rec;
 }
 
 function writeValue(spec: AnySpec, v: unknown): JsonValue {
@@ -281,7 +383,7 @@ export function defineRecord<D extends FieldsDecl, R = FieldsOf<D>>(
   fields: D,
   options: { kind: RecordKind } & RecordOverrides<R>,
 ): RecordType<R> {
-  const cache: { plan?: FieldPlan[] } = {};
+  let plan: ReadPlan | undefined;
   const initial = Object.entries(fields).filter(([, spec]) => spec.init !== undefined);
   const create = (values?: Partial<R>): R => {
     const rec: Record<string, unknown> = {};
@@ -291,8 +393,12 @@ export function defineRecord<D extends FieldsDecl, R = FieldsOf<D>>(
   const required = Object.keys(fields).filter((field) => fields[field].required === true);
   const standardRead = (json: JsonObject): R => {
     if (options.kind === 'none') throw new Error(`${name} has no reader`);
-    const rec = create() as Record<string, unknown>;
-    (options.kind === 'strict' ? readStrict : readLenient)(planOf(fields, cache), json, rec);
+    plan ??= planOf(fields, options.kind === 'strict');
+    let rec = plan.whole ? readWhole(plan.fields, json) : undefined;
+    if (!rec) {
+      rec = create() as Record<string, unknown>;
+      readFields(plan.fields, json, rec);
+    }
     for (const field of required) {
       if (rec[field] === undefined) throw new TypeError(`${name}: ${field} is missing`);
     }
