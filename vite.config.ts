@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { visualizer } from 'rollup-plugin-visualizer';
@@ -17,6 +17,12 @@ const namedChunks: readonly [string, RegExp][] = [
   ['qr', /\/node_modules\/(jsqr|qrcode|@zxing\/[^/]+)\//],
   ['video', /\/node_modules\/(hls\.js|video\.js|flv\.js|mpegts\.js)\//],
   ['motion', /\/node_modules\/(@react-spring\/[^/]+|@use-gesture\/[^/]+)\//],
+  // the web sides of the plug-ins the start calls before its first screen, one after another: one file, not seven
+  // round trips in a row
+  [
+    'start_plugins_web',
+    /(\/src\/plugins\/(system_ui|merchant_app_channel|quick_login|wechat)|\/@capacitor\/(preferences|app)\/dist\/esm)\/web\.(ts|js)$/,
+  ],
 ];
 
 /** What the login page fetches while idle: the way from a login to the dashboard's figures. */
@@ -58,6 +64,8 @@ function bundleMap() {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), debugOnlySettingsPlugin(), chunkPrefetchPlugin(afterLogin), ...bundleMap()],
   resolve: {
+    // rxjs's ES2015 build: plain classes instead of the ES5 one's helpers (tslib), on the first screen too
+    conditions: ['es2015', ...defaultClientConditions],
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@packages': fileURLToPath(new URL('./packages', import.meta.url)),

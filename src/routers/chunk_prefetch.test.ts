@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+const shell = vi.hoisted(() => ({ preloadShell: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/pages/tab_main/tab_main_route', () => shell);
+
 afterEach(() => {
   document.head.innerHTML = '';
   vi.resetModules();
@@ -11,7 +14,7 @@ async function freshPrefetch() {
 }
 
 describe('the login page prefetch', () => {
-  it('preloads each listed module and style sheet at the first idle moment, once per run', async () => {
+  it('preloads each listed module and style sheet, and runs the shell ahead, at the first idle moment, once per run', async () => {
     document.head.innerHTML = '<meta name="corvana-prefetch" content="assets/a-1.js assets/b-2.js assets/a-3.css">';
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
@@ -20,7 +23,9 @@ describe('the login page prefetch', () => {
     prefetchAfterLogin();
     expect(document.querySelectorAll('link')).toHaveLength(0);
     expect(idle).toHaveLength(1);
+    expect(shell.preloadShell).not.toHaveBeenCalled();
     idle[0]();
+    await vi.waitFor(() => expect(shell.preloadShell).toHaveBeenCalledTimes(1));
     const links = [...document.querySelectorAll('link')];
     expect(links.map((l) => [l.rel, l.getAttribute('as') ?? '', l.getAttribute('href')])).toEqual([
       ['modulepreload', '', '/assets/a-1.js'],

@@ -21,8 +21,6 @@ export function prefetchAfterLogin(doc: Document = document): void {
   const files = prefetchFiles(doc);
   if (files.length === 0) return;
   whenIdle(() => {
-    // the shell's code runs at the next idle moment, once its files are here: a login then draws it at once
-    whenIdle(() => void import('@/pages/tab_main/tab_main_route').then((route) => route.preloadShell()).catch(() => undefined));
     for (const file of files) {
       const link = doc.createElement('link');
       if (file.endsWith('.css')) {
@@ -34,5 +32,7 @@ export function prefetchAfterLogin(doc: Document = document): void {
       link.href = `${import.meta.env.BASE_URL}${file}`;
       doc.head.appendChild(link);
     }
+    // the shell's code and its first tabs' also run now, with the files above: a login then draws them at once
+    void import('@/pages/tab_main/tab_main_route').then((route) => route.preloadShell()).catch(() => undefined);
   });
 }

@@ -8,13 +8,14 @@ import { renderApp, routeNames, setUpEntryTests, settle, toastTexts, transport }
 
 setUpEntryTests();
 
-/** The recovery page over the login page, its fields filled. */
-function openRecovery(fields: { mobile?: string; code?: string; password?: string } = {}) {
+/** The recovery page over the login page, once its code has loaded, its fields filled. */
+async function openRecovery(fields: { mobile?: string; code?: string; password?: string } = {}) {
   renderApp();
   let result: Promise<unknown> | undefined;
   act(() => {
     result = appNavigator.push(findPwdPageRoute());
   });
+  await screen.findByPlaceholderText('请输入手机号');
   const fill = (hint: string, value?: string) => {
     if (value !== undefined) fireEvent.input(screen.getByPlaceholderText(hint), { target: { value } });
   };
@@ -38,14 +39,14 @@ describe('FindPwdBloc submission', () => {
     ['5-digit code, before the password', { mobile: '13800000001', code: '12345' }, '请输入正确的验证码'],
     ['empty password', { mobile: '13800000001', code: TEST_SMS_CODE }, '请输入密码'],
   ])('%s: %s, nothing sent', async (_, fields, text) => {
-    openRecovery(fields);
+    await openRecovery(fields);
     await submit();
     expect(toastTexts()).toEqual([text]);
     expect(transport.calls).toEqual([]);
   });
 
   it('sets the password, logs in with it, saves the session and closes with true', async () => {
-    const { closed } = openRecovery({ mobile: '13800000003', code: TEST_SMS_CODE, password: 'Any-16-chars-pwd' });
+    const { closed } = await openRecovery({ mobile: '13800000003', code: TEST_SMS_CODE, password: 'Any-16-chars-pwd' });
     await submit();
     expect(transport.calls.map((c) => [c.path, c.wireBody])).toEqual([
       ['api/merchant/login/forgetPassword', { mobile: '13800000003', code: TEST_SMS_CODE, password: 'Any-16-chars-pwd' }],
@@ -66,7 +67,7 @@ describe('FindPwdBloc submission', () => {
     ['the session flag false stays false', false, false],
   ])('a login record without a staff flag %s', async (_, sessionStaff, expected) => {
     Global.isStaff = sessionStaff;
-    const { closed } = openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
+    const { closed } = await openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
     transport.scriptEnvelope('/api/merchant/login', { data: { token: 'tk.13800000001.9', expiredTimestamp: 99 } });
     await submit();
     await expect(closed).resolves.toBe(true);
@@ -74,7 +75,7 @@ describe('FindPwdBloc submission', () => {
   });
 
   it('a second tap on "完成" while the change is on its way sends nothing', async () => {
-    const { closed } = openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
+    const { closed } = await openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await settle(20);
@@ -86,7 +87,7 @@ describe('FindPwdBloc submission', () => {
     ['a number token', { token: 123 }],
     ['an object token', { token: { a: 1 } }],
   ])('a background login with %s keeps the page and stores nothing', async (_, data) => {
-    openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
+    await openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
     transport.scriptEnvelope('/api/merchant/login', { data });
     await submit();
     expect(toastTexts()).toEqual(['修改成功', '登录失败，请返回登录页重新登录']);
@@ -95,7 +96,7 @@ describe('FindPwdBloc submission', () => {
   });
 
   it('a refused reset shows the server text and keeps the page', async () => {
-    openRecovery({ mobile: '13800000001', code: '654321', password: 'p' });
+    await openRecovery({ mobile: '13800000001', code: '654321', password: 'p' });
     await submit();
     expect(toastTexts()).toEqual(['验证码错误']);
     expect(routeNames()).toEqual(['/login_page', '/find_pwd_page']);
@@ -107,7 +108,7 @@ describe('get-code button', () => {
     ['empty mobile', '', '请先输入11位手机号码'],
     ['10-digit mobile', '1380000000', '请输入正确的手机号码'],
   ])('%s: %s, no countdown', async (_, mobile, text) => {
-    openRecovery({ mobile });
+    await openRecovery({ mobile });
     fireEvent.click(codeButton());
     await settle();
     expect(toastTexts()).toEqual([text]);
@@ -116,7 +117,7 @@ describe('get-code button', () => {
   });
 
   it('an 11-digit mobile asks for a recovery code and counts down whatever the answer', async () => {
-    openRecovery({ mobile: '13900000009' });
+    await openRecovery({ mobile: '13900000009' });
     fireEvent.click(codeButton());
     await settle();
     expect(transport.last().wireBody).toEqual({ mobile: '13900000009', type: '2' });

@@ -202,7 +202,8 @@ describe('first login', () => {
     await loginOnPage('13800000005', PASSWORD);
     expect(routeNames()).toEqual(['/login_page', '/change_pwd_page']);
     expect(Global.token).toBe('');
-    expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800000005');
+    // the page's code is a chunk of its own
+    expect(await screen.findByPlaceholderText('请输入手机号')).toHaveValue('13800000005');
     fireEvent.input(screen.getByPlaceholderText('请输入验证码'), { target: { value: TEST_SMS_CODE } });
     fireEvent.input(screen.getByPlaceholderText('请输入新密码'), { target: { value: 'New12345' } });
   }
