@@ -26,6 +26,8 @@ export function prefetchAfterLogin(doc: Document = document): void {
       if (file.endsWith('.css')) {
         link.rel = 'preload';
         link.setAttribute('as', 'style');
+        // as the build's own style-sheet links ask for it, or the browser fetches the sheet again
+        link.crossOrigin = '';
       } else {
         link.rel = 'modulepreload';
       }

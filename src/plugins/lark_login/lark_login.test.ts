@@ -12,6 +12,9 @@ describe('LarkLogin', () => {
   });
 
   it('keeps one receiver: a result reaches the newest callback once, with absent values as empty texts', async () => {
+    // before the page listens, the native side's result reaches no one, and the sender says so
+    await LarkLogin.startSSOVerify();
+    expect(firePluginEvent('LarkLogin', 'iGetDataCallback', { code: 41 })).toBe(false);
     const first = vi.fn();
     const second = vi.fn();
     LarkLogin.dataCallback(first);

@@ -21,9 +21,9 @@ declare global {
   var __corvanaPlugins: Record<string, Partial<PluginWebProbe>> | undefined;
 }
 
-/** What can send a plug-in's events for `firePluginEvent`. */
+/** What can send a plug-in's events for `firePluginEvent`; false when no one listens to the event yet. */
 export interface EventSender {
-  fire(event: string, data: unknown): void;
+  fire(event: string, data: unknown): boolean;
 }
 
 const instances = new Map<string, EventSender>();
@@ -60,12 +60,10 @@ export function pluginWebProbe(name: string): PluginWebProbe {
   return probe as PluginWebProbe;
 }
 
-/** Sends an event as the plug-in's native side would; false when the plug-in has not been used yet. */
+/** Sends an event as the plug-in's native side would; false when the plug-in has not been used yet or no one listens to the event. */
 export function firePluginEvent(name: string, event: string, data: unknown): boolean {
-  const instance = instances.get(name);
-  if (!instance) return false;
-  instance.fire(event, data);
-  return true;
+  // the native side's events only reach listeners already there: a test waits until the app listens
+  return instances.get(name)?.fire(event, data) ?? false;
 }
 
 export abstract class RecordingWebPlugin extends WebPlugin implements EventSender {
@@ -83,7 +81,9 @@ export abstract class RecordingWebPlugin extends WebPlugin implements EventSende
     return steeredCall<T>(this._name, method, args);
   }
 
-  fire(event: string, data: unknown): void {
+  fire(event: string, data: unknown): boolean {
+    if (!this.hasListeners(event)) return false;
     this.notifyListeners(event, data);
+    return true;
   }
 }

@@ -48,8 +48,10 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
     return { sent: true };
   }
 
-  fire(event: string, data: unknown): void {
+  fire(event: string, data: unknown): boolean {
+    if (!this.hasListeners(event)) return false;
     this.notifyListeners(event, data);
+    return true;
   }
 }
 
