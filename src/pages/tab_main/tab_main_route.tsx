@@ -12,9 +12,9 @@ async function loadShell() {
 
 export const TabMainRoutePage = lazyChunk(loadShell);
 
-/** The shell's code and its first tabs', run ahead (while the login page waits for the user). */
+/** The shell's code, run ahead (while the login page waits for the user); its first tabs' follows with it. */
 export function preloadShell(): Promise<void> {
-  return TabMainRoutePage.preload().then(() => loadShell().then((shell) => shell.preloadFirstTabs()));
+  return TabMainRoutePage.preload();
 }
 
 export const tabMainArgumentKeys = ['needBack', 'isOpenShop', 'storeListTag'] as const;
