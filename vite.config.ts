@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { chunkPrefetchPlugin } from './scripts/chunk_prefetch';
+import { compileHintsPlugin } from './scripts/compile_hints';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 /**
@@ -25,7 +26,10 @@ const namedChunks: readonly [string, RegExp][] = [
   ],
 ];
 
-/** What the login page fetches while idle: the way from a login to the dashboard's figures. */
+/**
+ * What the login page fetches while idle: the way from a login to the dashboard's figures. These chunks and the first
+ * screen's also carry V8's compile hint, so their functions are compiled off the main thread as they arrive.
+ */
 const afterLogin: readonly RegExp[] = [
   /\/src\/pages\/tab_main\/tab_main_(route|page)\.tsx$/,
   /\/src\/pages\/tab_main\/tab_pages\/(information|store)_tab_page\.tsx$/,
@@ -62,7 +66,7 @@ function bundleMap() {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), debugOnlySettingsPlugin(), chunkPrefetchPlugin(afterLogin), ...bundleMap()],
+  plugins: [react(), contentSecurityPolicyPlugin(), debugOnlySettingsPlugin(), chunkPrefetchPlugin(afterLogin), compileHintsPlugin(afterLogin), ...bundleMap()],
   resolve: {
     // rxjs's ES2015 build: plain classes instead of the ES5 one's helpers (tslib), on the first screen too
     conditions: ['es2015', ...defaultClientConditions],

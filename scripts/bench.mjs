@@ -23,14 +23,15 @@ const { buildApp, standInBuildEnv } = await tsImport('../devserver/build_app.ts'
 const { accounts } = await tsImport('../devserver/fixtures/accounts.ts', import.meta.url);
 const { PASSWORD } = await tsImport('../e2e/accounts.ts', import.meta.url);
 const owner = accounts.find((a) => a.mobile === '13800000001');
+const { compileHintsPlugin } = await tsImport('./compile_hints.ts', import.meta.url);
 
-/** The peer, built as the app is: React in a chunk of its own, no preload polyfill. */
+/** The peer, built as the app is: React in a chunk of its own, no preload polyfill, its first screen's compile hints. */
 function buildPeer() {
   return build({
     configFile: false,
     root: path.join(ROOT, 'scripts', 'bench_peer'),
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), compileHintsPlugin()],
     build: {
       outDir: PEER_DIST,
       emptyOutDir: true,

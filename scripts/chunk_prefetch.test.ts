@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunksFor, styleSheetsOf } from './chunk_prefetch';
+import { chunksFor, firstScreenChunks, styleSheetsOf } from './chunk_prefetch';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({ type: 'chunk', fileName, moduleIds, imports, isEntry });
 
@@ -22,6 +22,14 @@ describe('chunksFor', () => {
     ['no match, nothing', [/nowhere/], []],
   ])('%s', (_, targets, files) => {
     expect(chunksFor(bundle, targets)).toEqual(files);
+  });
+});
+
+describe('firstScreenChunks', () => {
+  it('is the entry with what it imports statically, through shared chunks, and nothing loaded later', () => {
+    const withSharedImport = bundle.map((c) => (c.fileName === 'assets/index.js' ? { ...c, imports: [...c.imports, 'assets/shared.js'] } : c));
+    expect(firstScreenChunks(bundle)).toEqual(['assets/index.js', 'assets/react.js']);
+    expect(firstScreenChunks(withSharedImport)).toEqual(['assets/deeper.js', 'assets/index.js', 'assets/react.js', 'assets/shared.js']);
   });
 });
 

@@ -13,22 +13,32 @@ interface ChunkFacts {
   viteMetadata?: { importedCss?: ReadonlySet<string> };
 }
 
+/** The files of the chunks that `pick` selects, with the chunks they import statically. */
+function withImports(chunks: readonly ChunkFacts[], pick: (c: ChunkFacts) => boolean): Set<string> {
+  const js = chunks.filter((c) => c.type === 'chunk');
+  const byFile = new Map(js.map((c) => [c.fileName, c]));
+  const files = new Set<string>();
+  const mark = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) mark(next);
+  };
+  for (const c of js) if (pick(c)) mark(c.fileName);
+  return files;
+}
+
+/** The entry's chunk and what it imports statically: the script of the first screen. */
+export function firstScreenChunks(chunks: readonly ChunkFacts[]): string[] {
+  return [...withImports(chunks, (c) => c.isEntry === true)].sort();
+}
+
 /**
  * The files of the chunks that hold one of `targets` (module ids matched by the patterns), with the chunks they import
  * statically, less what the entry loads itself.
  */
 export function chunksFor(chunks: readonly ChunkFacts[], targets: readonly RegExp[]): string[] {
-  const js = chunks.filter((c) => c.type === 'chunk');
-  const byFile = new Map(js.map((c) => [c.fileName, c]));
-  const mark = (file: string, into: Set<string>) => {
-    if (into.has(file)) return;
-    into.add(file);
-    for (const next of byFile.get(file)?.imports ?? []) mark(next, into);
-  };
-  const onFirstScreen = new Set<string>();
-  for (const c of js) if (c.isEntry) mark(c.fileName, onFirstScreen);
-  const wanted = new Set<string>();
-  for (const c of js) if (c.moduleIds.some((id) => targets.some((t) => t.test(id)))) mark(c.fileName, wanted);
+  const onFirstScreen = new Set(firstScreenChunks(chunks));
+  const wanted = withImports(chunks, (c) => c.moduleIds.some((id) => targets.some((t) => t.test(id))));
   return [...wanted].filter((file) => !onFirstScreen.has(file)).sort();
 }
 

@@ -3,6 +3,7 @@
  * load has started; the root view is built only after `Global.init` has completed, so every screen can read the
  * session from its first frame.
  */
+import '@/common/early_start';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { CorvanaApp } from './app';
@@ -14,7 +15,7 @@ import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { SystemUi } from '@/plugins/system_ui';
 import { appNavigator } from '@/routers/navigator';
 import { RouteGet } from '@/route_get';
-import { RequestManager } from '@/service/request_manager';
+import { accountApi } from '@/service/account_api';
 import { errorText, Log } from '@/utils/log_utils';
 import { markFirstScreenDrawn } from '@/utils/when_idle';
 
@@ -38,13 +39,14 @@ async function startRootView(root: HTMLElement): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The web has no photo-library service of its own to configure; pictures come through the file picker.
-  await loadCameras();
+  // The web has no photo-library service of its own to configure; pictures come through the file picker. Only the
+  // camera screen reads the camera list, long after the first screen, so the root view does not wait for it.
+  void loadCameras();
   SystemUi.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch((error: unknown) =>
     Log.d(`>>>> orientation not set: ${errorText(error)}`),
   );
   RouteGet.register(appNavigator);
-  installFlashScreenAd(() => RequestManager.requestAdConfig());
+  installFlashScreenAd(() => accountApi.requestAdConfig());
   // only builds made for the end-to-end tests carry the probe; elsewhere this is dropped at build time
   if (import.meta.env.VITE_TEST_BUILD === '1') {
     await import('@/routers/e2e_probe').then((m) => m.installE2eProbe(new URLSearchParams(location.search).has('e2eProbe')));

@@ -149,9 +149,10 @@ export class Global {
   }
 
   static async init(): Promise<void> {
-    await Global._prefs;
     Global.isShowLoadingDialog = false;
     const names = Object.keys(sessionSettings) as SettingName[];
+    // the encrypted store opens beside the plain one, and the package's facts need neither
+    const version = Global.initVersionName();
     const values = await Promise.all(names.map((name) => readSetting(sessionSettings[name] as Setting<unknown>)));
     names.forEach((name, i) => ((Global as unknown as Record<string, unknown>)[name] = values[i]));
     if (Global.needH5CustomIP) Global.htmlUrl = `http://${Global.h5CustomIP}`;
@@ -164,7 +165,7 @@ export class Global {
     }
 
     Global._listenForLoginJump();
-    await Global.initVersionName();
+    await version;
 
     for (const step of Global._initSteps) {
       try {

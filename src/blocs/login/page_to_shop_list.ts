@@ -7,7 +7,9 @@ import { Global } from '@/common/app_global';
 import type { StoreListModel } from '@/models/store_model';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { Routes, type RouteArgs } from '@/routers/routes';
-import { RequestManager } from '@/service/request_manager';
+// the two domains it calls, not the whole catalogue: this runs from the login page
+import { accountApi } from '@/service/account_api';
+import { storeApi } from '@/service/store_api';
 import { STORE_LIST_PAGE_SIZE, type StoreListQuery } from '@/service/store_api';
 import { ToastOk } from '@/utils/toast_ok';
 
@@ -21,7 +23,7 @@ export interface StoreRoutingTwin {
 
 /** After a password, SMS-code or Lark login. */
 export const loginStoreRouting: StoreRoutingTwin = {
-  loadStores: (query) => RequestManager.getStoreList(query),
+  loadStores: (query) => storeApi.getStoreList(query),
   staffArguments: () => ({ isBack: false, isFirstSelect: true }),
 };
 
@@ -41,7 +43,7 @@ function openStoreList(navigator: RouteNavigator, params: RouteArgs[typeof Route
  * ends it with the error (the client has shown its toast) and the token saved by the login stays.
  */
 export async function pageToShopList(twin: StoreRoutingTwin = loginStoreRouting, navigator: RouteNavigator = appNavigator): Promise<void> {
-  const unpaid = await RequestManager.getPaymentList();
+  const unpaid = await accountApi.getPaymentList();
   if (unpaid.length > 0) {
     // the current store stays as it was: the orders are dealt with from the list first
     if (Global.isStaff) void navigator.pushNamed(Routes.storeClassify, { isBack: false, isFirstSelect: true });

@@ -28,6 +28,7 @@ function lazyBackend(load: () => Promise<SecureBackend>): SecureBackend {
     get: async (key) => (await ready()).get(key),
     set: async (key, value) => (await ready()).set(key, value),
     remove: async (key) => (await ready()).remove(key),
+    warm: () => void ready().then((b) => b.warm?.(), () => undefined),
   };
 }
 

@@ -39,10 +39,13 @@ export class KeyValueStore {
 
   static async open(backend: KeyValueBackend): Promise<KeyValueStore> {
     const store = new KeyValueStore(backend);
-    for (const key of await backend.keys()) {
-      const text = await backend.get(key);
+    // all at once: on a device each read is a trip over the bridge
+    const keys = await backend.keys();
+    const texts = await Promise.all(keys.map((key) => backend.get(key)));
+    keys.forEach((key, i) => {
+      const text = texts[i];
       if (text !== null) store._entries.set(key, decodeEntry(text));
-    }
+    });
     return store;
   }
 

@@ -5,6 +5,8 @@ export interface SecureBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Starts opening what the first read needs, at once rather than at that read. */
+  warm?(): void;
 }
 
 interface SealedEntry {
@@ -42,10 +44,12 @@ function unavailable(): Error {
 export class WebCryptoSecureBackend implements SecureBackend {
   private _db?: Promise<IDBDatabase>;
   private _key?: Promise<CryptoKey>;
+  private _exists?: Promise<boolean>;
 
   constructor(private readonly _dbName = webSecureStoreName) {}
 
   async get(key: string): Promise<string | null> {
+    if (!(await this._dbExists())) return null;
     const db = await this._openDb();
     const sealed = await promised<SealedEntry | undefined>(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
     if (!sealed) return null;
@@ -70,8 +74,28 @@ export class WebCryptoSecureBackend implements SecureBackend {
   }
 
   async remove(key: string): Promise<void> {
+    if (!(await this._dbExists())) return;
     const db = await this._openDb();
     await this._complete(db, ENTRY_STORE, (store) => store.delete(key));
+  }
+
+  warm(): void {
+    this._dbExists()
+      .then((exists) => (exists ? this._openDb() : undefined))
+      .catch(() => undefined);
+  }
+
+  /**
+   * Whether the database is there, asked without opening it: a new profile has none, and opening would first create
+   * it, the longest wait of a first start. Where the browser cannot tell, it counts as there.
+   */
+  private _dbExists(): Promise<boolean> {
+    if (typeof indexedDB === 'undefined') return Promise.reject(unavailable());
+    if (this._db || typeof indexedDB.databases !== 'function') return Promise.resolve(true);
+    return (this._exists ??= indexedDB.databases().then(
+      (list) => list.some((entry) => entry.name === this._dbName),
+      () => true,
+    ));
   }
 
   private _openDb(): Promise<IDBDatabase> {
@@ -172,6 +196,11 @@ export class SecureKeyValueStore {
       await this._backend.remove(key);
       return true;
     }, false);
+  }
+
+  /** Starts opening the backend now; a read still waits for it as before. */
+  warm(): void {
+    this._backend.warm?.();
   }
 
   /** Resolves once every operation handed to the store so far has reached the backend. */

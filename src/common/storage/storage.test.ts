@@ -148,6 +148,19 @@ describe('SecureKeyValueStore over WebCrypto', () => {
     log.mockRestore();
   });
 
+  it('a read on a profile without the store creates no database; the first write does', async () => {
+    const names = async () => (await indexedDB.databases()).map((d) => d.name);
+    const backend = new WebCryptoSecureBackend();
+    backend.warm();
+    const store = new SecureKeyValueStore(backend);
+    expect(await store.getString('token')).toBeUndefined();
+    await backend.remove('token');
+    expect(await names()).toEqual([]);
+    expect(await store.setString('token', 'tok')).toBe(true);
+    expect(await names()).toEqual(['corvana_secure_store']);
+    expect(await new SecureKeyValueStore(new WebCryptoSecureBackend()).getString('token')).toBe('tok');
+  });
+
   it('a read queued behind a write sees the write', async () => {
     const backend = new WebCryptoSecureBackend();
     await backend.set('k', 'old');
