@@ -34,6 +34,7 @@ const afterLogin: readonly RegExp[] = [
   /\/src\/pages\/tab_main\/tab_main_(route|page)\.tsx$/,
   /\/src\/pages\/tab_main\/tab_pages\/(information|store)_tab_page\.tsx$/,
   /\/node_modules\/axios\//,
+  /\/src\/service\/(account|store)_api\.ts$/,
   /\/src\/models\/all_records\.ts$/,
   /\/src\/utils\/data_analyse_util\.ts$/,
   /(\/src\/plugins\/[^/]+|\/@capacitor\/[^/]+\/dist\/esm)\/web\.(ts|js)$/,

@@ -15,7 +15,7 @@ import { FlashScreenEntity } from '@/models/flash_screen_model';
 import { SystemUi } from '@/plugins/system_ui';
 import { appNavigator } from '@/routers/navigator';
 import { RouteGet } from '@/route_get';
-import { accountApi } from '@/service/account_api';
+import { accountCalls } from '@/service/deferred_calls';
 import { errorText, Log } from '@/utils/log_utils';
 import { markFirstScreenDrawn } from '@/utils/when_idle';
 
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
     Log.d(`>>>> orientation not set: ${errorText(error)}`),
   );
   RouteGet.register(appNavigator);
-  installFlashScreenAd(() => accountApi.requestAdConfig());
+  installFlashScreenAd(async () => (await accountCalls()).requestAdConfig());
   // only builds made for the end-to-end tests carry the probe; elsewhere this is dropped at build time
   if (import.meta.env.VITE_TEST_BUILD === '1') {
     await import('@/routers/e2e_probe').then((m) => m.installE2eProbe(new URLSearchParams(location.search).has('e2eProbe')));

@@ -17,16 +17,11 @@ import { VersionInfoModel } from '@/models/version_info_model';
 import { Log } from '@/utils/log_utils';
 import { parseDateTimeSeconds } from '@/utils/date_time_utils';
 import { CacheKeys, data, get, list, nothing, post, rawBody, record, recordUnguarded, sharedInFlight } from './api_base';
+import { LoginType, SmsType } from './login_kinds';
 
 export { parseDateTimeSeconds };
 
-/** "type" of a login: the password tab, or the SMS-code tab. */
-export const LoginType = { password: '1', smsCode: '2' } as const;
-export type LoginType = (typeof LoginType)[keyof typeof LoginType];
-
-/** "type" of an SMS code: password recovery, login, change of the bound mobile number. */
-export const SmsType = { passwordRecovery: '2', login: '4', changeMobile: '5' } as const;
-export type SmsType = (typeof SmsType)[keyof typeof SmsType];
+export { LoginType, SmsType } from './login_kinds';
 
 /** "mobileBrand" of the push binding. */
 export const PushBrand = { general: '0', xiaomi: '1', huawei: '2', honor: '3' } as const;

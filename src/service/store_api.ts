@@ -8,28 +8,15 @@ import { StoreListModel } from '@/models/store_model';
 import type { OnApiError } from '@/request/exception_handler';
 import { Log } from '@/utils/log_utils';
 import { data, get, post, record, recordFromEmpty, recordOrFail, sharedInFlight } from './api_base';
+import { STORE_LIST_PAGE_SIZE, type StoreListQuery } from './store_list_query';
 
 /** What a store list answer that does not read fails with: a list that must not read as "no stores". */
 export const storeListFailureText = '门店列表获取异常';
 
-/** Page size of every store-list query. */
-export const STORE_LIST_PAGE_SIZE = 20;
+export { STORE_LIST_PAGE_SIZE, type StoreListQuery } from './store_list_query';
 
 /** Status filter of the store lists; `favourites` is the classification page's own tab, sent as all + favourites. */
 export const StoreListStatus = { all: -1, open: 0, preparing: 2, favourites: 11 } as const;
-
-/** Keys the callers of `getStoreList` put in; the dashboard's refresh sends "shopId" alone. */
-export interface StoreListQuery {
-  page?: number;
-  pageSize?: number;
-  /** the search text, "" for none */
-  name?: string;
-  /** -1 all, 0, 1 or 2 */
-  status?: number;
-  /** 1 favourites only, else 0 */
-  isCollected?: 0 | 1;
-  shopId?: string;
-}
 
 /** The query of one page of a store list: the favourites tab, and a favourites-only list, ask all statuses with "isCollected" 1. */
 export function storeListQuery(page: number, status: number, options: { keyword?: string; favouritesOnly?: boolean } = {}): StoreListQuery {

@@ -9,9 +9,8 @@ import { Global } from '@/common/app_global';
 import type { LoginModel } from '@/models/session_model';
 import { request } from '@/request/request';
 import type { AppNavigator } from '@/routers/navigator';
-import { LoginType, SmsType } from '@/service/account_api';
-// the account calls alone: the whole catalogue would load every domain's records with the login page
-import { accountApi } from '@/service/account_api';
+import { accountCalls } from '@/service/deferred_calls';
+import { LoginType, SmsType } from '@/service/login_kinds';
 import { dropFocus } from '@/utils/home_intent';
 import { Log } from '@/utils/log_utils';
 import { SingleFlight } from '@/utils/single_flight';
@@ -78,8 +77,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (!checkPhone(phone)) return false;
     dropFocus();
     try {
-      await accountApi.checkMobile(phone);
-      await accountApi.sendSms(phone, SmsType.login);
+      const api = await accountCalls();
+      await api.checkMobile(phone);
+      await api.sendSms(phone, SmsType.login);
     } catch (error) {
       Log.d(`>>>> sending the login code failed: ${String(error)}`);
       return false;
@@ -116,7 +116,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   private async _login(phone: string, secret: string, type: LoginType): Promise<void> {
     // the one field carries the password or the code, so both keys get it
-    const answer = await accountApi.enterpriseLogin(phone, secret, secret, type);
+    const answer = await (await accountCalls()).enterpriseLogin(phone, secret, secret, type);
     if (!hasSession(answer)) return void ToastOk.show(loginFailedText);
     await Global.saveUserInfo(phone);
     if (answer.isFirstLogin === 1) {
@@ -147,7 +147,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private _onLoginLarkEvent(code: string): void {
     void request(
       async () => {
-        const answer = await accountApi.enterpriseLoginLark(code);
+        const answer = await (await accountCalls()).enterpriseLoginLark(code);
         if (!hasSession(answer)) return void ToastOk.show(loginFailedText);
         await this._saveLogin(answer);
         await this.pageToShopList();
@@ -167,7 +167,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const device = await Device.getInfo();
       if (!device.manufacturer.toLowerCase().includes('huawei')) return;
       const app = await App.getInfo();
-      await accountApi.checkVersion({ nowVersion: app.version, appType: 'ANDROID' });
+      await (await accountCalls()).checkVersion({ nowVersion: app.version, appType: 'ANDROID' });
     } catch (error) {
       Log.d(`>>>> version check on the login page failed: ${String(error)}`);
     }

@@ -7,10 +7,8 @@ import { Global } from '@/common/app_global';
 import type { StoreListModel } from '@/models/store_model';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { Routes, type RouteArgs } from '@/routers/routes';
-// the two domains it calls, not the whole catalogue: this runs from the login page
-import { accountApi } from '@/service/account_api';
-import { storeApi } from '@/service/store_api';
-import { STORE_LIST_PAGE_SIZE, type StoreListQuery } from '@/service/store_api';
+import { accountCalls, storeCalls } from '@/service/deferred_calls';
+import { STORE_LIST_PAGE_SIZE, type StoreListQuery } from '@/service/store_list_query';
 import { ToastOk } from '@/utils/toast_ok';
 
 /** The steps in which the two routings differ. */
@@ -23,7 +21,7 @@ export interface StoreRoutingTwin {
 
 /** After a password, SMS-code or Lark login. */
 export const loginStoreRouting: StoreRoutingTwin = {
-  loadStores: (query) => storeApi.getStoreList(query),
+  loadStores: async (query) => (await storeCalls()).getStoreList(query),
   staffArguments: () => ({ isBack: false, isFirstSelect: true }),
 };
 
@@ -43,7 +41,7 @@ function openStoreList(navigator: RouteNavigator, params: RouteArgs[typeof Route
  * ends it with the error (the client has shown its toast) and the token saved by the login stays.
  */
 export async function pageToShopList(twin: StoreRoutingTwin = loginStoreRouting, navigator: RouteNavigator = appNavigator): Promise<void> {
-  const unpaid = await accountApi.getPaymentList();
+  const unpaid = await (await accountCalls()).getPaymentList();
   if (unpaid.length > 0) {
     // the current store stays as it was: the orders are dealt with from the list first
     if (Global.isStaff) void navigator.pushNamed(Routes.storeClassify, { isBack: false, isFirstSelect: true });
