@@ -9,6 +9,7 @@ import { EasyLoading } from '@/components/easy_loading/easy_loading';
 import { LoginPage } from '@/pages/login/login_page';
 import { appNavigator, NavigatorHost } from '@/routers/navigator';
 import { Routes, type RouteName } from '@/routers/routes';
+import { accountCalls, storeCalls } from '@/service/deferred_calls';
 import { FixtureTransport } from '@/service/testing/fixture_transport';
 import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
@@ -60,9 +61,11 @@ export function renderApp(route: RouteName = Routes.login) {
 }
 
 export function setUpEntryTests(): void {
-  beforeAll(() => {
+  beforeAll(async () => {
     transport.install();
     registerEntryRoutes();
+    // the app fetches these while the login page is idle; loaded here, a login's steps take as few turns as there
+    await Promise.all([accountCalls(), storeCalls()]);
   });
   afterAll(() => transport.uninstall());
   beforeEach(async () => {
