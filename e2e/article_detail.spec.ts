@@ -47,7 +47,7 @@ test.describe('article detail', () => {
     await expect(detailPage(page)).toBeVisible();
     await expect.poll(async () => (await standIn.log(detailPath(RICH_ARTICLE))).map((r) => r.method)).toEqual(['GET']);
     const article = detailPage(page);
-    await expect(article.locator('img[src*="article_pictures/p1.svg"]').first()).toBeVisible();
+    await expect(article.locator('img[src*="article_pictures/p1.png"]').first()).toBeVisible();
     await expect(article.getByText('发布于5月3日')).toBeVisible();
     await expect(article.getByText(`门店经营第${RICH_ARTICLE}讲`, { exact: true })).toBeVisible();
     await expect(article.getByText(`门店经营第${RICH_ARTICLE}讲的摘要`)).toBeVisible();
@@ -87,7 +87,7 @@ test.describe('article detail', () => {
 
   test('pictures: a tap opens the gallery (a picture used twice counts once), a long press offers its sheet, a linked one follows its link', async ({ page, loggedIn }) => {
     await openArticle(page, loggedIn, RICH_ARTICLE);
-    await picture(page, /inline1\.svg/).click();
+    await picture(page, /inline1\.png/).click();
     const gallery = topRoute(page, 'photoGalleryPage');
     await expect(gallery.getByText('1/4')).toBeVisible();
     await gallery.getByRole('button', { name: '返回' }).click();
@@ -100,7 +100,7 @@ test.describe('article detail', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('button', { name: '保存至相册' })).toBeHidden();
 
-    release = await longPress(page, picture(page, /inline1\.svg/));
+    release = await longPress(page, picture(page, /inline1\.png/));
     await expect(page.getByRole('button', { name: '保存至相册' })).toBeVisible();
     await release();
     await expect(page.getByRole('button', { name: '识别二维码' })).toHaveCount(0);
@@ -111,7 +111,7 @@ test.describe('article detail', () => {
     await expect(gallery.locator('video')).toHaveAttribute('src', /article_media\/clip\.mp4$/);
     await gallery.getByRole('button', { name: '返回' }).click();
 
-    await picture(page, /linked\.svg/).click();
+    await picture(page, /linked\.png/).click();
     await expectStack(page, ['/', DETAIL, DETAIL]);
     await expect(detailPage(page).getByText(`门店经营第${LINKED_ARTICLE}讲`, { exact: true })).toBeVisible();
   });

@@ -6,6 +6,7 @@ import { useRef, type CSSProperties } from 'react';
 import type { StoreMenuItemModel } from '@/models/menu_model';
 import { chooseMenuTarget, isMenuTarget, openMenuTarget } from './menu_targets';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
+import { Adapt } from '@/utils/adapt';
 import { ToastOk } from '@/utils/toast_ok';
 import styles from './store_menu_item_widget.module.css';
 
@@ -77,9 +78,12 @@ function Marker({ marker }: { marker: MenuMarker }) {
   }
 }
 
-/** A grid cell of tiles: the width-to-height ratio is the screen width over 240. */
+/**
+ * A grid cell of tiles: the width-to-height ratio is the screen width over 240. The width is the one read once at
+ * start: asking the window for it in every render would lay the page out again for each of the grid's renders.
+ */
 export function menuCellStyle(): CSSProperties {
-  return { aspectRatio: `${window.innerWidth} / 240` };
+  return { aspectRatio: `${Adapt.mediaQuery.width} / 240` };
 }
 
 /** The tile's icon and one-line name, also for the editor's cells. */
