@@ -39,9 +39,9 @@ async function startRootView(root: HTMLElement): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The web has no photo-library service of its own to configure; pictures come through the file picker. Only the
-  // camera screen reads the camera list, long after the first screen, so the root view does not wait for it.
-  void loadCameras();
+  // The web has no photo-library service of its own to configure; pictures come through the file picker. The
+  // camera list is asked for beside the session load, not before it; the root view still waits for both.
+  const camerasLoaded = loadCameras();
   SystemUi.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch((error: unknown) =>
     Log.d(`>>>> orientation not set: ${errorText(error)}`),
   );
@@ -55,6 +55,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   void Global.init()
     .catch((error: unknown) => Log.d(`>>>> Global.init failed: ${errorText(error)}`))
+    .then(() => camerasLoaded)
     .then(() => startRootView(root))
     .catch((error: unknown) => console.error('>>>> the root view failed to start', error));
 }

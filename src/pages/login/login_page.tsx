@@ -24,7 +24,6 @@ import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
 import { prefetchAfterLogin } from '@/routers/chunk_prefetch';
 import { appNavigator } from '@/routers/navigator';
 import { dropFocus, useBackKeyToHome } from '@/utils/home_intent';
-import { afterFirstScreen } from '@/utils/when_idle';
 import { openLegalPage } from './legal_page';
 import styles from './login_page.module.css';
 import { useLongPress } from './use_long_press';
@@ -62,8 +61,7 @@ export function LoginPage({ canGoBack = false }: LoginPageProps) {
       <BlocProvider
         create={() => {
           const bloc = new LoginBloc(appNavigator, controllers.phone, controllers.secret, loginUiActions(appNavigator));
-          // the check loads the device plug-in's code: not before this page is drawn
-          afterFirstScreen(() => bloc.add(new CheckVersionEvent()));
+          bloc.add(new CheckVersionEvent());
           return bloc;
         }}
       >
