@@ -67,7 +67,8 @@ export function VerticalPager({ count, index, enabled, onIndexChange, onRefresh,
       data-testid="vertical-pager"
       data-index={index}
       data-enabled={enabled}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
+      // a swipe selects no text: a drag that starts on a selection would be taken for dragging that text away
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}
       onPointerDown={(e) => {
         if (!enabled) return;
         start.current = e.clientY;
