@@ -152,8 +152,10 @@ export class Global {
     Global.isShowLoadingDialog = false;
     const names = Object.keys(sessionSettings) as SettingName[];
     // the encrypted store opens beside the plain one, and the package's facts need neither
-    const version = Global.initVersionName();
-    const values = await Promise.all(names.map((name) => readSetting(sessionSettings[name] as Setting<unknown>)));
+    const [values] = await Promise.all([
+      Promise.all(names.map((name) => readSetting(sessionSettings[name] as Setting<unknown>))),
+      Global.initVersionName(),
+    ]);
     names.forEach((name, i) => ((Global as unknown as Record<string, unknown>)[name] = values[i]));
     if (Global.needH5CustomIP) Global.htmlUrl = `http://${Global.h5CustomIP}`;
     if (Global.needH5OpenShopIP) Global.openShopUrl = Global.h5OpenShopIp;
@@ -165,7 +167,6 @@ export class Global {
     }
 
     Global._listenForLoginJump();
-    await version;
 
     for (const step of Global._initSteps) {
       try {
