@@ -1,8 +1,8 @@
 /**
  * What a login opens next (the shell, its first tabs, the HTTP library, the records, the plug-ins' web sides) is
- * fetched while the login page is idle, and parsed without being run; so are the chunks' style sheets, which their
- * imports wait for, without being applied. The build lists the files in the page's meta entry "corvana-prefetch"
- * (scripts/chunk_prefetch.ts); without it there is nothing to fetch.
+ * fetched while the login page is idle, with the chunks' style sheets, which their imports wait for, unapplied; the
+ * shell's and its first tabs' code also runs then. The build lists the files in the page's meta entry
+ * "corvana-prefetch" (scripts/chunk_prefetch.ts); without it there is nothing to fetch.
  */
 import { whenIdle } from '@/utils/when_idle';
 
