@@ -12,6 +12,8 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
  * React is named so that it stays cached across releases.
  */
 const namedChunks: readonly [string, RegExp][] = [
+  // imports nothing and runs first: its questions are answered while the rest of the entry runs
+  ['first_questions', /\/src\/common\/first_questions\.ts$/],
   ['react', /\/node_modules\/(react|react-dom|scheduler)\//],
   ['charts', /\/node_modules\/(echarts|zrender)\//],
   ['mqtt', /\/node_modules\/mqtt[^/]*\//],

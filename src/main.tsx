@@ -3,7 +3,10 @@
  * load has started; the root view is built only after `Global.init` has completed, so every screen can read the
  * session from its first frame.
  */
+// first: a module without imports, so the build runs it before React and the rest
+import '@/common/first_questions';
 import '@/common/early_start';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { CorvanaApp } from './app';
@@ -33,7 +36,8 @@ async function startRootView(root: HTMLElement): Promise<void> {
   const ad = Global.flashScreenEntity as FlashScreenEntity | undefined;
   Log.d(`>>>>>>>>>>>Global ad entity:${ad ? FlashScreenEntity.toText(ad) : jsonEncode(null)}`);
   const isQuickLogin = await quickLoginAtStart(Global);
-  createRoot(root).render(<CorvanaApp isQuickLogin={isQuickLogin} />);
+  // no JSX in this file: the JSX runtime's import would come first and put React ahead of the start's questions
+  createRoot(root).render(createElement(CorvanaApp, { isQuickLogin }));
   requestAnimationFrame(() => markFirstScreenDrawn());
   setSystemOverlayStyle();
 }

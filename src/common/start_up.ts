@@ -3,6 +3,7 @@
  * call the one-tap probe again: the camera list, the one-tap probe, and the first route.
  */
 import { brandSettings } from '@/config/brand_settings';
+import { mediaDeviceList } from '@/common/first_questions';
 import { quickLoginPlugin, type QuickLoginAnswer } from '@/plugins/quick_login';
 import { Routes, type RouteName } from '@/routers/routes';
 import { errorText, Log } from '@/utils/log_utils';
@@ -20,10 +21,10 @@ export const cameras: CameraDescription[] = [];
 
 /** Asks the camera service for the cameras; its errors are logged and leave the list empty. */
 export async function loadCameras(): Promise<void> {
-  const devices = globalThis.navigator?.mediaDevices;
-  if (!devices?.enumerateDevices) return;
+  const asked = mediaDeviceList();
+  if (!asked) return;
   try {
-    const found = (await devices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    const found = (await asked).filter((d) => d.kind === 'videoinput');
     cameras.splice(0, cameras.length, ...found.map((d) => ({ name: d.deviceId, label: d.label })));
   } catch (error) {
     Log.d(`camera service error: ${errorText(error)}`);

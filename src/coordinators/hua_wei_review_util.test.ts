@@ -6,8 +6,9 @@ import { HuaWeiReviewUtil } from './hua_wei_review_util';
 
 const platform = vi.hoisted(() => ({ manufacturer: 'HUAWEI', build: '7' }));
 
-vi.mock('@capacitor/app', () => ({
-  App: { getInfo: () => Promise.resolve({ name: 'Corvana商家', id: 'com.corvana.merchant', version: '1.2.0', build: platform.build }) },
+// the phone's package facts, as a device build reads them
+vi.mock('@/common/package_info', () => ({
+  readPackageInfo: () => Promise.resolve({ appName: 'Corvana商家', packageName: 'com.corvana.merchant', version: '1.2.0', buildNumber: platform.build }),
 }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: () => Promise.resolve({ manufacturer: platform.manufacturer }) } }));
 

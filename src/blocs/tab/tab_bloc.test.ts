@@ -35,8 +35,10 @@ const channel = vi.hoisted(() => ({
 }));
 vi.mock('@/plugins/merchant_app_channel', () => ({ MerchantAppChannel: channel }));
 const app = vi.hoisted(() => ({ version: '3.2.1', build: '10' }));
-vi.mock('@capacitor/app', () => ({
-  App: { getInfo: () => Promise.resolve({ name: 'app', id: 'id', version: app.version, build: app.build }), addListener: vi.fn() },
+vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn() } }));
+// the phone's package facts, as a device build reads them
+vi.mock('@/common/package_info', () => ({
+  readPackageInfo: () => Promise.resolve({ appName: 'app', packageName: 'id', version: app.version, buildNumber: app.build }),
 }));
 
 const badges = (num?: number) =>

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Profiler, Suspense, type ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
@@ -36,6 +36,30 @@ function NameView({ onRender }: { onRender: () => void }) {
 
 function OtherView() {
   return <p>other {useBlocState(useBloc(OtherBloc))}</p>;
+}
+
+/** Renders `ui` beside a sibling that suspends until `load`: React drops the whole first render, `ui` included. */
+function renderBesideSuspending(ui: ReactElement) {
+  let release!: () => void;
+  const loading = new Promise<void>((resolve) => (release = resolve));
+  let loaded = false;
+  void loading.then(() => (loaded = true));
+  function Slow() {
+    if (!loaded) throw loading;
+    return <p>loaded</p>;
+  }
+  const view = render(
+    <Suspense fallback={<p>wait</p>}>
+      {ui}
+      <Slow />
+    </Suspense>,
+  );
+  const load = () =>
+    act(async () => {
+      release();
+      await loading;
+    });
+  return { view, load };
 }
 
 describe('BlocProvider and hooks', () => {
@@ -84,31 +108,52 @@ describe('BlocProvider and hooks', () => {
   });
 
   it('makes its bloc once, also when the first renders are thrown away', async () => {
-    let release!: () => void;
-    const loading = new Promise<void>((resolve) => (release = resolve));
-    let loaded = false;
-    void loading.then(() => (loaded = true));
-    // a sibling that suspends makes React drop the whole first render, provider included
-    function Slow() {
-      if (!loaded) throw loading;
-      return <p>loaded</p>;
-    }
     const factory = vi.fn(() => new ProfileBloc());
-    render(
-      <Suspense fallback={<p>wait</p>}>
-        <BlocProvider create={factory}>
-          <NameView onRender={() => {}} />
-        </BlocProvider>
-        <Slow />
-      </Suspense>,
+    const { load } = renderBesideSuspending(
+      <BlocProvider create={factory}>
+        <NameView onRender={() => {}} />
+      </BlocProvider>,
     );
     expect(screen.getByText('wait')).toBeInTheDocument();
-    await act(async () => {
-      release();
-      await loading;
-    });
+    await load();
     expect(screen.getByText('name a')).toBeInTheDocument();
     expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with a starter', () => {
+    it('has the children in its first commit and starts the bloc once it is in place', () => {
+      const shown: string[] = [];
+      const started: ProfileBloc[] = [];
+      render(
+        <Profiler id="provider" onRender={() => shown.push(document.body.textContent ?? '')}>
+          <BlocProvider create={() => new ProfileBloc()} start={(bloc) => (started.push(bloc), bloc.add(new Rename('b')))}>
+            <NameView onRender={() => {}} />
+          </BlocProvider>
+        </Profiler>,
+      );
+      // the first state is on screen at once; the state its start led to follows
+      expect(shown[0]).toBe('name a');
+      expect(screen.getByText('name b')).toBeInTheDocument();
+      expect(started).toHaveLength(1);
+    });
+
+    it('starts only the bloc of the render that stayed, when the first renders are thrown away', async () => {
+      const made: ProfileBloc[] = [];
+      const start = vi.fn();
+      const { view, load } = renderBesideSuspending(
+        <BlocProvider create={() => (made.push(new ProfileBloc()), made[made.length - 1])} start={start}>
+          <NameView onRender={() => {}} />
+        </BlocProvider>,
+      );
+      expect(start).not.toHaveBeenCalled();
+      await load();
+      expect(screen.getByText('name a')).toBeInTheDocument();
+      expect(start).toHaveBeenCalledTimes(1);
+      const kept = start.mock.calls[0][0] as ProfileBloc;
+      expect(made).toContain(kept);
+      view.unmount();
+      expect(kept.isClosed).toBe(true);
+    });
   });
 
   it('finds outer providers of other classes and throws without any', () => {

@@ -2,6 +2,9 @@
  * Puts a bloc into the view tree: `<BlocProvider create={() => new LoginBloc()}>` creates it with the view and
  * closes it when the view goes; `<BlocProvider value={bloc}>` hands on one that someone else owns. Views below get
  * it with `useBloc(LoginBloc)` and rebuild on its states with `useBlocState(bloc, selector?)`.
+ *
+ * With `start` as well, `create` only constructs and `start` does the rest (its first events): the bloc is then made
+ * during the first render and the children are in the first frame without a second render before it.
  */
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -18,22 +21,38 @@ interface ProvidedBloc {
 const BlocContext = createContext<ProvidedBloc | null>(null);
 
 export type BlocProviderProps<B extends AnyBloc> =
-  | { create: () => B; value?: never; children?: ReactNode }
-  | { value: B; create?: never; children?: ReactNode };
+  | {
+      create: () => B;
+      /**
+       * What the bloc's arrival sets off, run once the view is in place. With it, `create` runs during a render and
+       * must do nothing outside the bloc: a render that React throws away leaves a bloc that never started.
+       */
+      start?: (bloc: B) => void;
+      value?: never;
+      children?: ReactNode;
+    }
+  | { value: B; create?: never; start?: never; children?: ReactNode };
 
 export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>) {
   const parent = useContext(BlocContext);
-  const { create, value } = props;
+  const { create, start, value } = props;
   // Only the first factory counts: a new arrow on each render must not make a new bloc.
   const factory = useRef(create);
-  // Made once the view is in place, never during a render: a render that React throws away (a child that suspends,
-  // an interrupted concurrent render) would leave a bloc behind whose start-up requests have gone out already.
-  const [created, setCreated] = useState<B | null>(null);
+  const starter = useRef(start);
+  // Without a starter, made once the view is in place, never during a render: a render that React throws away (a
+  // child that suspends, an interrupted concurrent render) would leave a bloc behind whose start-up requests have
+  // gone out already. With one, only the construction happens during the render.
+  const [created, setCreated] = useState<B | null>(() => (starter.current && factory.current ? factory.current() : null));
   useLayoutEffect(() => {
+    if (created) {
+      starter.current?.(created);
+      return () => created.close();
+    }
     if (!factory.current) return;
     const bloc = factory.current();
     setCreated(bloc);
     return () => bloc.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once: the bloc made in the first render, or made here
   }, []);
   const bloc = (value ?? created) as AnyBloc | null;
   const provided = useMemo(() => (bloc ? { bloc, parent } : null), [bloc, parent]);

@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { JsonDouble, jsonDecode, jsonEncode, type JsonValue } from '@/json/json_codec';
 import { Log } from '@/utils/log_utils';
 
@@ -9,6 +11,10 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
 }
+
+// In a browser the plug-in's web side itself: through the plug-in, the first call would wait a task for that
+// side's module, and the start's first read waits for that call.
+const Preferences = Capacitor.getPlatform() === 'web' ? new PreferencesWeb() : PreferencesPlugin;
 
 /** The platform's key-value store (localStorage on the web). */
 export const preferencesBackend: KeyValueBackend = {

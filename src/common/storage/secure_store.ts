@@ -1,4 +1,5 @@
 import { Log } from '@/utils/log_utils';
+import { databaseList } from '@/common/first_questions';
 
 /** Where encrypted entries persist. */
 export interface SecureBackend {
@@ -91,15 +92,17 @@ export class WebCryptoSecureBackend implements SecureBackend {
    */
   private _dbExists(): Promise<boolean> {
     if (typeof indexedDB === 'undefined') return Promise.reject(unavailable());
-    if (this._db || typeof indexedDB.databases !== 'function') return Promise.resolve(true);
-    return (this._exists ??= indexedDB.databases().then(
-      (list) => list.some((entry) => entry.name === this._dbName),
+    if (this._db) return Promise.resolve(true);
+    return (this._exists ??= (databaseList() ?? Promise.resolve(undefined)).then(
+      (list) => !list || list.some((entry) => entry.name === this._dbName),
       () => true,
     ));
   }
 
   private _openDb(): Promise<IDBDatabase> {
     if (typeof indexedDB === 'undefined') return Promise.reject(unavailable());
+    // an open may create a database, which the start's list of them does not show
+    databaseList.forget();
     return (this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(this._dbName, 1);
       request.onupgradeneeded = () => {

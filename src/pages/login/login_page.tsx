@@ -59,11 +59,8 @@ export function LoginPage({ canGoBack = false }: LoginPageProps) {
     >
       <MyAppBar title={BrandConfig.appName} showBack={canGoBack} />
       <BlocProvider
-        create={() => {
-          const bloc = new LoginBloc(appNavigator, controllers.phone, controllers.secret, loginUiActions(appNavigator));
-          bloc.add(new CheckVersionEvent());
-          return bloc;
-        }}
+        create={() => new LoginBloc(appNavigator, controllers.phone, controllers.secret, loginUiActions(appNavigator))}
+        start={(bloc) => bloc.add(new CheckVersionEvent())}
       >
         <LoginForm phone={controllers.phone} secret={controllers.secret} />
       </BlocProvider>

@@ -1,8 +1,7 @@
 import { registerWebBackedPlugin } from '../register_web_backed';
+import { WeChatWeb } from './web';
 import type { WeChatPlugin } from './definitions';
 
-export const WeChat = registerWebBackedPlugin<WeChatPlugin>('WeChat', () =>
-  import('./web').then((m) => new m.WeChatWeb()),
-);
+export const WeChat = registerWebBackedPlugin<WeChatPlugin>('WeChat', new WeChatWeb());
 
 export * from './definitions';
