@@ -1,6 +1,6 @@
 /** The alternative entries and the vendor plug-ins' browser sides: scripted answers, recorded calls, fired events. */
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { probe } from '../probe';
 
 type Answers = Record<string, unknown>;
@@ -37,12 +37,11 @@ export async function phoneMaker(page: Page, maker: string): Promise<void> {
 
 export const pluginCalls = (page: Page, plugin: string) => probe(page, (p, name: string) => p.pluginCalls(name), plugin);
 
-/** Fires a plug-in event as the native side would, once the app has started using the plug-in. */
+/** Fires a plug-in event as the native side would, once the app listens to it; tries again until then. */
 export async function fireWhenReady(page: Page, plugin: string, event: string, data: unknown): Promise<void> {
-  await page.waitForFunction(
-    ([plugin, event, data]) => globalThis.__corvanaProbe!.firePluginEvent(plugin, event, data),
-    [plugin, event, data] as const,
-  );
+  // not waitForFunction: the probe answers with a promise, which it takes as truthy and so fires only once
+  const fire = () => probe(page, (p, [plugin, event, data]) => p.firePluginEvent(plugin, event, data), [plugin, event, data] as const);
+  await expect.poll(fire, { message: `no one listens to ${plugin} "${event}"` }).toBe(true);
 }
 
 /** The app's local path of a downloaded address: the address's MD5, "-", and the segment (after "temp-temp-" while it loads). */
