@@ -5,6 +5,7 @@ import { OWNER_OF_ONE } from './accounts';
 import { expect, probe, test, toast, topRoute, WEB_URL, type StandIn } from './helpers';
 import { result } from './probe';
 import { MENU_ROUTE, openStoreConfig, saveButton, switchOf } from './screens/store_config_page';
+import { shellStands } from './screens/shell';
 
 const SET_CONFIG = 'api/merchant/shop/setShopConfig';
 const UPLOAD = 'vazer/common/file/upload';
@@ -162,7 +163,7 @@ test('the share sheet copies a link and refuses a browser download it may not ma
   await loggedIn(OWNER_OF_ONE);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/?e2eProbe');
-  await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
+  await shellStands(page);
   const props = { titles: ['复制链接', '浏览器下载'], icons: ['assets/images/icon_copy.png', 'assets/images/icon_save.png'], shareUrl: 'https://files.example/a.pdf', canDownload: false };
   const open = () => probe(page, (p, a: typeof props) => p.showShareSheet(a), props);
   let sheet = await open();

@@ -5,12 +5,13 @@ import { readFileSync } from 'node:fs';
 import { expect, probe, topRoute, type LoggedIn } from '../helpers';
 import { pushNamed } from '../probe';
 import { couponQrPicture } from '../../devserver/fixtures/coupons';
+import { shellStands } from './shell';
 
 /** Starts logged in on the shell, the camera and album allowed, and opens the route; its layer on top. */
 export async function openCouponPage(page: Page, loggedIn: LoggedIn, route: string, args?: unknown): Promise<Locator> {
   await loggedIn(OWNER_OF_ONE);
   await page.goto('/?e2eProbe');
-  await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
+  await shellStands(page);
   await probe(page, (p) => p.couponPermit(true));
   await pushNamed(page, route, args);
   const layer = topRoute(page, route);

@@ -3,7 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { MEMBER_INCOME_PATHS } from '../../devserver/fixtures/member_income';
 import type { TestAccount } from '../accounts';
 import { expect, topRoute, type LoggedIn, type StandIn } from '../helpers';
-import { probeReady, pushNamed } from '../probe';
+import { pushNamed } from '../probe';
+import { shellStands } from './shell';
 import { storeMenu, tile } from './store_menu_page';
 
 export { MEMBER_INCOME_PATHS };
@@ -29,8 +30,7 @@ export async function openMemberStatistics(page: Page, { loggedIn, standIn }: { 
   await standIn.script({ path: UNREAD, data: { total: 0, popList: [] }, times: 20 });
   await loggedIn(account);
   await page.goto('/?e2eProbe');
-  await probeReady(page);
-  await expect(topRoute(page, '/').getByRole('tab', { name: '首页', exact: true })).toBeVisible();
+  await shellStands(page);
   await pushNamed(page, '/storeMenuPage');
   await tile(storeMenu(page), '会员收入').click();
   const screen = topRoute(page, 'storeMenu');

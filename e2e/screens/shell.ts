@@ -18,7 +18,14 @@ export async function openQuietShell(
   await loggedIn(account);
   await seedPreferences(page, saved);
   await page.goto('/?e2eProbe');
+  await shellStands(page);
+}
+
+/**
+ * Resolves once the probe is there and the shell's first tab shows. A page pushed earlier would end up under the
+ * shell: the root view pushes its first route when it mounts, behind a push still waiting for its code.
+ */
+export async function shellStands(page: Page): Promise<void> {
   await probeReady(page);
-  // the first route decision replaces the stack: push once the shell stands
   await expect(topRoute(page, '/').getByRole('tab', { name: '首页', exact: true })).toBeVisible();
 }

@@ -2,13 +2,14 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TestAccount } from '../accounts';
 import { expect, probe, topRoute, type LoggedIn } from '../helpers';
+import { shellStands } from './shell';
 
 export const MENU_ROUTE = 'storeMenu';
 
 async function start(page: Page, loggedIn: LoggedIn, account: TestAccount): Promise<void> {
   await loggedIn(account);
   await page.goto('/?e2eProbe');
-  await page.waitForFunction(() => globalThis.__corvanaProbe !== undefined);
+  await shellStands(page);
 }
 
 /** Starts logged in and opens "门店配置"; the result id completes when it closes. */
