@@ -20,8 +20,8 @@ const namedChunks: readonly [string, RegExp][] = [
   ['qr', /\/node_modules\/(jsqr|qrcode|@zxing\/[^/]+)\//],
   ['video', /\/node_modules\/(hls\.js|video\.js|flv\.js|mpegts\.js)\//],
   ['motion', /\/node_modules\/(@react-spring\/[^/]+|@use-gesture\/[^/]+)\//],
-  // the web sides of the plug-ins the start calls before its first screen, one after another: one file, not seven
-  // round trips in a row
+  // the web sides of the plug-ins the start calls before its first screen: one file beside the entry, not a
+  // request of its own for each
   [
     'start_plugins_web',
     /(\/src\/plugins\/(system_ui|merchant_app_channel|quick_login|wechat)|\/@capacitor\/(preferences|app)\/dist\/esm)\/web\.(ts|js)$/,

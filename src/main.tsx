@@ -44,7 +44,7 @@ async function startRootView(root: HTMLElement): Promise<void> {
 
 async function main(): Promise<void> {
   // The web has no photo-library service of its own to configure; pictures come through the file picker. The
-  // camera list is asked for beside the session load, not before it; the root view still waits for both.
+  // camera service was asked by the first module already; the root view waits for its answer and the session load.
   const camerasLoaded = loadCameras();
   SystemUi.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch((error: unknown) =>
     Log.d(`>>>> orientation not set: ${errorText(error)}`),
