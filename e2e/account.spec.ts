@@ -21,6 +21,8 @@ test.describe('account settings', () => {
     const { screen } = await openAccountPage(page, 'AccountPage');
     await expect(rowValue(screen, '登录账户')).toHaveText(OWNER_OF_ONE.mobile);
     await expect(screen.getByRole('button', { name: '修改密码' })).toBeVisible();
+    // the shell binds the device for push once at its start; only what the account page sends counts here
+    await expect.poll(async () => (await standIn.log('vazer/common/merchant/devicePushBind')).length).toBe(1);
     await standIn.clearLog();
 
     await screen.getByRole('button', { name: '注销账户' }).click();
