@@ -11,7 +11,7 @@ const text = (value: string) => JSON.stringify(value);
 
 /**
  * Seals the session token into the app's encrypted store as the app itself does (AES-GCM under the store's
- * non-extractable master key, the entry's name as additional data).
+ * non-extractable master key, the entry's name as additional data), with the mark the store leaves beside it.
  */
 async function seedToken(page: Page, token: string): Promise<void> {
   await page.evaluate(async (token) => {
@@ -41,6 +41,8 @@ async function seedToken(page: Page, token: string): Promise<void> {
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(token));
     await run('entries', 'readwrite', (s) => s.put({ iv, data }, 'token'));
     db.close();
+    // the store's own mark that it opened its database, which it reads instead of asking IndexedDB
+    localStorage.setItem('corvana_secure_store.opened', '1');
   }, token);
 }
 

@@ -44,8 +44,9 @@ async function startRootView(root: HTMLElement): Promise<void> {
 
 async function main(): Promise<void> {
   // The web has no photo-library service of its own to configure; pictures come through the file picker. The
-  // camera service was asked by the first module already; the root view waits for its answer and the session load.
-  const camerasLoaded = loadCameras();
+  // camera service was asked by the first module already. The root view does not wait for its answer: the one page
+  // that reads the list waits for it instead.
+  void loadCameras();
   SystemUi.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch((error: unknown) =>
     Log.d(`>>>> orientation not set: ${errorText(error)}`),
   );
@@ -59,7 +60,6 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   void Global.init()
     .catch((error: unknown) => Log.d(`>>>> Global.init failed: ${errorText(error)}`))
-    .then(() => camerasLoaded)
     .then(() => startRootView(root))
     .catch((error: unknown) => console.error('>>>> the root view failed to start', error));
 }

@@ -4,33 +4,19 @@
  * the build can run it before everything else.
  */
 
-interface AskedAtStart<T> {
-  /** The answer asked for at start to the first caller, a new one to every later caller. */
-  (): Promise<T> | undefined;
-  /** Drops the start's answer where what it answers may have changed since. */
-  forget(): void;
-}
+/** The answer asked for at start to the first caller, a new one to every later caller. */
+type AskedAtStart<T> = () => Promise<T> | undefined;
 
 function askedAtStart<T>(ask: () => Promise<T> | undefined): AskedAtStart<T> {
   let atStart = ask();
   // a start that never takes the answer must not report its failure as unhandled
   atStart?.catch(() => undefined);
-  const take = () => {
+  return () => {
     const answer = atStart ?? ask();
     atStart = undefined;
     return answer;
   };
-  take.forget = () => {
-    atStart = undefined;
-  };
-  return take;
 }
-
-/** The browser's IndexedDB databases; undefined where the browser cannot tell. */
-export const databaseList = askedAtStart(() => {
-  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return undefined;
-  return indexedDB.databases();
-});
 
 /** The media devices; undefined where there is no media service. */
 export const mediaDeviceList = askedAtStart(() => {

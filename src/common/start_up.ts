@@ -19,8 +19,19 @@ export interface CameraDescription {
 /** The device's cameras, filled once by the entry; empty when the camera service failed. */
 export const cameras: CameraDescription[] = [];
 
-/** Asks the camera service for the cameras; its errors are logged and leave the list empty. */
-export async function loadCameras(): Promise<void> {
+let camerasLoading: Promise<void> | undefined;
+
+/** Asks the camera service for the cameras, once; its errors are logged and leave the list empty. */
+export function loadCameras(): Promise<void> {
+  return (camerasLoading ??= fillCameras());
+}
+
+/** Resolves once the entry's camera question is answered (at once where it was never asked). */
+export function camerasLoaded(): Promise<void> {
+  return camerasLoading ?? Promise.resolve();
+}
+
+async function fillCameras(): Promise<void> {
   const asked = mediaDeviceList();
   if (!asked) return;
   try {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { KeystoreLoader } from './keystore_secure_backend';
 import { KeyValueStore, preferencesBackend, type KeyValueBackend } from './key_value_store';
-import { SecureKeyValueStore, WebCryptoSecureBackend, type SecureBackend } from './secure_store';
+import { SecureKeyValueStore, WebCryptoSecureBackend, webSecureStoreName, type SecureBackend } from './secure_store';
 
 export { KeyValueStore, preferencesBackend, type KeyValueBackend } from './key_value_store';
 export { SecureKeyValueStore, WebCryptoSecureBackend, type SecureBackend } from './secure_store';
@@ -15,7 +15,7 @@ let secure: SecureKeyValueStore | undefined;
  * browser-side store of earlier versions holds; in a browser the WebCrypto store (see its limits there).
  */
 export function platformSecureBackend(platform = Capacitor.getPlatform(), keystore?: KeystoreLoader): SecureBackend {
-  if (platform === 'web') return new WebCryptoSecureBackend();
+  if (platform === 'web') return new WebCryptoSecureBackend(webSecureStoreName, { markOpened: true });
   // the device's code stays out of the web build's first screen
   return lazyBackend(() => import('./keystore_secure_backend').then((m) => m.deviceSecureBackend(keystore)));
 }

@@ -1,5 +1,4 @@
 import { Log } from '@/utils/log_utils';
-import { databaseList } from '@/common/first_questions';
 
 /** Where encrypted entries persist. */
 export interface SecureBackend {
@@ -21,6 +20,16 @@ export const webSecureStoreName = 'corvana_secure_store';
 const KEY_STORE = 'keys';
 export const ENTRY_STORE = 'entries';
 const MASTER_KEY_ID = 'master';
+
+export interface WebSecureOptions {
+  /**
+   * Tell from a mark in localStorage, written when this store first opens its database, whether the database is
+   * there, instead of asking IndexedDB: the first IndexedDB call of a start is a wait of its own, in front of the
+   * first screen. A database made without the mark (by an older build, or left when only the site's localStorage
+   * was cleared) then reads as empty; a removal still asks IndexedDB, so what it removes cannot come back.
+   */
+  markOpened?: boolean;
+}
 
 export function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -46,11 +55,17 @@ export class WebCryptoSecureBackend implements SecureBackend {
   private _db?: Promise<IDBDatabase>;
   private _key?: Promise<CryptoKey>;
   private _exists?: Promise<boolean>;
+  private readonly _mark?: string;
 
-  constructor(private readonly _dbName = webSecureStoreName) {}
+  constructor(
+    private readonly _dbName = webSecureStoreName,
+    options: WebSecureOptions = {},
+  ) {
+    if (options.markOpened) this._mark = `${_dbName}.opened`;
+  }
 
   async get(key: string): Promise<string | null> {
-    if (!(await this._dbExists())) return null;
+    if (!(await this._dbExists(this._marked()))) return null;
     const db = await this._openDb();
     const sealed = await promised<SealedEntry | undefined>(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
     if (!sealed) return null;
@@ -81,28 +96,49 @@ export class WebCryptoSecureBackend implements SecureBackend {
   }
 
   warm(): void {
-    this._dbExists()
+    this._dbExists(this._marked())
       .then((exists) => (exists ? this._openDb() : undefined))
       .catch(() => undefined);
   }
 
   /**
    * Whether the database is there, asked without opening it: a new profile has none, and opening would first create
-   * it, the longest wait of a first start. Where the browser cannot tell, it counts as there.
+   * it, the longest wait of a first start. `marked`: the mark says it was opened. Where the browser cannot tell, it
+   * counts as there.
    */
-  private _dbExists(): Promise<boolean> {
+  private _dbExists(marked?: boolean): Promise<boolean> {
     if (typeof indexedDB === 'undefined') return Promise.reject(unavailable());
     if (this._db) return Promise.resolve(true);
-    return (this._exists ??= (databaseList() ?? Promise.resolve(undefined)).then(
-      (list) => !list || list.some((entry) => entry.name === this._dbName),
+    if (marked === false) return Promise.resolve(false);
+    if (marked) return Promise.resolve(true);
+    if (typeof indexedDB.databases !== 'function') return Promise.resolve(true);
+    return (this._exists ??= indexedDB.databases().then(
+      (list) => list.some((entry) => entry.name === this._dbName),
       () => true,
     ));
   }
 
+  /** What the mark says; undefined where this store keeps none. */
+  private _marked(): boolean | undefined {
+    if (this._mark === undefined) return undefined;
+    try {
+      return localStorage.getItem(this._mark) !== null;
+    } catch {
+      // no localStorage: IndexedDB itself is asked
+      return undefined;
+    }
+  }
+
   private _openDb(): Promise<IDBDatabase> {
     if (typeof indexedDB === 'undefined') return Promise.reject(unavailable());
-    // an open may create a database, which the start's list of them does not show
-    databaseList.forget();
+    // before the open, which may create the database: a mark without a database only costs the next start an open
+    if (this._mark !== undefined) {
+      try {
+        localStorage.setItem(this._mark, '1');
+      } catch {
+        // without localStorage the mark is never read either
+      }
+    }
     return (this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(this._dbName, 1);
       request.onupgradeneeded = () => {

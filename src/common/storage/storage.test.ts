@@ -161,6 +161,36 @@ describe('SecureKeyValueStore over WebCrypto', () => {
     expect(await new SecureKeyValueStore(new WebCryptoSecureBackend()).getString('token')).toBe('tok');
   });
 
+  describe('with the opened mark', () => {
+    const marked = () => new WebCryptoSecureBackend(undefined, { markOpened: true });
+
+    it('a read on a profile without the mark asks IndexedDB nothing; a write leaves the mark for the next start', async () => {
+      const open = vi.spyOn(indexedDB, 'open');
+      const databases = vi.spyOn(indexedDB, 'databases');
+      const backend = marked();
+      backend.warm();
+      expect(await new SecureKeyValueStore(backend).getString('token')).toBeUndefined();
+      expect([open.mock.calls.length, databases.mock.calls.length]).toEqual([0, 0]);
+      open.mockRestore();
+      databases.mockRestore();
+
+      expect(await new SecureKeyValueStore(marked()).setString('token', 'tok')).toBe(true);
+      expect(await new SecureKeyValueStore(marked()).getString('token')).toBe('tok');
+    });
+
+    it('with the mark lost, an entry reads as absent, and a removal still takes it out for good', async () => {
+      await new SecureKeyValueStore(marked()).setString('token', 'tok');
+      localStorage.clear();
+      const store = new SecureKeyValueStore(marked());
+      expect(await store.getString('token')).toBeUndefined();
+      expect(await store.remove('token')).toBe(true);
+      // a later write puts the mark back: the removed entry must not be there behind it
+      expect(await store.setString('other', 'x')).toBe(true);
+      expect(await new SecureKeyValueStore(marked()).getString('token')).toBeUndefined();
+      expect(await new SecureKeyValueStore(new WebCryptoSecureBackend()).getString('token')).toBeUndefined();
+    });
+  });
+
   it('a read queued behind a write sees the write', async () => {
     const backend = new WebCryptoSecureBackend();
     await backend.set('k', 'old');

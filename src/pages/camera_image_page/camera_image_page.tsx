@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { App } from '@capacitor/app';
-import { cameras } from '@/common/start_up';
+import { cameras, camerasLoaded } from '@/common/start_up';
 import { assetUrl } from '@/components/asset_url';
 import { FijkAppBar } from '@/components/my_app_bar';
 import { colors, fontSizes, spaces } from '@/components/tokens';
@@ -116,6 +116,8 @@ export function CameraImagePage({ close }: { close: (picture?: File) => void }) 
     const open = async () => {
       setState('opening');
       try {
+        // the start does not wait for the camera list; a page opened that early waits here
+        await camerasLoaded();
         const opened = await navigator.mediaDevices.getUserMedia(constraints());
         if (!alive.current) {
           opened.getTracks().forEach((t) => t.stop());
