@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { loadCameras } from '@/common/start_up';
 import { Log } from '@/utils/log_utils';
 import { CameraImagePage } from './camera_image_page';
 
@@ -61,5 +62,20 @@ describe('the capture page', () => {
     fireEvent.click(screen.getByRole('button', { name: '拍照' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     expect(close).toHaveBeenCalledWith(picture);
+  });
+
+  it('opened before the start has its camera list, it waits for the list and opens its first camera', async () => {
+    let answer!: (devices: MediaDeviceInfo[]) => void;
+    const enumerateDevices = vi.fn(() => new Promise<MediaDeviceInfo[]>((resolve) => (answer = resolve)));
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia, enumerateDevices }, configurable: true });
+    void loadCameras();
+    render(<CameraImagePage close={vi.fn()} />);
+    await act(async () => undefined);
+    expect(getUserMedia).not.toHaveBeenCalled();
+    answer([
+      { kind: 'audioinput', deviceId: 'mic', label: 'mic' },
+      { kind: 'videoinput', deviceId: 'back', label: 'back' },
+    ] as MediaDeviceInfo[]);
+    await waitFor(() => expect(getUserMedia).toHaveBeenCalledWith({ video: { deviceId: { exact: 'back' } }, audio: false }));
   });
 });
