@@ -1,6 +1,6 @@
 /**
- * What the entry works out before the root view is built, kept apart from the views so that the login screens can
- * call the one-tap probe again: the camera list, the one-tap probe, and the first route.
+ * What the entry works out at start, kept apart from the views so that the login screens can call the one-tap probe
+ * again: the one-tap probe and the first route before the root view is built, the camera list beside it.
  */
 import { brandSettings } from '@/config/brand_settings';
 import { mediaDeviceList } from '@/common/first_questions';
