@@ -5,7 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import dayjs from 'dayjs';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/components/pull_to_refresh';
 import { Global } from '@/common/app_global';
 import { useBloc, useBlocState } from '@/common/bloc/bloc_provider';
 import { opsEventBus, SwitchDateRefreshBus } from '@/common/event/ops_event_bus';

@@ -3,7 +3,8 @@
  * bar and one feed list per category. The shell keeps it mounted and drives it through `InformationController`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
-import { PullToRefresh, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
+import { PullToRefresh } from '@/components/pull_to_refresh';
 import { LoadState } from '@packages/loading_view';
 import { Global } from '@/common/app_global';
 import { appPrefs } from '@/common/storage';
