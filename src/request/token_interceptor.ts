@@ -9,18 +9,20 @@ export interface DeviceFacts {
   osVersion: string;
 }
 
-async function deviceFacts(): Promise<DeviceFacts> {
-  try {
-    const info = await Device.getInfo();
-    return {
-      brand: info.manufacturer ?? '',
-      model: info.model ?? '',
-      // web user agents say "Android 13"; the header carries the release alone
-      osVersion: (info.osVersion ?? '').replace(/^Android\s+/i, ''),
-    };
-  } catch {
+let knownDevice: Promise<DeviceFacts> | undefined;
+
+/** Asked of the platform once per run: every request carries them, and they do not change while the app runs. */
+function deviceFacts(): Promise<DeviceFacts> {
+  return (knownDevice ??= Device.getInfo().then((info) => ({
+    brand: info.manufacturer ?? '',
+    model: info.model ?? '',
+    // web user agents say "Android 13"; the header carries the release alone
+    osVersion: (info.osVersion ?? '').replace(/^Android\s+/i, ''),
+  }))).catch(() => {
+    // a failed question is asked again by the next request
+    knownDevice = undefined;
     return { brand: '', model: '', osVersion: '' };
-  }
+  });
 }
 
 export class TokenHeaderUtil {
