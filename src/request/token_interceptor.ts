@@ -13,14 +13,15 @@ let knownDevice: Promise<DeviceFacts> | undefined;
 
 /** Asked of the platform once per run: every request carries them, and they do not change while the app runs. */
 function deviceFacts(): Promise<DeviceFacts> {
-  return (knownDevice ??= Device.getInfo().then((info) => ({
+  const asked = (knownDevice ??= Device.getInfo().then((info) => ({
     brand: info.manufacturer ?? '',
     model: info.model ?? '',
     // web user agents say "Android 13"; the header carries the release alone
     osVersion: (info.osVersion ?? '').replace(/^Android\s+/i, ''),
-  }))).catch(() => {
-    // a failed question is asked again by the next request
-    knownDevice = undefined;
+  })));
+  return asked.catch(() => {
+    // a failed question is asked again by the next request; a newer question already on its way stays
+    if (knownDevice === asked) knownDevice = undefined;
     return { brand: '', model: '', osVersion: '' };
   });
 }
