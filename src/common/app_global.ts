@@ -8,6 +8,7 @@ import { brandSettings } from '@/config/brand_settings';
 import { PermissionActionModelEntity, UserInfoModel } from '@/models/session_model';
 import { StoreInfo } from '@/models/store_model';
 import { MerchantAppChannel } from '@/plugins/merchant_app_channel';
+import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { errorText, Log } from '@/utils/log_utils';
@@ -183,19 +184,18 @@ export class Global {
       const hadSession = Global.isLogin;
       // cleared before anything waits, so the next event of a burst finds no session and opens nothing
       Global.token = '';
-      if (hadSession) void Global._openLoginPage();
+      if (hadSession) Global._openLoginPage();
       void Global.logoutStatus();
     });
   }
 
-  private static async _openLoginPage(): Promise<void> {
-    try {
-      const navigator = Global._loginNavigator ?? (await import('@/routers/navigator')).appNavigator;
-      void navigator.offAllNamed(Routes.login);
-    } catch (error) {
-      Log.d(`>>>> login jump: opening the login page failed: ${errorText(error)}`);
-    }
+  private static _openLoginPage(): void {
+    const navigator = Global._loginNavigator ?? appNavigator;
+    Promise.resolve()
+      .then(() => navigator.offAllNamed(Routes.login))
+      .catch((error: unknown) => Log.d(`>>>> login jump: opening the login page failed: ${errorText(error)}`));
   }
+
 
   static async saveToken(values: {
     token?: string;
