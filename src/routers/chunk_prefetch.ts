@@ -18,9 +18,9 @@ export function prefetchFiles(doc: Document = document): string[] {
 export function prefetchAfterLogin(doc: Document = document): void {
   if (started) return;
   started = true;
-  const files = prefetchFiles(doc);
-  if (files.length === 0) return;
   whenIdle(() => {
+    const files = prefetchFiles(doc);
+    if (files.length === 0) return;
     for (const file of files) {
       const link = doc.createElement('link');
       if (file.endsWith('.css')) {
