@@ -32,27 +32,36 @@ function makeText(): string {
   return `{"code":200,"msg":"成功","data":{"total":2000,"page":1,"pageSize":2000,"list":[${rows.join(',')}]}}`;
 }
 
-/** Best of several batches, so a busy machine disturbs the figure less. */
-function timeIt(fn: () => unknown, rounds: number): number {
-  for (let i = 0; i < 5; i++) fn();
-  let best = Infinity;
+/**
+ * Best of several batches of each, the batches taken in turn, so that a busy spell of the machine falls on all of
+ * them alike rather than on whichever ran then.
+ */
+function timeEach(fns: readonly (() => unknown)[], rounds: number): number[] {
+  for (const fn of fns) for (let i = 0; i < 5; i++) fn();
+  const best = fns.map(() => Infinity);
   for (let b = 0; b < 7; b++) {
-    const start = performance.now();
-    for (let i = 0; i < rounds; i++) fn();
-    best = Math.min(best, (performance.now() - start) / rounds);
+    fns.forEach((fn, k) => {
+      const start = performance.now();
+      for (let i = 0; i < rounds; i++) fn();
+      best[k] = Math.min(best[k], (performance.now() - start) / rounds);
+    });
   }
   return best;
 }
 
 const text = makeText();
-const rounds = 10;
-const base = timeIt(() => JSON.parse(text), rounds);
-const decodeOnly = timeIt(() => jsonDecode(text), rounds);
-const full = timeIt(() => {
-  const body = jsonDecode(text) as JsonObject;
-  const list = ((body.data as JsonObject).list as JsonObject[]).map((o) => Store.fromJson(o));
-  if (list.length !== 2000) throw new Error('bad read');
-}, rounds);
+const [base, decodeOnly, full] = timeEach(
+  [
+    () => JSON.parse(text),
+    () => jsonDecode(text),
+    () => {
+      const body = jsonDecode(text) as JsonObject;
+      const list = ((body.data as JsonObject).list as JsonObject[]).map((o) => Store.fromJson(o));
+      if (list.length !== 2000) throw new Error('bad read');
+    },
+  ],
+  10,
+);
 const mb = (text.length / 1024 / 1024).toFixed(2);
 console.log(`answer: ${mb} MB of text, 2000 records`);
 console.log(`JSON.parse:            ${base.toFixed(2)} ms`);
