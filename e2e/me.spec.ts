@@ -1,13 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { expect, expectStack, probe, screenshot, shownAtCentre, test, toast, topRoute } from './helpers';
 import { OWNER_OF_ONE } from './accounts';
 import { openMeTab, openSettings, settingRow } from './screens/me_page';
 import { landOnShell } from './screens/store_menu_page';
-import { brokenPictures, expectShownPicture, picture } from './screens/on_top';
+import { brokenPictures, expectOnTop, expectShownPicture, picture } from './screens/on_top';
 
 const BADGES = 'api/merchant/dashboard/bottomButtonShow';
 const CLICK_LOG = 'api/merchant/mybank/addClickLog';
 const VERSION = 'api/merchant/appVersion';
 const BINDING = 'api/merchant/user/binding';
+const USER = 'api/merchant/user';
+const AVATAR = 'https://cdn.example.invalid/avatar/owner.png';
+const avatarPng = readFileSync(new URL('../public/assets/images/icon_account.png', import.meta.url));
 
 test.describe('me tab', () => {
   test('who and where; the wallet opens and then reports its click; the supervisor can be called', async ({ page, standIn }) => {
@@ -28,6 +32,41 @@ test.describe('me tab', () => {
     await expect(dialog.getByRole('button', { name: '立即拨打' })).toBeVisible();
     await dialog.getByRole('button', { name: '暂不拨打' }).click();
     await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('the avatar', () => {
+  test('without a picture the error icon shows in the round', async ({ page }) => {
+    const me = await openMeTab(await landOnShell(page, OWNER_OF_ONE.mobile));
+    const avatar = me.getByTestId('me-avatar');
+    await expect(avatar).toHaveAttribute('data-status', 'failed');
+    await expectShownPicture(picture(avatar, 'icon_avatar_error.png'));
+    await screenshot(page, 'me-avatar-missing');
+  });
+
+  test('a ring while the picture downloads, then the picture', async ({ page, standIn }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(AVATAR, async (route) => {
+      await held;
+      await route.fulfill({ body: avatarPng, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' } });
+    });
+    await standIn.script({
+      path: `/${USER}`,
+      data: { status: 1, mobile: OWNER_OF_ONE.mobile, username: '单店店长', avatar: AVATAR, id: 1, isManager: true },
+      times: 10,
+    });
+    const me = await openMeTab(await landOnShell(page, OWNER_OF_ONE.mobile));
+    const avatar = me.getByTestId('me-avatar');
+    const ring = avatar.getByRole('progressbar', { name: '头像加载中' });
+    await expectOnTop(ring);
+    await expect(avatar).toHaveAttribute('data-status', 'loading');
+    await screenshot(page, 'me-avatar-loading');
+    release();
+    await expect(avatar).toHaveAttribute('data-status', 'done');
+    await expect(ring).toHaveCount(0);
+    await expectShownPicture(avatar.locator('img'));
+    await screenshot(page, 'me-avatar-loaded');
   });
 });
 

@@ -118,6 +118,7 @@ export const ICONS: IconEntry[] = [
   { file: 'icon_route.png', size: px(24), draw: `<circle cx="46" cy="46" r="24" fill="${BRAND}" fill-opacity="0.45"/>` },
   { file: 'icon_tc.png', icon: 'tabler:outline/headset', color: WHITE, size: px(32), bg: { shape: 'circle', color: '#FFB300' } },
   { file: 'icon_supervisor.png', icon: 'tabler:outline/user-shield', color: WHITE, size: px(32), bg: { shape: 'circle', color: '#1890FF' } },
+  { file: 'icon_avatar_error.png', icon: 'tabler:outline/user-exclamation', color: GREY, size: px(28) },
   { file: 'icon_intent_site.png', icon: 'tabler:outline/map-search', color: WHITE, size: px(32), bg: { shape: 'circle', color: GREEN } },
   { file: 'icon_contacts.png', icon: 'antd:UserOutline', color: GREY, size: px(16) },
   { file: 'icon_call.png', icon: 'antd:PhoneFill', color: GREY, size: px(16) },

@@ -1,43 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ProgressCircle } from 'antd-mobile';
-import { fetchPictureBytes } from '@/utils/picture_fetch';
 import { colors } from '../tokens';
-
-interface Download {
-  src: string | null;
-  loaded: number;
-  total: number;
-}
-
-/**
- * Fetches the picture to report its progress, within the picture limits. A picture the script cannot have (another
- * origin without CORS, a failure, past a limit) is left to the <img> itself, which holds no copy in script.
- */
-function useImageDownload(url: string): Download {
-  const [state, setState] = useState<Download>({ src: null, loaded: 0, total: 0 });
-  useEffect(() => {
-    const abort = new AbortController();
-    let objectUrl: string | null = null;
-    setState({ src: null, loaded: 0, total: 0 });
-    void (async () => {
-      try {
-        const { bytes, type } = await fetchPictureBytes(url, {
-          signal: abort.signal,
-          onProgress: (loaded, total) => setState({ src: null, loaded, total }),
-        });
-        objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-        setState((s) => ({ ...s, src: objectUrl }));
-      } catch {
-        if (!abort.signal.aborted) setState((s) => ({ ...s, src: url }));
-      }
-    })();
-    return () => {
-      abort.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [url]);
-  return state;
-}
+import { downloadPercent, useImageDownload } from './image_download';
 
 interface Transform {
   scale: number;
@@ -167,7 +131,7 @@ export function ZoomableImage({ url, onZoomChange, scaleRange = galleryRange, fa
     overflow: 'hidden',
     touchAction: 'none',
   };
-  const percent = image.total > 0 ? Math.min(100, (image.loaded / image.total) * 100) : 0;
+  const percent = downloadPercent(image);
   return (
     <div ref={boxRef} style={boxStyle}>
       {failed && fallback}
@@ -178,7 +142,7 @@ export function ZoomableImage({ url, onZoomChange, scaleRange = galleryRange, fa
           style={{ '--size': '20px', '--track-width': '2px', '--fill-color': colors.white, position: 'absolute' }}
         />
       )}
-      {image.src && !failed && (
+      {image.src !== null && !failed && (
         <img
           src={image.src}
           alt=""

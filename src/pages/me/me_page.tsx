@@ -1,11 +1,14 @@
 /** The tab "我的": who is logged in, in which shop, and the user's entries. */
 import { useState } from 'react';
+import { ProgressCircle, SpinLoading } from 'antd-mobile';
 import { Global } from '@/common/app_global';
 import { useBloc, useBlocState } from '@/common/bloc/bloc_provider';
 import { MeBloc } from '@/blocs/me/me_bloc';
 import { TabBloc } from '@/blocs/tab/tab_bloc';
 import { assetUrl } from '@/components/asset_url';
 import { MyAppBar } from '@/components/my_app_bar';
+import { downloadPercent, useImageDownload } from '@/components/photo/image_download';
+import { colors } from '@/components/tokens';
 import { ChartWebPageUtil } from '@/pages/web_page/chart_web_page_util';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
@@ -20,16 +23,31 @@ const orderShortcuts = [
   { title: '全部订单', asset: 'assets/images/icon_order.png', under: 'assets/images/icon_route.png', tab: 0 },
 ] as const;
 
+/** The user's round picture: a ring while it downloads (filling when its size is known), an icon when it fails. */
 function Avatar({ src }: { src: string }) {
+  const image = useImageDownload(src);
   const [status, setStatus] = useState<'loading' | 'done' | 'failed'>('loading');
   const failed = src === '' || status === 'failed';
   return (
     <span className={styles.avatar} data-testid="me-avatar" data-status={failed ? 'failed' : status}>
-      {src !== '' && <img key={src} src={src} alt="" onLoad={() => setStatus('done')} onError={() => setStatus('failed')} />}
-      {failed ? <span className={styles.avatarState}>!</span> : status === 'loading' && <span className={styles.avatarState}>…</span>}
+      {image.src !== null && !failed && (
+        <img src={image.src} alt="" onLoad={() => setStatus('done')} onError={() => setStatus('failed')} />
+      )}
+      {failed && <img className={styles.avatarState} src={assetUrl('assets/images/icon_avatar_error.png')} alt="头像加载失败" />}
+      {!failed && status === 'loading' && (
+        <span className={styles.avatarState} role="progressbar" aria-label="头像加载中">
+          {image.total > 0 ? (
+            <ProgressCircle percent={downloadPercent(image)} style={ringStyle} />
+          ) : (
+            <SpinLoading color={colors.spinner} style={{ '--size': ringStyle['--size'] }} />
+          )}
+        </span>
+      )}
     </span>
   );
 }
+
+const ringStyle = { '--size': '28px', '--track-width': '3px' };
 
 export function MePage() {
   const bloc = useBloc(MeBloc);
@@ -62,7 +80,7 @@ export function MePage() {
       />
       <div className={styles.scroll}>
         <button type="button" className={styles.header} data-testid="me-header" onClick={() => void appNavigator.pushNamed(Routes.userInfo)}>
-          <Avatar src={user?.avatar ?? ''} />
+          <Avatar key={user?.avatar ?? ''} src={user?.avatar ?? ''} />
           <span className={styles.who}>
             <div className={styles.name}>{`${name}(${mobile})`}</div>
             <div className={styles.shop}>{Global.shopName}</div>
