@@ -1,10 +1,11 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { OWNER_OF_ONE, PASSWORD, SMS_CODE } from './accounts';
-import { expect, expectStack, probe, setPageHidden, test, toast, topRoute, type StandIn } from './helpers';
+import { expect, expectStack, probe, screenshot, setPageHidden, test, toast, topRoute, type StandIn } from './helpers';
 import { result } from './probe';
 import { account, openAccountPage, rowValue, scriptPhone, startLoggedIn } from './screens/account_pages';
 import { fillLogin, loginButton } from './screens/login_page';
+import { expectShownPicture } from './screens/on_top';
 
 const NEW_MOBILE = '13900000099';
 const picture = path.resolve('public/assets/images/icon_ts.png');
@@ -148,6 +149,8 @@ test.describe('personal information', () => {
   test('a record without an avatar saves none; a cancelled picker or crop sends nothing', async ({ page, standIn }) => {
     const { screen } = await openAccountPage(page, 'UserInfoPage');
     await expect(screen.getByText(OWNER_OF_ONE.username)).toBeVisible();
+    await expectShownPicture(screen.locator('img[src$="/assets/images/icon_avatar_error.png"]'));
+    await screenshot(page, 'profile-avatar-missing');
 
     const chooser = page.waitForEvent('filechooser');
     await screen.getByRole('button', { name: '头像' }).click();

@@ -35,7 +35,7 @@ interface UploadedAvatar {
 }
 
 const arrowIcon = assetUrl('assets/images/icon_arrow_right.png');
-const avatarErrorIcon = assetUrl('assets/images/icon_empty.png');
+const avatarErrorIcon = assetUrl('assets/images/icon_avatar_error.png');
 
 /** One picture from the gallery, cut round; undefined when either step was left without a choice. */
 async function pickAvatar(navigator: RouteNavigator): Promise<Blob | undefined> {
@@ -52,7 +52,7 @@ function Avatar({ url }: { url?: string }) {
     setLoaded(false);
   }, [url]);
   const circle = { width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', backgroundColor: colors.pageBg } as const;
-  if (!url || failed) return <img src={avatarErrorIcon} alt="头像" style={circle} />;
+  if (!url || failed) return <img src={avatarErrorIcon} alt="头像" style={{ ...circle, padding: 8, boxSizing: 'border-box' }} />;
   return (
     <img
       src={url}
