@@ -82,6 +82,23 @@ test.describe('store dashboard', () => {
     await expect(home.getByTestId('date-info')).toHaveText(/^\d{4}-\d{2}-\d{2}\(同时段累计\)$/);
   });
 
+  test('the composition puts "¥" before amounts only, never before counts or rates', async ({ page }) => {
+    const home = await openDashboard(page);
+    await loaded(home);
+    const value = (name: string) => home.getByTestId('form-cell').filter({ hasText: name }).locator('span').nth(1);
+    for (const [name, shown] of [
+      ['堂食营业额', '¥7,716.00'],
+      ['堂食订单', '210'],
+      ['到手率', '92.5%'],
+      ['外卖订单', '146'],
+      ['会员收入', '¥880.00'],
+      ['售卡数', '12'],
+      ['核销数', '30'],
+    ]) {
+      await expect(value(name).first()).toHaveText(shown);
+    }
+  });
+
   test('a shop in preparation counts its prefix in the title; the title opens the store list', async ({ page }) => {
     const home = await openDashboard(page, { store: { ...OWNER_STORE, tipsType: 1 } });
     await expect(home.getByTestId('home-title')).toHaveText('【筹备中】010001 Cor...');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BusinessItemData, CompareImg } from '@/models/home_model';
-import { shareSegments, takeOutScores } from './business_from_rules';
+import { cellValueText, shareSegments, takeOutScores } from './business_from_rules';
 
 const shares = (d: number, w: number, m: number): CompareImg[] =>
   [d, w, m].map((rate, i) => ({ text: '', num: 0, orderType: i + 1, rate }));
@@ -39,5 +39,18 @@ describe('take-out score cell', () => {
   it('missing scores give empty labels and 0', () => {
     const right = figure(14, 0, 2);
     expect(takeOutScores([right].slice(1), right)).toMatchObject({ firstLabel: '', firstScore: 0, firstChange: 2, secondLabel: '' });
+  });
+});
+
+describe('cell value', () => {
+  it.each([
+    ['堂食营业额', 1, '7,716.00', '¥7,716.00'],
+    ['堂食订单', 2, '210', '210'],
+    ['售卡数', 2, '12', '12'],
+    ['核销数', 2, '30', '30'],
+    ['到手率', 3, '92.5%', '92.5%'],
+    ['有效订单', 2, '356', '356'],
+  ])('%s (kind %d) shows %s as %s', (_, numType, numStr, shown) => {
+    expect(cellValueText({ numType, numStr })).toBe(shown);
   });
 });

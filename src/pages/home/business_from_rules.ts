@@ -47,6 +47,14 @@ export function shareSegments(compareImg: readonly CompareImg[] | undefined, isB
 }
 
 /** A score as the tile and the tip write it: at least one decimal, "-" for 0. */
+/**
+ * A cell's value as shown: amounts (kind 1, in fen) behind "¥"; counts and rates as they are, whatever the server
+ * names them (a name list would put "¥" before the dine-in orders, the cards sold and the verifications).
+ */
+export function cellValueText(figure: Pick<BusinessItemData, 'numType' | 'numStr'>): string {
+  return figure.numType === 1 ? `¥${figure.numStr}` : figure.numStr;
+}
+
 export function scoreText(score: number): string {
   return score === 0 ? '-' : doubleText(score);
 }

@@ -10,7 +10,7 @@ import { Routes } from '@/routers/routes';
 import { pushChartWebPageElement } from '@/routers/web_page_opener';
 import { DoubleExtension } from '@/utils/string_util';
 import { Arrow, CardTitle, changeLook, grey } from './business_data_view';
-import { shareSegments, TAKE_OUT_TIP_PLATFORM, TAKE_OUT_TIP_TITLE, takeOutScores, type Channel } from './business_from_rules';
+import { cellValueText, shareSegments, TAKE_OUT_TIP_PLATFORM, TAKE_OUT_TIP_TITLE, takeOutScores, type Channel } from './business_from_rules';
 import { TakeOutScoreItemView, TakeOutUtil } from './take_out_util';
 
 const arrowIcon = assetUrl('assets/images/icon_arrow_right.png');
@@ -35,7 +35,6 @@ function HomeBusinessDateItemView({ figure, align }: { figure?: BusinessItemData
   const cell: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: align };
   if (!figure) return <div style={cell} />;
   const look = changeLook(figure.changeRate);
-  const plain = figure.name === '有效订单' || figure.name === '到手率';
   let change = null;
   if (figure.changeNum === 0 && figure.changeRate === 0) change = <span style={{ fontSize: 13, color: grey }}>-</span>;
   else if (figure.changeNum !== 0 && figure.changeRate !== 0) {
@@ -56,7 +55,7 @@ function HomeBusinessDateItemView({ figure, align }: { figure?: BusinessItemData
   return (
     <div data-testid="form-cell" style={cell}>
       <span style={{ fontSize: 14, color: '#3A3A3A', whiteSpace: 'nowrap' }}>{figure.name}</span>
-      <span style={{ fontSize: 18, fontWeight: 500, color: '#3A3A3A', margin: '3px 0' }}>{plain ? figure.numStr : `¥${figure.numStr}`}</span>
+      <span style={{ fontSize: 18, fontWeight: 500, color: '#3A3A3A', margin: '3px 0' }}>{cellValueText(figure)}</span>
       {change}
     </div>
   );
