@@ -196,7 +196,6 @@ export class Global {
       .catch((error: unknown) => Log.d(`>>>> login jump: opening the login page failed: ${errorText(error)}`));
   }
 
-
   static async saveToken(values: {
     token?: string;
     expiredTimestamp?: number;

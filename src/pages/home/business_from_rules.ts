@@ -46,7 +46,6 @@ export function shareSegments(compareImg: readonly CompareImg[] | undefined, isB
   return segments;
 }
 
-/** A score as the tile and the tip write it: at least one decimal, "-" for 0. */
 /**
  * A cell's value as shown: amounts (kind 1, in fen) behind "¥"; counts and rates as they are, whatever the server
  * names them (a name list would put "¥" before the dine-in orders, the cards sold and the verifications).
@@ -55,6 +54,7 @@ export function cellValueText(figure: Pick<BusinessItemData, 'numType' | 'numStr
   return figure.numType === 1 ? `¥${figure.numStr}` : figure.numStr;
 }
 
+/** A score as the tile and the tip write it: at least one decimal, "-" for 0. */
 export function scoreText(score: number): string {
   return score === 0 ? '-' : doubleText(score);
 }
