@@ -2,7 +2,11 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { dashboardIndexData } from '../devserver/fixtures/dashboard';
 import type { HomeProbeArgs } from '../src/routers/e2e_probe_home';
-import { expect, loginThroughForm, probe, screenshot, shownAtCentre, test, toast, topRoute, WEB_URL, type StandIn } from './helpers';
+import { OWNER_OF_ONE } from './accounts';
+import { expect, expectStack, loginThroughForm, probe, screenshot, shownAtCentre, test, toast, topRoute, WEB_URL, type StandIn } from './helpers';
+import { pushNamed } from './probe';
+import { ROUTE as TRAFFIC_ROUTE } from './screens/quantity_statistic_page';
+import { openQuietShell } from './screens/shell';
 import { pageFrame } from './screens/web_page';
 import { landOnShell } from './screens/store_menu_page';
 
@@ -296,5 +300,63 @@ test.describe('store dashboard', () => {
     await expect(home.getByTestId('business-chart')).toContainText('1日');
     expect(chartCode).toEqual(first);
     expect(new Set(chartCode).size).toBe(chartCode.length);
+  });
+});
+
+test.describe('the store tab and the rest of the app', () => {
+  const storeTab = async (shell: Locator) => {
+    await shell.getByRole('tab', { name: '门店', exact: true }).click();
+    const store = shell.locator('[data-tab-page="HomeStatefulWidget"]');
+    await expect(tiles(store)).toHaveCount(4);
+    return store;
+  };
+
+  test('figures answered with an expired session end it: the login page, also after a reload', async ({ page, standIn }) => {
+    const store = await storeTab(await landOnShell(page, OWNER));
+    await standIn.script({ path: INDEX, query: own, code: 400009, msg: '登录已过期，请重新登录', times: 5 });
+    await store.getByRole('tab', { name: '本周', exact: true }).click();
+
+    await expectStack(page, ['/login_page']);
+    await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+    const loginButton = topRoute(page, '/login_page').getByRole('button', { name: '登录', exact: true });
+    expect(await shownAtCentre(loginButton)).toBe(true);
+    await screenshot(page, 'login-after-expiry');
+
+    await page.reload();
+    await expectStack(page, ['/login_page']);
+    await expect(loginButton).toBeVisible();
+  });
+
+  test('a custom range, then 今天 on 客流统计: the store tab shows today, without a page error', async ({ page, loggedIn, standIn }) => {
+    const faults: string[] = [];
+    page.on('pageerror', (e) => faults.push(e.message));
+    page.on('console', (m) => {
+      if (m.text().includes('TypeError')) faults.push(m.text());
+    });
+    const shanghai = (text: string) => Math.floor(new Date(`${text}+08:00`).getTime() / 1000);
+    // as 日结单 leaves it after the range 12-01 to 12-10
+    await openQuietShell(page, { loggedIn, standIn }, OWNER_OF_ONE, {
+      mainTabIndex: 5,
+      starTime: shanghai('2026-12-01T00:00:00'),
+      endTime: shanghai('2026-12-10T23:59:59'),
+    });
+    const shell = topRoute(page, '/');
+    const store = await storeTab(shell);
+    await expect(store.getByTestId('date-info')).toHaveText('2026-12-01 - 2026-12-10(同时段累计)');
+
+    await pushNamed(page, TRAFFIC_ROUTE);
+    const traffic = topRoute(page, TRAFFIC_ROUTE);
+    await traffic.getByRole('tab', { name: '今天', exact: true }).click();
+    await expect(traffic.getByRole('tab', { name: '今天', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await probe(page, (p) => p.back());
+    await expectStack(page, ['/']);
+
+    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
+    const dateInfo = store.getByTestId('date-info');
+    await expect(dateInfo).toHaveText(`${today}(同时段累计)`);
+    await expect(store.getByRole('tab', { name: '今天', exact: true })).toHaveAttribute('aria-selected', 'true');
+    expect(await shownAtCentre(dateInfo)).toBe(true);
+    await screenshot(page, 'dashboard-after-traffic-today');
+    expect(faults).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { PASSWORD, SMS_CODE } from './accounts';
 import { expect, expectStack, readPreferences, test, toast, topLayer } from './helpers';
 import { fillLogin, longPress, loginButton, openLogin, passwordLogin } from './screens/login_page';
@@ -364,3 +364,37 @@ test.describe('developer environment dialog', () => {
   });
 });
 
+
+test.describe('the session on disk', () => {
+  test('a reload right after the login answer, before the shell opens, keeps the session', async ({ page }) => {
+    // sealing the token takes a second, as on a slow phone: the window in which a reload used to lose it
+    await page.addInitScript(() => {
+      const subtle = crypto.subtle;
+      const encrypt = subtle.encrypt.bind(subtle);
+      subtle.encrypt = (...args: Parameters<SubtleCrypto['encrypt']>) =>
+        new Promise<void>((resolve) => setTimeout(resolve, 1000)).then(() => encrypt(...args));
+    });
+    const login = await openLogin(page);
+    await fillLogin(login, '13800000001', PASSWORD);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/merchant/login');
+    // the routing's first call, once the login is done with, is held: the shell is still to come when the page reloads
+    let held: Route | undefined;
+    const routing = new Promise<void>((resolve) => {
+      void page.route('**/openShop/merchant/order/unpaidList', async (route) => {
+        if (held) return route.continue();
+        held = route;
+        resolve();
+      });
+    });
+    await loginButton(login).click();
+    await answered;
+    await routing;
+    await page.reload();
+    await held!.abort().catch(() => undefined);
+
+    const list = topLayer(page, '/store_list_page');
+    await expect(list.getByText('Corvana 人民广场店')).toBeVisible();
+    await expectStack(page, ['/store_list_page']);
+    await page.screenshot({ path: test.info().outputPath('reloaded-after-login.png') });
+  });
+});

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginThroughForm, test, topLayer, topRoute, WEB_URL } from './helpers';
-import { OWNER_OF_ONE, STAFF } from './accounts';
+import { OWNER_OF_ONE, SMS_CODE, STAFF } from './accounts';
+import { pushNamed } from './probe';
 import { openMeTab, openSettings, settingRow } from './screens/me_page';
 import { events, openWebPage, pageFrame, post } from './screens/web_page';
 
@@ -106,6 +107,32 @@ test.describe('the user record and the supervisor info', () => {
       .toBe(STAFF.mobile);
     const user = (JSON.parse((await events(frame, 'baseInfo')).at(-1)!) as { userInfo: Record<string, unknown> }).userInfo;
     expect(user).toMatchObject({ mobile: STAFF.mobile, username: STAFF.username, isManager: false });
+  });
+});
+
+test.describe('the user record after a password change', () => {
+  test('修改密码 keeps the record while the new login asks for it again; a web page shows the name', async ({ page, standIn }) => {
+    const me = await openMeTab(await shellAfterLogin(page, OWNER_OF_ONE.mobile));
+    await expect(me.getByText(`${OWNER_OF_ONE.username}(${OWNER_OF_ONE.mobile})`)).toBeVisible();
+    const asked = (await standIn.log(USER)).filter((r) => r.method === 'GET').length;
+
+    await pushNamed(page, 'AccountPage');
+    await topRoute(page, 'AccountPage').getByRole('button', { name: '修改密码' }).click();
+    const change = topRoute(page, '/change_pwd_page');
+    await change.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await change.getByPlaceholder('请输入新密码').fill('New12345');
+    // the fresh record comes late: until then the page gets the one held
+    await standIn.script({ method: 'GET', path: `/${USER}`, delayMs: 3000 });
+    await change.getByRole('button', { name: '确定修改' }).click();
+    await expect(topRoute(page, 'AccountPage')).toBeVisible();
+
+    await openWebPage(page, `${WEB_URL}/?pwd=1#/pages/home`);
+    const frame = await pageFrame(page, WEB_URL, 'pwd=1');
+    const user = frame.locator('#handover-user');
+    await expect(user).toHaveText(`${OWNER_OF_ONE.username}（${OWNER_OF_ONE.mobile}）`);
+    await expectOnTop(user);
+    await page.screenshot({ path: test.info().outputPath('web-page-after-password-change.png') });
+    await expect.poll(async () => (await standIn.log(USER)).filter((r) => r.method === 'GET').length).toBe(asked + 1);
   });
 });
 

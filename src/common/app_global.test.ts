@@ -342,6 +342,43 @@ describe('Global.logoutStatus', () => {
   });
 });
 
+describe('writes that a reload must find', () => {
+  /** A secure store whose writes reach its disk a little later, as a device's do. */
+  async function onSlowDisk() {
+    const disk = new Map<string, string>();
+    const later = () => new Promise((resolve) => setTimeout(resolve, 20));
+    const app = await freshApp();
+    app.configureAppStorage({
+      secure: {
+        get: async (key) => disk.get(key) ?? null,
+        set: async (key, value) => void (await later(), disk.set(key, value)),
+        remove: async (key) => void (await later(), disk.delete(key)),
+      },
+    });
+    await app.Global.init();
+    await app.Global.saveToken({ token: 'tok-old', localTimestamp: NOW_S });
+    await flushed(app);
+    return { app, disk };
+  }
+
+  it.each<[string, (app: App) => Promise<void>, string | undefined]>([
+    ['saveToken', (app) => app.Global.saveToken({ token: 'tok-new', localTimestamp: NOW_S }), 'tok-new'],
+    ['logoutStatus', (app) => app.Global.logoutStatus(), undefined],
+  ])('%s resolves once the token on disk is what it set', async (_, step, expected) => {
+    const { app, disk } = await onSlowDisk();
+    await step(app);
+    expect(disk.get('token')).toBe(expected);
+  });
+
+  it('the login jump opens the login page once the token is gone from disk', async () => {
+    const { app, disk } = await onSlowDisk();
+    const onDiskAtJump: (string | undefined)[] = [];
+    app.Global.setLoginNavigator({ offAllNamed: () => onDiskAtJump.push(disk.get('token')) });
+    app.RepairEvent.event.fire(new app.JumpToLoginEvent());
+    await vi.waitFor(() => expect(onDiskAtJump).toEqual([undefined]));
+  });
+});
+
 describe('login jump', () => {
   it('two events in a row open the login page once and end the session', async () => {
     const app = await started();

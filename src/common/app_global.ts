@@ -184,8 +184,10 @@ export class Global {
       const hadSession = Global.isLogin;
       // cleared before anything waits, so the next event of a burst finds no session and opens nothing
       Global.token = '';
-      if (hadSession) Global._openLoginPage();
-      void Global.logoutStatus();
+      // the login page opens once the session is gone from the stores, so a reload from it cannot restore it
+      void Global.logoutStatus().finally(() => {
+        if (hadSession) Global._openLoginPage();
+      });
     });
   }
 
@@ -204,25 +206,28 @@ export class Global {
     isStaff?: boolean;
   }): Promise<void> {
     await Global._prefs;
-    void Global._save('token', values.token ?? Global.token);
-    void Global._save('expiredTimestamp', values.expiredTimestamp ?? Global.expiredTimestamp);
-    void Global._save('localTimestamp', values.localTimestamp);
-    void Global._save('isStaff', values.isStaff ?? false);
+    // stored before it resolves: whatever follows (the shell, a reload) finds the session on disk
+    await Promise.all([
+      Global._save('token', values.token ?? Global.token),
+      Global._save('expiredTimestamp', values.expiredTimestamp ?? Global.expiredTimestamp),
+      Global._save('localTimestamp', values.localTimestamp),
+      Global._save('isStaff', values.isStaff ?? false),
+    ]);
   }
 
   /**
    * The token of a new login. The previous account's user record may still be stored (log-out keeps it): it goes
-   * now, so that no screen or web page reads it before the new account's record is loaded.
+   * now, so that no screen or web page reads it before the new account's record is loaded. A login of the account
+   * the record belongs to (`mobile`, as after a password change) keeps it until the caller has the fresh one.
    */
-  static async saveLoginToken(values: Parameters<typeof Global.saveToken>[0]): Promise<void> {
-    void Global._save('userInfoModel', UserInfoModel.create());
-    await Global.saveToken(values);
+  static async saveLoginToken(values: Parameters<typeof Global.saveToken>[0], { mobile }: { mobile?: string } = {}): Promise<void> {
+    const sameAccount = mobile !== undefined && mobile !== '' && Global.userInfoModel.mobile === mobile;
+    await Promise.all([sameAccount || Global._save('userInfoModel', UserInfoModel.create()), Global.saveToken(values)]);
   }
 
   static async saveUserInfo(phoneNumber?: string, { userName }: { userName?: string } = {}): Promise<void> {
     await Global._prefs;
-    void Global._save('userName', userName ?? Global.userName);
-    void Global._save('phoneNumber', phoneNumber ?? Global.phoneNumber);
+    await Promise.all([Global._save('userName', userName ?? Global.userName), Global._save('phoneNumber', phoneNumber ?? Global.phoneNumber)]);
   }
 
   /** Makes the profile the session user and stores it; false when the write failed. */
@@ -387,20 +392,22 @@ export class Global {
   /**
    * Ends the session. Keeps the user, shop and permission records, the token time stamps, the device facts, the
    * addresses and proxy settings and the daily flags; the phone number and staff flag stay in memory until the next
-   * save. Does not navigate.
+   * save. Does not navigate. Resolves once the stores hold the change.
    */
   static async logoutStatus(): Promise<void> {
     Global.token = '';
     await Global._prefs;
+    const clears: Promise<boolean>[] = [];
     for (const [name, setting] of Object.entries(sessionSettings) as [SettingName, Setting<unknown>][]) {
       if (setting.onLogout === undefined) continue;
-      void clearSetting(setting);
+      clears.push(clearSetting(setting));
       if (setting.onLogout === 'clear') (Global as unknown as Record<string, unknown>)[name] = setting.initial();
     }
     for (const setting of Object.values(storedOnly) as Setting<unknown>[]) {
-      if (setting.onLogout !== undefined) void clearSetting(setting);
+      if (setting.onLogout !== undefined) clears.push(clearSetting(setting));
     }
     Global.unpaidOrderList = undefined;
+    await Promise.all(clears);
   }
 
 }

@@ -223,6 +223,22 @@ describe('answers with status 200-299', () => {
     expect(raw!.body).toEqual({ code: 500, msg: 'bad', data: { n: new JsonDouble(1) } });
     expect(toast).not.toHaveBeenCalled();
   });
+
+  // the body still reaches the caller; only the session ends, as after an envelope call
+  it.each<[string, string, { onError?: () => boolean }, number, string[]]>([
+    ['a session-expiry code', '{"code":400009,"msg":"登录已过期，请重新登录"}', {}, 1, ['登录已过期，请重新登录']],
+    ['an expiry code sent as text', '{"code":"505000","msg":""}', {}, 1, ['未知错误']],
+    ['an expiry code with a callback that declines', '{"code":401,"msg":"M"}', { onError: () => false }, 1, []],
+    ['an expiry code with a callback that handles it', '{"code":400009,"msg":"M"}', { onError: () => true }, 0, []],
+    ['an ordinary error code', '{"code":400001,"msg":"M"}', {}, 0, []],
+  ])('RawData with %s', async (_name, body, options, jumps, toasts) => {
+    api.handlers.set('/raw', (_q, res) => answer(res, 200, body));
+    const raw = await requestClient.get<RawData>('raw', { type: RawData, ...options });
+    expect(raw!.body).toEqual(JSON.parse(body));
+    await delivered();
+    expect(logins).toBe(jumps);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+  });
 });
 
 describe('the client toast and the caller callback', () => {

@@ -9,7 +9,7 @@ import { Log } from '@/utils/log_utils';
 import { ToastOk } from '@/utils/toast_ok';
 import { ApiException, cancelledText, statusTexts, unknownErrorText } from './api_exception';
 import { debugProxy } from './debug_proxy';
-import { handleException, type OnApiError } from './exception_handler';
+import { handleException, sessionExpiryCodes, type OnApiError } from './exception_handler';
 import { loadedHttpLibrary, loadHttpLibrary } from './http_library';
 import { requestLogger } from './request_logger';
 import { buildUrl, encodeFields } from './request_url';
@@ -49,6 +49,12 @@ export type ProgressCallback = (received: number, total: number) => void;
 export type SaveTarget = { path: string; directory?: Directory };
 
 const networkLostText = '网络连接已中断';
+
+/** The client's own toast, for a caller without an error callback. */
+function toastFailure(exception: ApiException): void {
+  const text = exception.message || unknownErrorText;
+  if (text !== cancelledText && !text.includes(networkLostText)) void ToastOk.show(text);
+}
 
 /** By identity, not by the class's name, which a minified build renames. */
 function asksRawData(type: ResultType): boolean {
@@ -134,10 +140,7 @@ export class RequestClient {
       return this._handleResponse<T>(type, response.status ?? -1, response.data, onError);
     } catch (e) {
       const exception = ApiException.from(e);
-      if (!onError) {
-        const text = exception.message || unknownErrorText;
-        if (text !== cancelledText && !text.includes(networkLostText)) void ToastOk.show(text);
-      }
+      if (!onError) toastFailure(exception);
       throw exception;
     }
   }
@@ -188,8 +191,22 @@ export class RequestClient {
     if (status !== 200) throw new ApiException(status, statusTexts[status] ?? unknownErrorText);
     const json = jsonDecode(body ?? '');
     if (!isJsonObject(json)) throw new TypeError('the answer body is not a JSON object');
-    if (asksRawData(type)) return new RawData(json) as T;
+    if (asksRawData(type)) {
+      this._endExpiredSession(ApiResponseReader.fromJson(json, 'dynamic'), onError);
+      return new RawData(json) as T;
+    }
     return this._handleBusinessResponse(ApiResponseReader.fromJson<T>(json, type as DataType), onError);
+  }
+
+  /**
+   * A whole body skips the envelope check, but not the end of an expired session: its caller reads the body as
+   * before, and the user is told and sent to the login page as after any other call.
+   */
+  private _endExpiredSession(envelope: ApiResponse<unknown>, onError?: OnApiError): void {
+    if (envelope.code === undefined || !sessionExpiryCodes.has(envelope.code)) return;
+    const exception = new ApiException(envelope.code, envelope.msg ?? '');
+    handleException(exception, false, onError);
+    if (!onError) toastFailure(exception);
   }
 
   private _handleBusinessResponse<T>(response: ApiResponse<T>, onError?: OnApiError): T | null {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Global } from '@/common/app_global';
+import { UserInfoModel } from '@/models/session_model';
+import type { Scripted } from '@/service/testing/fixture_transport';
 import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
 import { appNavigator } from '@/routers/navigator';
 import { TEST_SMS_CODE } from '../../../devserver/fixtures/accounts';
@@ -54,6 +56,7 @@ describe('FindPwdBloc submission', () => {
         'api/merchant/login',
         { username: '13800000003', password: 'Any-16-chars-pwd', code: 'Any-16-chars-pwd', type: '1', isLasting: '1' },
       ],
+      ['api/merchant/user', undefined],
     ]);
     await expect(closed).resolves.toBe(true);
     expect(toastTexts()).toEqual(['修改成功']);
@@ -80,7 +83,22 @@ describe('FindPwdBloc submission', () => {
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await settle(20);
     await expect(closed).resolves.toBe(true);
-    expect(transport.calls.map((c) => c.path)).toEqual(['api/merchant/login/forgetPassword', 'api/merchant/login']);
+    expect(transport.calls.map((c) => c.path)).toEqual(['api/merchant/login/forgetPassword', 'api/merchant/login', 'api/merchant/user']);
+  });
+
+  // the shell below the change page asks for the user no more: the change asks itself
+  it.each<[string, string, Scripted, string | undefined]>([
+    ["keeps this account's record while its new one fails to come", '13800000001', { networkError: true }, '老记录'],
+    ["drops another account's record", '13800000003', { networkError: true }, undefined],
+    ['takes the new record once it comes', '13800000001', { body: { code: 200, msg: '', data: { id: 1001, mobile: '13800000001', username: '单店店长' } } }, '单店店长'],
+  ])('after the change the user record: %s', async (_, storedMobile, userAnswer, username) => {
+    await Global.saveUserInfoModel(UserInfoModel.create({ id: 7, mobile: storedMobile, username: '老记录' }));
+    const { closed } = await openRecovery({ mobile: '13800000001', code: TEST_SMS_CODE, password: 'p' });
+    transport.script('/api/merchant/user', userAnswer);
+    await submit();
+    await expect(closed).resolves.toBe(true);
+    await settle();
+    expect(Global.userInfoModel.username).toBe(username);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type { AppNavigator } from '@/routers/navigator';
 import { LoginType, SmsType } from '@/service/account_api';
 import { RequestManager } from '@/service/request_manager';
 import { dropFocus } from '@/utils/home_intent';
+import { errorText, Log } from '@/utils/log_utils';
 import { SingleFlight } from '@/utils/single_flight';
 import type { EditableText } from '@/utils/text_input_formatter';
 import { ToastOk } from '@/utils/toast_ok';
@@ -72,13 +73,18 @@ export class FindPwdBloc extends Bloc<FindPwdEvent, FindPwdState> {
         void ToastOk.show(reloginFailedText);
         return;
       }
-      await Global.saveLoginToken({
-        token: login.token,
-        expiredTimestamp: login.expiredTimestamp,
-        localTimestamp: nowSeconds(),
-        // the record's flag decides the store routing that follows; the session's when the record has none
-        isStaff: login.isStaff ?? Global.isStaff,
-      });
+      await Global.saveLoginToken(
+        {
+          token: login.token,
+          expiredTimestamp: login.expiredTimestamp,
+          localTimestamp: nowSeconds(),
+          // the record's flag decides the store routing that follows; the session's when the record has none
+          isStaff: login.isStaff ?? Global.isStaff,
+        },
+        { mobile },
+      );
+      // as after any login; the shell that may already stand below asks for it no more
+      RequestManager.getUserInfo().catch((error: unknown) => Log.d(`>>>> user not loaded after the password change: ${errorText(error)}`));
       this._navigator.pop(true);
     });
   }

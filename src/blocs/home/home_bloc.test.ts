@@ -217,6 +217,24 @@ describe('HomeBloc choices', () => {
     expect(Global.starTime).toBe(dayjs('2024-03-01').unix());
   });
 
+  it('the date event of another screen naming tab 1 with the saved range leaves the custom range for today', async () => {
+    const { bloc, calls } = await loaded();
+    const range = { start: dayjs('2024-03-01'), end: dayjs('2024-03-10') };
+    bloc.add(new SelectionTabValueEvent(5, range));
+    await settle();
+    calls.length = 0;
+    // the saved range stays when a screen saves tab 1, and the event hands it on
+    bloc.add(new SelectionTabValueEvent(1, range));
+    await settle();
+    expect(calls.map((c) => [c.path, c.query.showTimeTab]).sort()).toEqual([
+      [HOME_INDEX_PATH, 1],
+      [HOME_CHARTS_PATH, 1],
+    ]);
+    expect(bloc.state).toMatchObject({ dateSelectionTabIndex: 1, dateInfo: '2023-11-15' });
+    expect(bloc.state.compareTimeList).toEqual(dates.compareTimeListOf(1));
+    expect([Global.mainTabIndex, Global.starTime]).toEqual([1, dayjs('2024-03-01').unix()]);
+  });
+
   it('an ordinary compare option already chosen closes the pop-up and loads nothing; another reloads both', async () => {
     const { bloc, calls } = await loaded();
     bloc.add(new DateCompareEvent(true));

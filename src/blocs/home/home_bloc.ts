@@ -204,9 +204,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private async _setDateInfo(event: SelectionTabValueEvent, emit: Emitter<HomeState>): Promise<void> {
     const s = this.state;
-    const range = event.dateTimeRange ?? undefined;
     let tab = event.tabIndex;
     if (tab === s.dateSelectionTabIndex && tab !== DateTab.custom) return;
+    // a range belongs to the custom tab: the date event of other screens hands on the saved one whatever the tab
+    const range = tab === DateTab.custom ? (event.dateTimeRange ?? undefined) : undefined;
     let period: CustomPeriod | undefined;
     if (tab === DateTab.custom) {
       if (range) period = this._dates.customRangePeriod(range);
