@@ -134,9 +134,13 @@ describe('scanner', () => {
     expect(cam.calls).toEqual(['pause', 'resume']);
   });
 
-  it('back from a detail, the code just handled is not looked up again at once; another code is', async () => {
-    const detail = vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockImplementation((code) => Promise.resolve({ couponCode: code }));
-    const push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined as never);
+  it.each([
+    ['its detail', (code: string) => Promise.resolve({ couponCode: code })],
+    ['its refusal', () => Promise.reject(new ApiException(500, '已核销'))],
+  ])('back from %s, the code just handled is not looked up again at once; another code is', async (_, answer) => {
+    const detail = vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockImplementation(answer);
+    vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined as never);
+    vi.spyOn(DialogUtil, 'showCustomSizeDialog').mockResolvedValue(undefined);
     const { logic, cam } = scanner();
     logic.onScanned('111');
     await flush();
@@ -145,7 +149,6 @@ describe('scanner', () => {
     logic.onScanned('222');
     await flush();
     expect(detail.mock.calls.map(([code]) => code)).toEqual(['111', '222']);
-    expect(push).toHaveBeenCalledTimes(2);
     expect(cam.calls).toEqual(['pause', 'resume', 'pause', 'resume']);
   });
 

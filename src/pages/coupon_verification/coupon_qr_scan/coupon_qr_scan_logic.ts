@@ -21,7 +21,7 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   readonly qrKey = 'CouponQrScanLogic';
   controller: QrCameraController | undefined;
   private _scanned: Subscription | undefined;
-  /** a code whose detail was just shown is not read again while it stays in view */
+  /** a code just handled is not read again while it stays in view */
   readonly handledCodes = new HandledCodeGate();
   /** the picker; tests put their own in its place */
   picker: () => Promise<Blob | undefined> = () => MediaPicker.pickImage().then(({ media }) => media?.blob);
@@ -93,7 +93,8 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
       retryText: '重新扫码',
       onOtherError: (error) => void ToastOk.show(error instanceof Error ? error.message : String(error)),
     });
-    if (outcome?.shown) this.handledCodes.hold(code);
+    // its detail or its refusal was shown: reading it again at once would only show that again
+    if (outcome) this.handledCodes.hold(code);
     this._resume();
   }
 
