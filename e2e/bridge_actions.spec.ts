@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { OWNER_OF_48 } from './accounts';
-import { expect, expectStack, openWithProbe, probe, readPreferences, test, topLayer, WEB_URL } from './helpers';
+import { expect, expectStack, openWithProbe, probe, readPreferences, screenshot, test, topLayer, WEB_URL } from './helpers';
 import { expectOnTop } from './screens/on_top';
 import { events, expectReloaded, markDocument, openReadyPage, pageFrame, post, webPage } from './screens/web_page';
 
@@ -156,6 +156,32 @@ test.describe('native pages', () => {
     await expect(viewer.locator('img[src$="product_default_pic.png"]')).toBeVisible();
     await viewer.getByTestId('load-image-picture').click({ button: 'right' });
     await expect(page.getByText('保存至相册')).toBeVisible();
+  });
+
+  test('showImageDialog fits a small picture inside the screen: 200 × 100 is drawn as wide as the screen, centred', async ({ page }) => {
+    await openWithProbe(page);
+    const { frame } = await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=7#/pages/picture`);
+    await post(frame, { type: 'showImageDialog', data: `${WEB_URL}/pictures/picture_200x100.png` });
+    const area = topLayer(page, 'LoadImagePage').getByTestId('load-image-picture');
+    const picture = area.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(200);
+    await expectOnTop(picture);
+    // where the picture itself is painted inside its element, as object-fit lays it out
+    const painted = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const fit = getComputedStyle(img).objectFit;
+      const scale = fit === 'contain' ? Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight) : 1;
+      const [width, height] = fit === 'fill' ? [box.width, box.height] : [img.naturalWidth * scale, img.naturalHeight * scale];
+      return { fit, width, height, x: box.x + (box.width - width) / 2, centreY: box.y + box.height / 2 };
+    });
+    const shown = (await area.boundingBox())!;
+    const screenWidth = page.viewportSize()!.width;
+    expect(painted.fit).toBe('contain');
+    expect(painted.width).toBeCloseTo(screenWidth, 0);
+    expect(painted.height).toBeCloseTo(screenWidth / 2, 0);
+    expect(painted.x).toBeCloseTo(0, 0);
+    expect(painted.centreY).toBeCloseTo(shown.y + shown.height / 2, 0);
+    await screenshot(page, 'image-viewer-fitted');
   });
 });
 

@@ -1,7 +1,8 @@
 import { BIG_ORDER_ID, CouponCodes, USED_TEXT } from '../devserver/fixtures/coupons';
 import type { Page } from '@playwright/test';
 import { OWNER_OF_ONE } from './accounts';
-import { expect, probe, screenshot, shownAtCentre, test, toast, topRoute } from './helpers';
+import { expect, expectStack, probe, screenshot, shownAtCentre, test, toast, topRoute } from './helpers';
+import { expectOnTop } from './screens/on_top';
 import { openCouponPage, pickAlbumPicture, records, typeCode } from './screens/coupon_pages';
 import { fakeCameraTest } from './screens/fake_camera';
 import { pullDown } from './screens/gestures';
@@ -61,6 +62,23 @@ test.describe('capture', () => {
     await typeCode(keypad, '6');
     await expect(verify).toHaveAttribute('data-highlight', 'true');
     await expect(verify).toHaveCSS('background-color', 'rgb(255, 219, 76)');
+  });
+
+  test('a code answered without a coupon is not found: "重新输码" keeps what was typed, and nothing is verified', async ({ page, loggedIn, standIn }) => {
+    const keypad = await openCouponPage(page, loggedIn, '/inputCouponCodePage');
+    await typeCode(keypad, CouponCodes.empty);
+    await keypad.getByRole('button', { name: '验券' }).click();
+    const dialog = page.getByRole('dialog', { name: '核销失败' });
+    await expect(dialog).toContainText('未查询到该券码对应的优惠券，请核对后重试');
+    const retry = dialog.getByRole('button', { name: '重新输码' });
+    await expectOnTop(retry);
+    await screenshot(page, 'coupon-not-found');
+    expect((await standIn.log(DETAIL)).map((r) => r.query)).toEqual([{ couponCode: CouponCodes.empty, couponType: '2' }]);
+    await retry.click();
+    await expect(dialog).toHaveCount(0);
+    await expectStack(page, ['/', '/inputCouponCodePage']);
+    await expect(keypad.getByTestId('coupon-code-text')).toHaveText('0000 0000 0000 0', { useInnerText: true });
+    expect(await standIn.log(CHECK)).toEqual([]);
   });
 
   test('a long press on the code pastes the clipboard in place of what was typed', async ({ page, loggedIn, context }) => {
@@ -154,11 +172,25 @@ test.describe('camera', () => {
   });
 });
 
-scannerTest.describe('a code shown to the camera', () => {
-  scannerTest.use({ qrText: CouponCodes.countCard });
+/** How long the fake camera shows the first code before the second. */
+const FIRST_CODE_SECONDS = 20;
 
-  scannerTest('is read and verified as a typed code is; back from the result the camera reads again', async ({ page, standIn }) => {
+scannerTest.describe('codes shown to the camera', () => {
+  scannerTest.use({
+    qrText: {
+      scenes: [
+        { text: CouponCodes.countCard, seconds: FIRST_CODE_SECONDS },
+        { text: CouponCodes.package, seconds: 20 },
+      ],
+    },
+  });
+
+  scannerTest('a code is verified as a typed one is; back on the scanner it is not read again while in view, the next code is', async ({ page, standIn }) => {
+    scannerTest.slow();
     await scannerFromMenu(page, '抖音核销');
+    // the camera opens after this tap, so the first code is in view until at least then + FIRST_CODE_SECONDS
+    const firstCodeUntil = Date.now() + FIRST_CODE_SECONDS * 1000;
+    const scan = topRoute(page, '/couponQRPage');
     const detail = topRoute(page, '/couponDetailPage');
     await expect(detail.getByText('¥ 29.70/3次')).toBeVisible({ timeout: 15_000 });
     expect((await standIn.log(DETAIL)).map((r) => r.query)).toEqual([{ couponCode: CouponCodes.countCard, couponType: '2' }]);
@@ -168,9 +200,23 @@ scannerTest.describe('a code shown to the camera', () => {
     await expect(done).toContainText('取餐流水号: 88');
     expect((await standIn.log(CHECK)).map((r) => r.body)).toEqual([{ couponCode: CouponCodes.countCard, couponType: 2, couponNum: 1, isPrint: 0 }]);
     await done.getByRole('button', { name: '继续核销' }).click();
-    // the code is still in view: the resumed camera reads it once more
-    await expect.poll(async () => (await standIn.log(DETAIL)).length, { timeout: 15_000 }).toBe(2);
-    await expect(topRoute(page)).toHaveAttribute('data-route-name', '/couponDetailPage');
+
+    // the camera runs again with the verified code still in view, and opens nothing for it
+    await expect.poll(() => cameraShows(page)).toBe(true);
+    await page.waitForTimeout(2500);
+    expect(Date.now(), 'the first code left the view before the check ended').toBeLessThan(firstCodeUntil);
+    await expect(topRoute(page)).toHaveAttribute('data-route-name', '/couponQRPage');
+    expect(await standIn.log(DETAIL)).toHaveLength(1);
+    await screenshot(page, 'coupon-scanner-after-verification');
+
+    // the second code is read as soon as it shows; back from its detail the scanner stays
+    await expect(detail.getByText('双人下午茶套餐')).toBeVisible({ timeout: 30_000 });
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => cameraShows(page)).toBe(true);
+    await page.waitForTimeout(2500);
+    await expect(topRoute(page)).toHaveAttribute('data-route-name', '/couponQRPage');
+    await expect(scan.getByRole('button', { name: '输码验券' })).toBeVisible();
+    expect((await standIn.log(DETAIL)).map((r) => r.query.couponCode)).toEqual([CouponCodes.countCard, CouponCodes.package]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { UNPAID_OWNER } from './accounts';
-import { expect, expectStack, probe, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
+import { expect, expectStack, probe, screenshot, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
+import { expectOnTop } from './screens/on_top';
 import { confirmAddress, openSchedule, pickerButton, schedule, tab, tabPanel } from './screens/open_shop_pages';
 import { openReadyPage, pageFrame, post } from './screens/web_page';
 
@@ -240,8 +241,18 @@ test.describe('shop-site confirmation', () => {
     await opinion.getByRole('button', { name: '确定' }).click();
 
     const confirm = page.getByRole('dialog', { name: '确认房源意见' });
-    await expect(confirm.getByRole('button', { name: '提交 5s' })).toBeDisabled();
-    await expect(confirm.getByRole('button', { name: '提交 1s' })).toBeVisible({ timeout: 6000 });
+    const waiting = confirm.getByRole('button', { name: /^提交 \ds$/ });
+    await expect(waiting).toHaveText('提交 5s');
+    await expect(waiting).toBeDisabled();
+    await expectOnTop(waiting);
+    await screenshot(page, 'refusal-countdown');
+    // taps on the grey button, by finger and by mouse, do nothing: the countdown runs on
+    const box = (await waiting.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(waiting).toHaveText('提交 3s', { timeout: 3000 });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(confirm.getByRole('button', { name: '提交 1s' })).toBeVisible({ timeout: 4000 });
+    expect(await standIn.log(`${GATEWAY}mission/rejectShopLocation`)).toEqual([]);
     await confirm.getByRole('button', { name: '提交', exact: true }).click();
     await expect(toast(page, '提交成功')).toBeVisible();
     await expectStack(page, ['/', 'ChartWebPage']);

@@ -1,6 +1,6 @@
 /**
- * A video for Chromium's fake camera that shows one QR code: the code drawn with `qrcode` as grey pixels, turned into
- * a y4m file by ffmpeg. Chromium loops the file, so the code stays in view.
+ * Videos for Chromium's fake camera that show QR codes: each code drawn with `qrcode` as grey pixels, the frames
+ * turned into a y4m file by ffmpeg. Chromium loops the file from its first frame on, so a single code stays in view.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -10,11 +10,18 @@ import { fakeCameraTest } from './fake_camera';
 
 const WIDTH = 640;
 const HEIGHT = 480;
-const FRAMES = 10;
+// few frames a second: a raw frame is 450 KB, and the codes stand still
+const FPS = 2;
 const SCALE = 8;
 const QUIET = 4;
 
-export function writeQrVideo(text: string, file: string): void {
+/** A stretch of the video: the code of `text` held up for `seconds`. */
+export interface QrScene {
+  text: string;
+  seconds: number;
+}
+
+function qrFrame(text: string): Buffer {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const n = modules.size;
   const side = (n + QUIET * 2) * SCALE;
@@ -31,15 +38,28 @@ export function writeQrVideo(text: string, file: string): void {
       }
     }
   }
-  const args = ['-loglevel', 'error', '-y', '-f', 'rawvideo', '-pix_fmt', 'gray', '-s', `${WIDTH}x${HEIGHT}`, '-r', '10', '-i', '-'];
-  mkdirSync(path.dirname(file), { recursive: true });
-  execFileSync('ffmpeg', [...args, '-frames:v', String(FRAMES), '-pix_fmt', 'yuv420p', file], {
-    input: Buffer.concat(Array.from({ length: FRAMES }, () => frame)),
-  });
+  return frame;
 }
 
-/** Tests whose fake camera plays a video of `qrText`, made when the test starts. */
-export const scannerTest = fakeCameraTest.extend<{ qrText: string }>({
+/** Several codes in turn; an object, since Playwright takes an array option for a value with its settings. */
+export interface QrScenes {
+  scenes: readonly QrScene[];
+}
+
+/** Writes a video of one code, or of several codes in turn. */
+export function writeQrVideo(video: string | QrScenes, file: string): void {
+  const scenes = typeof video === 'string' ? [{ text: video, seconds: 1 }] : video.scenes;
+  const frames = scenes.flatMap(({ text, seconds }) => {
+    const frame = qrFrame(text);
+    return Array.from({ length: Math.max(1, Math.round(seconds * FPS)) }, () => frame);
+  });
+  const args = ['-loglevel', 'error', '-y', '-f', 'rawvideo', '-pix_fmt', 'gray', '-s', `${WIDTH}x${HEIGHT}`, '-r', String(FPS), '-i', '-'];
+  mkdirSync(path.dirname(file), { recursive: true });
+  execFileSync('ffmpeg', [...args, '-frames:v', String(frames.length), '-pix_fmt', 'yuv420p', file], { input: Buffer.concat(frames) });
+}
+
+/** Tests whose fake camera plays a video of `qrText` (one code, or codes in turn), made when the test starts. */
+export const scannerTest = fakeCameraTest.extend<{ qrText: string | QrScenes }>({
   qrText: ['', { option: true }],
   fakeVideo: async ({ qrText }, provide, testInfo) => {
     const video = testInfo.outputPath('qr-camera.y4m');

@@ -149,9 +149,10 @@ export function ZoomableImage({ url, onZoomChange, scaleRange = galleryRange, fa
           draggable={false}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(fallback !== undefined)}
+          // fitted inside the area at the start scale: a small picture grows to the area's width or height
           style={{
-            maxWidth: '100%',
-            maxHeight: '100%',
+            width: '100%',
+            height: '100%',
             objectFit: 'contain',
             visibility: loaded ? 'visible' : 'hidden',
             transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,

@@ -10,6 +10,7 @@ import { Routes } from '@/routers/routes';
 import { ApiService } from '@/service/api_service';
 import { RequestManager } from '@/service/request_manager';
 import { Log } from '@/utils/log_utils';
+import { DialogUtil } from '@/utils/dialog_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { CouponCapture } from './component/coupon_capture';
@@ -43,8 +44,23 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('capture', () => {
+  it.each([
+    ['no data', null],
+    ['a record without a code', { couponTitle: 'a', userPay: 990 }],
+    ['a record with an empty code', { couponCode: '' }],
+  ])('an answer of %s says the coupon was not found and opens no detail page', async (_, answer) => {
+    vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue(answer);
+    const push = vi.spyOn(appNavigator, 'pushNamed');
+    const failure = vi.spyOn(DialogUtil, 'showCustomSizeDialog').mockResolvedValue(undefined);
+    const onFound = vi.fn();
+    expect(await new CouponCapture().run('0000000000000', '抖音核销', { retryText: '重新输码', onFound })).toEqual({ shown: false });
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    expect(onFound).not.toHaveBeenCalled();
+  });
+
   it('runs one capture at a time: a code read while the detail page is open opens nothing', async () => {
-    const detail = vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue({ couponTitle: 'a' });
+    const detail = vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue({ couponTitle: 'a', couponCode: '111' });
     const page = deferred<unknown>();
     const push = vi.spyOn(appNavigator, 'pushNamed').mockReturnValue(page.promise as never);
     const capture = new CouponCapture();
@@ -52,7 +68,7 @@ describe('capture', () => {
     await flush();
     expect(await capture.run('222', '美团点评核销', { retryText: '重新扫码' })).toBeUndefined();
     expect(detail.mock.calls).toEqual([['111', '1']]);
-    expect(push).toHaveBeenCalledWith(Routes.couponDetail, { couponInfoEntity: { couponTitle: 'a' }, platformType: '美团点评核销' });
+    expect(push).toHaveBeenCalledWith(Routes.couponDetail, { couponInfoEntity: { couponTitle: 'a', couponCode: '111' }, platformType: '美团点评核销' });
     page.resolve(undefined);
     expect(await first).toEqual({ shown: true });
     expect(capture.busy).toBe(false);
@@ -83,7 +99,7 @@ describe('scanner', () => {
   }
 
   it('what the camera reads is looked up on the page\'s platform; the camera pauses meanwhile and resumes after', async () => {
-    const detail = vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue(null);
+    const detail = vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue({ couponCode: '9876543210123' });
     const page = deferred<unknown>();
     vi.spyOn(appNavigator, 'pushNamed').mockReturnValue(page.promise as never);
     const logic = new CouponQrScanLogic('美团点评核销');
@@ -105,7 +121,7 @@ describe('scanner', () => {
   });
 
   it('a second item read before the camera paused opens no second detail page', async () => {
-    vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue(null);
+    vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockResolvedValue({ couponCode: '111' });
     const page = deferred<unknown>();
     const push = vi.spyOn(appNavigator, 'pushNamed').mockReturnValue(page.promise as never);
     const { logic, cam } = scanner();
@@ -116,6 +132,24 @@ describe('scanner', () => {
     page.resolve(undefined);
     await flush();
     expect(cam.calls).toEqual(['pause', 'resume']);
+  });
+
+  it.each([
+    ['its detail', (code: string) => Promise.resolve({ couponCode: code })],
+    ['its refusal', () => Promise.reject(new ApiException(500, '已核销'))],
+  ])('back from %s, the code just handled is not looked up again at once; another code is', async (_, answer) => {
+    const detail = vi.spyOn(RequestManager, 'requestCustomerCouponDetailInfo').mockImplementation(answer);
+    vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined as never);
+    vi.spyOn(DialogUtil, 'showCustomSizeDialog').mockResolvedValue(undefined);
+    const { logic, cam } = scanner();
+    logic.onScanned('111');
+    await flush();
+    logic.onScanned('111');
+    await flush();
+    logic.onScanned('222');
+    await flush();
+    expect(detail.mock.calls.map(([code]) => code)).toEqual(['111', '222']);
+    expect(cam.calls).toEqual(['pause', 'resume', 'pause', 'resume']);
   });
 
   it.each([
@@ -218,6 +252,21 @@ describe('detail', () => {
     await logic.useCoupon();
     expect(outcomes).toEqual([{ kind: 'failure', message: error.message, unknown }]);
     expect(logic.canConfirm).toBe(canConfirm);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['a record without a code', { couponTitle: 'a', couponType: 4, count: 2 }],
+  ])('with %s nothing can be confirmed and nothing is sent', async (_, couponInfoEntity) => {
+    const check = vi.spyOn(RequestManager, 'customerCouponCheckCoupon');
+    const confirm = vi.fn(() => Promise.resolve(true));
+    const logic = detailLogic({ couponInfoEntity, platformType: '抖音核销' });
+    logic.dialogs = { ...logic.dialogs!, confirm };
+    expect(logic.canConfirm).toBe(false);
+    await logic.checkCouponTip();
+    await logic.useCoupon();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(check).not.toHaveBeenCalled();
   });
 
   it('with "Corvana核销" the stored print choice is still sent', async () => {

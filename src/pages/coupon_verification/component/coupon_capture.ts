@@ -15,6 +15,9 @@ import { DialogUtil } from '@/utils/dialog_util';
 import { Log } from '@/utils/log_utils';
 import { platformCodeOf } from './coupon_platform';
 
+/** The failure dialog's text for an answer that holds no coupon. */
+export const couponNotFoundText = '未查询到该券码对应的优惠券，请核对后重试';
+
 export interface CaptureOutcome {
   /** the detail page was shown and has closed */
   shown: boolean;
@@ -78,9 +81,14 @@ export class CouponCapture {
       return { shown: false };
     }
     void EasyLoading.dismiss();
+    // without a code there is nothing the detail page could verify
+    if (!coupon?.couponCode) {
+      await showCaptureFailure(couponNotFoundText, retryText);
+      return { shown: false };
+    }
     onFound?.();
     await appNavigator.pushNamed(Routes.couponDetail, {
-      couponInfoEntity: coupon ?? undefined,
+      couponInfoEntity: coupon,
       platformType: platformText,
     });
     return { shown: true };

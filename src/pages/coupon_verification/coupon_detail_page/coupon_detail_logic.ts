@@ -65,8 +65,13 @@ export class CouponDetailLogic extends Controller<CouponDetailState> {
     return this.couponInfo?.couponType === 4;
   }
 
+  /** The code to verify; a record without one is never sent. */
+  get couponCode(): string {
+    return this.couponInfo?.couponCode ?? '';
+  }
+
   get canConfirm(): boolean {
-    return !this._verifying && !this.outcomeUnknown;
+    return this.couponCode !== '' && !this._verifying && !this.outcomeUnknown;
   }
 
   async loadSetting(): Promise<void> {
@@ -124,7 +129,7 @@ export class CouponDetailLogic extends Controller<CouponDetailState> {
   }
 
   private async _verify(): Promise<VerifyOutcome> {
-    const code = this.couponInfo?.couponCode ?? '';
+    const code = this.couponCode;
     void EasyLoading.show({ maskType: EasyLoadingMaskType.clear });
     try {
       const result = await RequestManager.customerCouponCheckCoupon(

@@ -11,6 +11,7 @@ import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { PlatformCaptureLogic } from '../component/platform_capture_logic';
 import { MediaPicker } from '@/plugins/media_picker';
+import { HandledCodeGate } from './handled_code_gate';
 
 export class CouponQrScanState {}
 
@@ -20,6 +21,8 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   readonly qrKey = 'CouponQrScanLogic';
   controller: QrCameraController | undefined;
   private _scanned: Subscription | undefined;
+  /** a code just handled is not read again while it stays in view */
+  readonly handledCodes = new HandledCodeGate();
   /** the picker; tests put their own in its place */
   picker: () => Promise<Blob | undefined> = () => MediaPicker.pickImage().then(({ media }) => media?.blob);
 
@@ -78,17 +81,20 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
 
   /** An item of the scanner's stream; one capture at a time, so items read meanwhile are dropped. */
   onScanned(text: string | undefined): void {
-    if (this.capture.busy) return;
-    Log.d(`>>>> scanned a code of ${(text ?? '').length} characters`);
+    const code = text ?? '';
+    if (this.capture.busy || !this.handledCodes.accepts(code)) return;
+    Log.d(`>>>> scanned a code of ${code.length} characters`);
     this._pause();
-    void this.handleCouponCode(text ?? '');
+    void this.handleCouponCode(code);
   }
 
   async handleCouponCode(code: string): Promise<void> {
-    await this.capture.run(code, this.currentTypeText, {
+    const outcome = await this.capture.run(code, this.currentTypeText, {
       retryText: '重新扫码',
       onOtherError: (error) => void ToastOk.show(error instanceof Error ? error.message : String(error)),
     });
+    // its detail or its refusal was shown: reading it again at once would only show that again
+    if (outcome) this.handledCodes.hold(code);
     this._resume();
   }
 
@@ -123,6 +129,7 @@ export class CouponQrScanLogic extends PlatformCaptureLogic<CouponQrScanState> {
   }
 
   private _resume(): void {
+    this.handledCodes.restart();
     this.controller?.resumeCamera();
   }
 }
