@@ -9,7 +9,7 @@ import {
   RICH_ARTICLE,
   WEB_ARTICLE,
 } from '../devserver/fixtures/article_detail';
-import { expect, expectStack, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
+import { expect, expectStack, shownAtCentre, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
 import { probeReady, pushNamed } from './probe';
 import { articleRows, feed, OPERATE, openInformationTab } from './screens/information_tab';
 
@@ -173,10 +173,7 @@ test.describe('article detail', () => {
     await page.screenshot({ path: test.info().outputPath('hostile-article-escapes.png') });
     const cover = article.getByTestId('article-scroller').locator('img').first();
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    for (const own of [cover, article.getByText(/^发布于/), article.getByText('危险文章', { exact: true })]) {
-      const box = (await own.boundingBox())!;
-      expect(await own.evaluate((e, [x, y]) => e.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
-    }
+    for (const own of [cover, article.getByText(/^发布于/), article.getByText('危险文章', { exact: true })]) expect(await shownAtCentre(own)).toBe(true);
     await body.getByText('逃逸8', { exact: true }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('hostile-article-escapes-scrolled.png') });
   });
