@@ -49,6 +49,7 @@ describe('allowedStyleOf', () => {
     ['text-indent: -9999px', ''],
     ['text-indent: calc(-100vw)', ''],
     ['text-decoration-thickness: 3000px', 'text-decoration-thickness: min(3000px, 0.2em);'],
+    ['position: relative; top: -600px; letter-spacing: -100px; word-spacing: -100px', ''],
     // what an editor writes stays as it reads
     ['margin: 8px auto 1em 5%', 'margin-top: 8px; margin-right: auto; margin-bottom: 1em; margin-left: 5%;'],
     ['font-size: 16px; line-height: 1.5', 'font-size: clamp(12px, 16px, 48px); line-height: 1.5;'],
