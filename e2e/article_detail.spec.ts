@@ -9,7 +9,7 @@ import {
   RICH_ARTICLE,
   WEB_ARTICLE,
 } from '../devserver/fixtures/article_detail';
-import { expect, expectStack, shownAtCentre, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
+import { expect, expectStack, screenshot, shownAtCentre, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
 import { probeReady, pushNamed } from './probe';
 import { articleRows, feed, OPERATE, openInformationTab } from './screens/information_tab';
 
@@ -54,6 +54,8 @@ test.describe('article detail', () => {
     await expect(article.getByText(`门店经营第${RICH_ARTICLE}讲的摘要`)).toBeVisible();
     await expect(article.getByText('第一段正文。')).toBeVisible();
     await expect(bottomBar(page).getByRole('button')).toHaveText(['分享', '收藏', '2']);
+    await article.getByTestId('article-body').locator('video, [aria-label="播放视频"]').first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'rich-article');
 
     await standIn.clearLog();
     await bottomBar(page).getByRole('button', { name: '收藏' }).click();
