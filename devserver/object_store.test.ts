@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import type { LookupFunction } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AliyunOssUtil } from '../packages/oss_client/oss_util';
@@ -38,6 +39,8 @@ it.each<[string, Parameters<typeof initiate>[0], number, string | undefined]>([
   ['a token it did not issue with the key', { token: 'other' }, 403, 'InvalidSecurityToken'],
   ['a key it never issued', { keyId: 'STS.unknown' }, 403, 'InvalidAccessKeyId'],
   ['a header changed after signing', { header: { 'Content-Type': 'image/jpeg' } }, 403, 'SignatureDoesNotMatch'],
+  // as the store does: the version-1 signature covers no Content-Disposition
+  ['a Content-Disposition added after signing', { header: { 'Content-Disposition': 'attachment' } }, 200, undefined],
 ])('the store answers %s with %i', async (_, change, status, code) => {
   expect(await initiate(change)).toEqual({ status, code });
 });
@@ -66,4 +69,21 @@ it('serves a stored user file as a download whose type is not guessed at', async
   const { url } = (answer.body as { data: { url: string } }).data;
   const served = await transport.send({ method: 'GET', url, headers: {} });
   expect([served.status, served.headers['content-disposition'], served.headers['x-content-type-options']]).toEqual([200, 'attachment', 'nosniff']);
+});
+
+it.each([
+  ['the disposition its initiation gave', { 'Content-Disposition': 'attachment' }, 'attachment'],
+  ['none when its initiation gave none, as a bucket serves inline', {}, undefined],
+])('serves an uploaded object with %s', async (_, disposition, served) => {
+  const key = `d${Object.keys(disposition).length}.html`;
+  const init = await transport.send({ method: 'POST', url: `${store.url}/${key}?uploads`, headers: await signed('POST', `${key}?uploads`, { 'Content-Type': 'text/html', ...disposition }) });
+  const uploadId = /<UploadId>(\w+)<\/UploadId>/.exec(init.body)![1];
+  const part = `${key}?partNumber=1&uploadId=${uploadId}`;
+  const put = await transport.send({ method: 'PUT', url: `${store.url}/${part}`, headers: await signed('PUT', part, {}), body: new TextEncoder().encode('<p>x</p>') });
+  const body = new TextEncoder().encode(AliyunOssUtil.completionBody([{ partNumber: 1, partRangeStart: 0, partRangeLength: 8, partETag: put.headers.etag }]));
+  const complete = `${key}?uploadId=${uploadId}`;
+  const md5 = createHash('md5').update(body).digest('base64');
+  await transport.send({ method: 'POST', url: `${store.url}/${complete}`, headers: await signed('POST', complete, { 'content-type': 'application/xml', 'content-md5': md5 }), body });
+  const object = await transport.send({ method: 'GET', url: `${store.url}/${key}`, headers: {} });
+  expect([object.status, object.headers['content-type'], object.headers['content-disposition']]).toEqual([200, 'text/html', served]);
 });

@@ -1,8 +1,9 @@
 /**
  * The object store's stand-in: an HTTPS origin (a certificate made by openssl at start, trusted by its
  * key alone) that checks every signature against the credentials it issued, keeps multipart uploads and
- * objects in memory and serves objects by GET, as downloads (a bucket of user files is set up so). Any
- * "<bucket>.localhost" is a bucket of its own. Requests go to the server's log; scripts fault single parts.
+ * objects in memory and serves objects by GET with the type and disposition they were stored with (inline
+ * unless the upload asked otherwise, as a bucket serves by default). Any "<bucket>.localhost" is a bucket of
+ * its own. Requests go to the server's log; scripts fault single parts.
  */
 import { createHash, createHmac, randomBytes, X509Certificate } from 'node:crypto';
 import { execFile } from 'node:child_process';
@@ -28,10 +29,15 @@ interface Credentials {
   token: string;
 }
 
-interface Upload {
+/** What an object is served with, as its initiation gave it. */
+interface StoredHeaders {
+  contentType: string;
+  contentDisposition?: string;
+}
+
+interface Upload extends StoredHeaders {
   /** bucket and object key */
   key: string;
-  contentType: string;
   parts: Map<number, { etag: string; bytes: Buffer }>;
 }
 
@@ -121,7 +127,7 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
     .digest('base64');
   const issued = new Map<string, Credentials>();
   const uploads = new Map<string, Upload>();
-  const objects = new Map<string, { bytes: Buffer; contentType: string }>();
+  const objects = new Map<string, StoredHeaders & { bytes: Buffer }>();
   let origin = '';
 
   /** Null when the request is signed with issued credentials, a fresh date and its own token; else the refusal. */
@@ -186,12 +192,11 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
     if (method === 'GET' && url.search === '') {
       const object = objects.get(stored);
       if (!object) return xmlError(res, 404, 'NoSuchKey', 'The specified key does not exist.');
-      // a user's file is never a page of this origin: it is saved, not shown, and its type is not guessed at
       res
         .writeHead(200, {
           'Content-Type': object.contentType,
           'Content-Length': String(object.bytes.length),
-          'Content-Disposition': 'attachment',
+          ...(object.contentDisposition ? { 'Content-Disposition': object.contentDisposition } : {}),
           'X-Content-Type-Options': 'nosniff',
         })
         .end(object.bytes);
@@ -202,7 +207,12 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
 
     if (method === 'POST' && q.has('uploads')) {
       const uploadId = randomBytes(16).toString('hex').toUpperCase();
-      uploads.set(uploadId, { key: stored, contentType: header(req, 'content-type') || 'application/octet-stream', parts: new Map() });
+      uploads.set(uploadId, {
+        key: stored,
+        contentType: header(req, 'content-type') || 'application/octet-stream',
+        contentDisposition: header(req, 'content-disposition') || undefined,
+        parts: new Map(),
+      });
       return xmlAnswer(
         res,
         `<InitiateMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${objectKey}</Key><UploadId>${uploadId}</UploadId></InitiateMultipartUploadResult>`,
@@ -244,7 +254,7 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
         if (i > 0 && p.partNumber <= listed[i - 1].partNumber) return xmlError(res, 400, 'InvalidPartOrder', 'The list of parts was not in ascending order.');
         chunks.push(held.bytes);
       }
-      objects.set(stored, { bytes: Buffer.concat(chunks), contentType: upload.contentType });
+      objects.set(stored, { bytes: Buffer.concat(chunks), contentType: upload.contentType, contentDisposition: upload.contentDisposition });
       uploads.delete(uploadId);
       return xmlAnswer(res, `<CompleteMultipartUploadResult><Location>https://${header(req, 'host')}/${objectKey}</Location><Bucket>${bucket}</Bucket><Key>${objectKey}</Key></CompleteMultipartUploadResult>`);
     }
@@ -263,7 +273,7 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
   });
   origin = `https://${BUCKET}.localhost:${listening}`;
 
-  /** The app server keeps its uploads in the store too, so their addresses serve the bytes. */
+  /** The app server keeps its uploads in the store too, so their addresses serve the bytes, as downloads. */
   async function formUpload(prefix: string, raw: Buffer, contentType: string) {
     let form: FormData;
     try {
@@ -276,7 +286,7 @@ export async function startObjectStore(control: TestControl, port = 0): Promise<
     const bytes = Buffer.from(await file.arrayBuffer());
     const dot = file.name.lastIndexOf('.');
     const objectKey = `${prefix}/${createHash('md5').update(bytes).digest('hex')}${dot >= 0 ? file.name.slice(dot) : ''}`;
-    objects.set(`${BUCKET}/${objectKey}`, { bytes, contentType: file.type || 'application/octet-stream' });
+    objects.set(`${BUCKET}/${objectKey}`, { bytes, contentType: file.type || 'application/octet-stream', contentDisposition: 'attachment' });
     return ok({ path: objectKey, url: `${origin}/${objectKey}`, fileName: file.name, fileType: dot >= 0 ? file.name.slice(dot + 1) : '', fileSize: bytes.length });
   }
 

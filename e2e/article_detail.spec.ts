@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   DEMO_ARTICLE_LIST_PATH,
+  ESCAPING_STYLES,
   HOSTILE_ARTICLE,
   INVALID_ARTICLE,
   INVALID_ARTICLE_TEXT,
@@ -8,7 +9,7 @@ import {
   RICH_ARTICLE,
   WEB_ARTICLE,
 } from '../devserver/fixtures/article_detail';
-import { expect, expectStack, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
+import { expect, expectStack, screenshot, shownAtCentre, test, toast, topRoute, WEB_URL, type LoggedIn } from './helpers';
 import { probeReady, pushNamed } from './probe';
 import { articleRows, feed, OPERATE, openInformationTab } from './screens/information_tab';
 
@@ -53,6 +54,8 @@ test.describe('article detail', () => {
     await expect(article.getByText(`门店经营第${RICH_ARTICLE}讲的摘要`)).toBeVisible();
     await expect(article.getByText('第一段正文。')).toBeVisible();
     await expect(bottomBar(page).getByRole('button')).toHaveText(['分享', '收藏', '2']);
+    await article.getByTestId('article-body').locator('video, [aria-label="播放视频"]').first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'rich-article');
 
     await standIn.clearLog();
     await bottomBar(page).getByRole('button', { name: '收藏' }).click();
@@ -147,6 +150,34 @@ test.describe('article detail', () => {
     expect(await back.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
     await page.screenshot({ path: test.info().outputPath('hostile-article.png') });
     expect(foreign).toEqual([]);
+  });
+
+  test('no style of the hostile article paints outside its body: the cover, date and title stay what a tap reaches', async ({ page, loggedIn }) => {
+    await openArticle(page, loggedIn, HOSTILE_ARTICLE);
+    const article = detailPage(page);
+    const body = article.getByTestId('article-body');
+    await expect(body.getByText('逃逸0', { exact: true })).toBeAttached();
+    // each paragraph's box, its text's boxes and its decoration's thickness, against the body's box
+    const escaping = await body.evaluate((el, styles) => {
+      const outer = el.getBoundingClientRect();
+      const inside = (r: DOMRect) => r.left >= outer.left - 0.5 && r.right <= outer.right + 0.5 && r.top >= outer.top - 0.5 && r.bottom <= outer.bottom + 0.5;
+      return styles.filter((_, i) => {
+        const p = [...el.querySelectorAll('p')].find((e) => e.textContent === `逃逸${i}`);
+        if (!p) return true;
+        const text = document.createRange();
+        text.selectNodeContents(p);
+        const s = getComputedStyle(p);
+        const thick = parseFloat(s.textDecorationThickness) > 0.2 * parseFloat(s.fontSize) + 0.5;
+        return !inside(p.getBoundingClientRect()) || ![...text.getClientRects()].every(inside) || thick;
+      });
+    }, ESCAPING_STYLES);
+    expect(escaping).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('hostile-article-escapes.png') });
+    const cover = article.getByTestId('article-scroller').locator('img').first();
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    for (const own of [cover, article.getByText(/^发布于/), article.getByText('危险文章', { exact: true })]) expect(await shownAtCentre(own)).toBe(true);
+    await body.getByText('逃逸8', { exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('hostile-article-escapes-scrolled.png') });
   });
 
   test('a 422 shows its message and "加载失败", then closes the page 2 s later', async ({ page, loggedIn }) => {

@@ -73,6 +73,8 @@ test('a 3 MiB file goes up in three signed parts with rising progress; its URL s
     expect(r.headers['x-oss-date']).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
     expect(r.headers.authorization).toMatch(/^OSS STS\.\w+:/);
   }
+  // the store keeps it with the object, so a bucket that serves inline still downloads the file
+  expect(log.find((r) => isStore(r) && 'uploads' in r.query)?.headers['content-disposition']).toBe('attachment');
 
   const counts = run.progress.map(([count]) => count);
   expect(counts.every((c, i) => i === 0 || c >= counts[i - 1])).toBe(true);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openWithProbe, test, toast, topRoute, type LoggedRequest } from './helpers';
+import { expect, openWithProbe, screenshot, test, toast, topRoute, type LoggedRequest } from './helpers';
 import { probe } from './probe';
 import { scriptPhone } from './screens/account_pages';
 import { fakeCameraTest } from './screens/fake_camera';
@@ -74,23 +74,32 @@ test.describe('uploadMobileFileSource', () => {
     expect((await replies(frame)).map((r) => r.callbackId)).toEqual(['settle']);
   });
 
-  test('a page asking for PDF gets a refusal for an HTML page, however it is named, and nothing reaches the store; a PDF goes up', async ({ page, standIn }) => {
+  test('a page asking for PDF, or for no type, gets a refusal for an HTML page, however it is named, and nothing reaches the store; a PDF goes up as a download', async ({ page, standIn }) => {
     const { frame } = await start(page, 'p');
-    const message = (callbackId: string) => ({ type: 'uploadMobileFileSource', callbackId, data: { fileSourceList: ['file'], fileType: ['pdf'] } });
+    const message = (callbackId: string, fileType = ['pdf']) => ({ type: 'uploadMobileFileSource', callbackId, data: { fileSourceList: ['file'], fileType } });
     const html = Buffer.from('<!DOCTYPE html><html><body><script>location = "https://e.test/phish"</script></body></html>');
     const first = await sendForChooser(page, frame, message('h1'));
     expect(await first.element().getAttribute('accept')).toBe('.pdf');
     await first.setFiles({ name: 'report.html', mimeType: 'text/html', buffer: html });
     await expect(toast(page, '文件类型不支持')).toBeVisible();
     await (await sendForChooser(page, frame, message('h2'))).setFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: html });
+    // no type asked: the chooser offers any file, and the check still refuses a page
+    for (const [i, fileType] of [[], [''], ['.']].entries()) {
+      const chooser = await sendForChooser(page, frame, message(`n${i}`, fileType));
+      expect(await chooser.element().getAttribute('accept')).toBeFalsy();
+      await chooser.setFiles({ name: 'x.html', mimeType: 'text/html', buffer: html });
+    }
     const refused = { status: 1, data: {}, message: '文件类型不支持' };
-    await expect.poll(() => replies(frame)).toEqual([{ callbackId: 'h1', ...refused }, { callbackId: 'h2', ...refused }]);
+    await expect.poll(() => replies(frame)).toEqual(['h1', 'h2', 'n0', 'n1', 'n2'].map((callbackId) => ({ callbackId, ...refused })));
+    await screenshot(page, 'no-type-html-refused');
     expect((await standIn.log()).filter((r) => isStore(r) || r.path.endsWith('getSTSAccessInfo'))).toEqual([]);
 
     const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
     await (await sendForChooser(page, frame, message('p1'))).setFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: pdf });
-    await expect.poll(() => replies(frame), { timeout: 15_000 }).toHaveLength(3);
-    expect((await replies(frame))[2]).toMatchObject({ callbackId: 'p1', status: 0, data: { resultList: [{ url: `${STORE}${objectPath(pdf, 'pdf')}`, fileType: 'file' }] } });
+    await expect.poll(() => replies(frame), { timeout: 15_000 }).toHaveLength(6);
+    expect((await replies(frame))[5]).toMatchObject({ callbackId: 'p1', status: 0, data: { resultList: [{ url: `${STORE}${objectPath(pdf, 'pdf')}`, fileType: 'file' }] } });
+    const initiation = (await standIn.log()).find((r) => isStore(r) && 'uploads' in r.query);
+    expect(initiation?.headers).toMatchObject({ 'content-type': 'application/pdf', 'content-disposition': 'attachment' });
   });
 
   test('a video shows its progress; a drop at part 3 fails with the text, the resend sends parts 3 to 5 only', async ({ page, standIn }) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { LookupFunction } from 'node:net';
 import https from 'node:https';
 import os from 'node:os';
@@ -117,9 +118,11 @@ describe('a fresh upload', () => {
       'PUT partNumber=3&uploadId=U',
       'POST uploadId=U',
     ]);
-    expect(storeRequests()[0].headers['content-type']).toBe('image/jpeg');
+    expect(storeRequests()[0].headers).toMatchObject({ 'content-type': 'image/jpeg', 'content-disposition': 'attachment' });
     const served = await fetchObject(last.url!);
-    expect(sha(served)).toBe(sha(data));
+    expect(sha(served.body)).toBe(sha(data));
+    // kept from the initiation: a bucket that serves inline still downloads the file
+    expect(served.headers['content-disposition']).toBe('attachment');
     expect(records.size).toBe(0);
   });
 
@@ -152,13 +155,13 @@ describe('a fresh upload', () => {
   });
 });
 
-function fetchObject(url: string): Promise<Buffer> {
+function fetchObject(url: string): Promise<{ body: Buffer; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     https
       .get(url, { ca: store.certPem, lookup: toLoopback }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(Buffer.concat(chunks)));
+        res.on('end', () => resolve({ body: Buffer.concat(chunks), headers: res.headers }));
       })
       .on('error', reject);
   });
@@ -215,7 +218,7 @@ describe('part failures and resume', () => {
     expect(es.at(-1)).toMatchObject({ state: S.success, count: 5 * MIB, total: 5 * MIB });
     expect(queries()).toEqual(['GET uploadId=U', ...resent.map((n) => `PUT partNumber=${n}&uploadId=U`), 'POST uploadId=U']);
     // the store builds the object from the parts the completion lists
-    expect(sha(await fetchObject(es.at(-1)!.url!))).toBe(sha(data));
+    expect(sha((await fetchObject(es.at(-1)!.url!)).body)).toBe(sha(data));
     expect(records.has('r1')).toBe(false);
   });
 

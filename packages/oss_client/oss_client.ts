@@ -159,7 +159,10 @@ export class AliyunOssClient implements OssCredentials {
   private async _initiate(id: string, file: OssFile, target: Target, total: number): Promise<void> {
     let uploadId: unknown;
     try {
-      const answer = await this._request('POST', target, 'uploads', { 'Content-Type': mimeOf(file.path) });
+      // a user's file is saved when opened, never shown as a page of the store's origin, whatever the bucket serves
+      // by default; the store keeps the header from the initiation (unsigned in the version-1 signature)
+      const headers = { 'Content-Type': mimeOf(file.path), 'Content-Disposition': 'attachment' };
+      const answer = await this._request('POST', target, 'uploads', headers);
       uploadId = firstElement(parseXml(answer.body), 'UploadId');
     } catch (e) {
       const msg = ossTexts.initiateFailed + errorText(e) + ossTexts.initiateFailedTail;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { readArticleHtml, renderArticleHtml, sanitizeArticleHtml } from './article_html';
+import { allowedStyleOf, readArticleHtml, renderArticleHtml, sanitizeArticleHtml } from './article_html';
 
 describe('sanitizeArticleHtml', () => {
   it.each([
@@ -28,6 +28,36 @@ describe('sanitizeArticleHtml', () => {
     ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
   ])('keeps %s', (_, html) => {
     expect(sanitizeArticleHtml(html)).toBe(html);
+  });
+});
+
+describe('allowedStyleOf', () => {
+  // first what would move text over the page's own cover, date and title, or paint over them
+  it.each([
+    ['margin-top: calc(-100vh)', ''],
+    ['margin-top: calc(0px - 600px)', ''],
+    ['margin-top: min(-600px,0px)', ''],
+    ['margin-top: clamp(-900px,-800px,-700px)', ''],
+    ['margin-top: var(--a,-600px)', ''],
+    ['margin-left: calc(-100vw)', ''],
+    ['margin: max(0px, 8px) -1px', ''],
+    ['font-size: 3000px; line-height: 0', 'font-size: clamp(12px, 3000px, 48px); line-height: 1;'],
+    ['font-size: calc(3000px); line-height: calc(0)', ''],
+    ['font-size: var(--a, 3000px)', ''],
+    ['font-size: smaller', ''],
+    ['line-height: 0.1em', 'line-height: clamp(1em, 0.1em, 3em);'],
+    ['text-indent: -9999px', ''],
+    ['text-indent: calc(-100vw)', ''],
+    ['text-decoration-thickness: 3000px', 'text-decoration-thickness: min(3000px, 0.2em);'],
+    ['position: relative; top: -600px; letter-spacing: -100px; word-spacing: -100px', ''],
+    // what an editor writes stays as it reads
+    ['margin: 8px auto 1em 5%', 'margin-top: 8px; margin-right: auto; margin-bottom: 1em; margin-left: 5%;'],
+    ['font-size: 16px; line-height: 1.5', 'font-size: clamp(12px, 16px, 48px); line-height: 1.5;'],
+    ['font-size: 1.5em; line-height: 24px', 'font-size: clamp(12px, 1.5em, 48px); line-height: clamp(1em, 24px, 3em);'],
+    ['font-size: large; line-height: 10', 'font-size: large; line-height: 3;'],
+    ['text-indent: 2em; padding: 0 calc(1em + 2px)', 'text-indent: 2em; padding-top: 0px; padding-right: calc(1em + 2px); padding-bottom: 0px; padding-left: calc(1em + 2px);'],
+  ])('%j keeps %j', (style, kept) => {
+    expect(allowedStyleOf(style)).toBe(kept);
   });
 });
 

@@ -20,18 +20,79 @@ const allowedAttributes = ['href', 'target', 'src', 'alt', 'title', 'width', 'he
 /** The checker's address rule, narrowed: web and app schemes; values without a scheme are checked per attribute below. */
 const allowedUri = new RegExp(`^(?:(?:https?|${appLinkScheme.slice(0, appLinkScheme.indexOf(':'))}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i');
 /**
+ * A literal amount as the parser writes it back: digits with an optional unit, never a sign, a function, a variable or
+ * an attribute. A sign or an expression is how a value pulls content outwards, so only this is kept where it could.
+ */
+const plainAmount = /^(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?(?:[a-z]+|%)?$/;
+const plainNumber = /^(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/;
+
+/**
+ * Font sizes an article may set: 12px, the app's own caption size, is the smallest still read easily on a phone; 48px
+ * is the largest size editors offer, about eight CJK characters to a line. The browser clamps, so em and % stay
+ * bounded however deeply they nest.
+ */
+const fontSizeBounds = ['12px', '48px'] as const;
+/** Absolute size keywords inside those bounds; smaller and larger compound when nested. */
+const fontSizeKeywords = new Set(['small', 'medium', 'large', 'x-large', 'xx-large', 'xxx-large']);
+/** Line heights from touching lines to the widest spacing editors offer, as a factor of the font size. */
+const lineHeightBounds = [1, 3] as const;
+/** A decoration line's thickness grows away from its line, over the text around it: at most a fifth of the font. */
+const decorationThicknessBound = '0.2em';
+
+/** What an allowed property keeps of its parsed value; undefined drops the declaration. */
+type StyleRule = (value: string) => string | undefined;
+
+const anyValue: StyleRule = (value) => value;
+const plainOrAuto: StyleRule = (value) => (value === 'auto' || plainAmount.test(value) ? value : undefined);
+const plainOnly: StyleRule = (value) => (plainAmount.test(value) ? value : undefined);
+
+/**
  * The style properties an article keeps, as the browser's parser names them (shorthands arrive as these longhands):
  * colours, font, size, weight, alignment, margins, padding and widths. Nothing that positions, stacks or paints
- * from elsewhere.
+ * from elsewhere; what could move or paint text outside its box is bounded. Padding and widths cannot be negative,
+ * and a raised or lowered inline box (vertical-align) grows its line.
  */
-const allowedStyles = new Set([
-  'color', 'background-color',
-  'font-family', 'font-style', 'font-weight', 'font-size', 'line-height',
-  'text-decoration-line', 'text-decoration-style', 'text-decoration-color', 'text-decoration-thickness',
-  'text-align', 'text-indent', 'vertical-align',
-  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'width', 'min-width', 'max-width',
+const allowedStyles = new Map<string, StyleRule>([
+  ['color', anyValue],
+  ['background-color', anyValue],
+  ['font-family', anyValue],
+  ['font-style', anyValue],
+  ['font-weight', anyValue],
+  [
+    'font-size',
+    (v) => (fontSizeKeywords.has(v) ? v : plainAmount.test(v) ? `clamp(${fontSizeBounds[0]}, ${v}, ${fontSizeBounds[1]})` : undefined),
+  ],
+  [
+    'line-height',
+    (v) => {
+      if (v === 'normal') return v;
+      const [low, high] = lineHeightBounds;
+      if (plainNumber.test(v)) return String(Math.min(high, Math.max(low, Number(v))));
+      return plainAmount.test(v) ? `clamp(${low}em, ${v}, ${high}em)` : undefined;
+    },
+  ],
+  ['text-decoration-line', anyValue],
+  ['text-decoration-style', anyValue],
+  ['text-decoration-color', anyValue],
+  [
+    'text-decoration-thickness',
+    (v) => (v === 'auto' || v === 'from-font' ? v : plainAmount.test(v) ? `min(${v}, ${decorationThicknessBound})` : undefined),
+  ],
+  ['text-align', anyValue],
+  // a negative indent moves the first line out to the left
+  ['text-indent', plainOnly],
+  ['vertical-align', anyValue],
+  ['margin-top', plainOrAuto],
+  ['margin-right', plainOrAuto],
+  ['margin-bottom', plainOrAuto],
+  ['margin-left', plainOrAuto],
+  ['padding-top', anyValue],
+  ['padding-right', anyValue],
+  ['padding-bottom', anyValue],
+  ['padding-left', anyValue],
+  ['width', anyValue],
+  ['min-width', anyValue],
+  ['max-width', anyValue],
 ]);
 /** Values that would fetch or paint something, checked on the parser's own text, where escapes are resolved. */
 const fetchingValue = /url\(|image\(|image-set\(|cross-fade\(|element\(|paint\(|expression\(/i;
@@ -40,18 +101,18 @@ let styleProbe: HTMLElement | undefined;
 
 /**
  * The allowed declarations of a style attribute, read through the browser's style parser on a detached element:
- * what it cannot parse is gone, escapes are resolved before the check, and a margin may not pull the text outwards.
+ * what it cannot parse is gone, escapes are resolved before the check, and each property keeps what its rule allows.
  */
 export function allowedStyleOf(style: string): string {
   const probe = (styleProbe ??= document.createElement('div'));
   probe.style.cssText = style;
   const kept: string[] = [];
   // by the allowed names rather than the parsed list: browsers differ in whether a shorthand is listed as itself
-  for (const name of allowedStyles) {
-    const value = probe.style.getPropertyValue(name).trim();
-    if (value === '' || fetchingValue.test(value)) continue;
-    if (name.startsWith('margin-') && value.startsWith('-')) continue;
-    kept.push(`${name}: ${value};`);
+  for (const [name, rule] of allowedStyles) {
+    const parsed = probe.style.getPropertyValue(name).trim();
+    if (parsed === '' || fetchingValue.test(parsed)) continue;
+    const value = rule(parsed);
+    if (value !== undefined) kept.push(`${name}: ${value};`);
   }
   probe.removeAttribute('style');
   return kept.join(' ');

@@ -88,7 +88,7 @@ function onLinkTap(attributes: Record<string, string>): void {
 
 const ArticleContent = memo(function ArticleContent({ html }: { html: ArticleHtml }) {
   return (
-    <div className={styles.html}>
+    <div className={styles.html} data-testid="article-body">
       {renderArticleHtml(html, {
         image: (src, linked) => <ArticleImage src={src} linked={linked} mediaUrls={html.mediaUrls} />,
         video: (src) => <ArticleVideo src={src} mediaUrls={html.mediaUrls} />,

@@ -1,8 +1,10 @@
 /**
  * Whether a picked document is of a type the page asked for. The chooser only offers the asked extensions; a file
  * picked all the same, or one whose name and content disagree, must not be uploaded: the store would serve it back
- * as what its name says, and a page named "report.pdf" that is HTML would run as a page.
+ * as what its name says, and a page named "report.pdf" that is HTML would run as a page. A page that asks for no
+ * types gets any file but markup.
  */
+import mime from 'mime';
 
 /** Extensions that name one format, or formats with one signature (the sniffer reports the first of each). */
 const formatGroups: readonly (readonly string[])[] = [
@@ -23,10 +25,20 @@ const sniffedBytes = 1 << 20;
 
 /** Markup a browser would render as a page, by its first bytes (after white space and a byte-order mark). */
 const markupStart = /^\uFEFF?\s*<(?:!doctype\s+html|html|head|body|script|iframe|svg|\?xml|!--|h1|div|font|table|a|style|title|b|br|p|img|object|embed)[\s>/]/i;
-const markupExtensions = new Set(['html', 'htm', 'xhtml', 'svg', 'xml']);
+
+/** Extensions the store would serve as a page (HTML, or XML, which may hold HTML and scripts): by the upload's own MIME table. */
+function isMarkupExtension(extension: string): boolean {
+  const type = extension === '' ? null : mime.getType(extension);
+  return type !== null && (type === 'text/html' || /[/+]xml$/.test(type));
+}
 
 function normalised(extension: string): string {
   return extension.trim().replace(/^\./, '').toLowerCase();
+}
+
+/** The extensions a page asked for, lower case and without dots; empty ones ("", ".") ask for nothing. */
+export function askedExtensions(asked: readonly string[]): string[] {
+  return asked.map(normalised).filter((e) => e !== '');
 }
 
 function sameFormat(a: string, b: string): boolean {
@@ -39,25 +51,32 @@ export function documentExtension(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-async function headOf(blob: Blob): Promise<Uint8Array> {
-  return new Uint8Array(await blob.slice(0, sniffedBytes).arrayBuffer());
+/** The format the first bytes show, if the sniffer knows it, and the start of the content as text. */
+async function sniff(blob: Blob) {
+  const head = new Uint8Array(await blob.slice(0, sniffedBytes).arrayBuffer());
+  const { fileTypeFromBuffer, supportedExtensions } = await import('file-type');
+  const sniffed = await fileTypeFromBuffer(head);
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(head.subarray(0, 1024));
+  return { sniffed: sniffed?.ext, text, supportedExtensions };
 }
 
 /**
- * True when the page asked for no types, or when the file's extension is one it asked for and the content agrees:
- * a recognised signature must be of that extension's format, an extension whose format has a signature must show
- * it, and content that a browser would take for a page is refused unless the page asked for markup.
+ * When the page asked for no types: any file but markup, by its name or by its content. Otherwise the file's
+ * extension must be one the page asked for and the content must agree: a recognised signature must be of that
+ * extension's format, an extension whose format has a signature must show it, and content that a browser would take
+ * for a page is refused unless the page asked for markup.
  */
 export async function documentTypeAllowed(name: string, blob: Blob, asked: readonly string[]): Promise<boolean> {
-  const wanted = asked.map(normalised).filter((e) => e !== '');
-  if (wanted.length === 0) return true;
+  const wanted = askedExtensions(asked);
   const extension = documentExtension(name);
+  if (wanted.length === 0) {
+    if (isMarkupExtension(extension)) return false;
+    const { sniffed, text } = await sniff(blob);
+    return sniffed ? !isMarkupExtension(sniffed) : !markupStart.test(text);
+  }
   if (extension === '' || !wanted.some((w) => sameFormat(w, extension))) return false;
-  const head = await headOf(blob);
-  const { fileTypeFromBuffer, supportedExtensions } = await import('file-type');
-  const sniffed = await fileTypeFromBuffer(head);
-  if (sniffed) return sameFormat(sniffed.ext, extension);
-  if ([...supportedExtensions].some((known) => sameFormat(known, extension)) && !markupExtensions.has(extension)) return false;
-  const text = new TextDecoder('utf-8', { fatal: false }).decode(head.subarray(0, 1024));
-  return markupExtensions.has(extension) || !markupStart.test(text);
+  const { sniffed, text, supportedExtensions } = await sniff(blob);
+  if (sniffed) return sameFormat(sniffed, extension);
+  if ([...supportedExtensions].some((known) => sameFormat(known, extension)) && !isMarkupExtension(extension)) return false;
+  return isMarkupExtension(extension) || !markupStart.test(text);
 }

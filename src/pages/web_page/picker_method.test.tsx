@@ -131,6 +131,8 @@ describe('a document of a type the page did not ask for', () => {
   const pdf = '%PDF-1.7\n1 0 obj\n<< /Type /Catalog >>\nendobj\n';
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]);
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>location = "https://e.test/phish"</script></svg>';
+  const xml = '<?xml version="1.0"?><p xmlns="http://www.w3.org/1999/xhtml"><script>location = "https://e.test/phish"</script></p>';
 
   it.each<[string, string, string | Uint8Array, string[]]>([
     ['an HTML page under its own name', 'report.html', html, ['pdf']],
@@ -139,6 +141,16 @@ describe('a document of a type the page did not ask for', () => {
     ['text without the PDF signature named .pdf', 'report.pdf', 'plain words', ['pdf']],
     ['an HTML page named .txt', 'notes.txt', `  ${html}`, ['txt']],
     ['a file without an extension', 'report', pdf, ['pdf']],
+    // no type asked is any file but markup, by its name or by its content
+    ['an HTML page when the page names no type', 'x.html', html, []],
+    ['an HTML page when the only type is empty', 'x.html', html, ['']],
+    ['an HTML page when the only type is a dot', 'x.html', html, ['.']],
+    ['an SVG picture when the page names no type', 'x.svg', svg, []],
+    ['an XML page when the page names no type', 'x.xml', xml, []],
+    ['an XHTML page by its name alone', 'x.xht', 'words', []],
+    ['an HTML page named .txt when the page names no type', 'notes.txt', html, []],
+    ['an SVG picture named .png when the page names no type', 'x.png', svg, ['']],
+    ['an XML page without an extension when the page names no type', 'x', xml, []],
   ])('is refused: %s', async (_, name, content, fileType) => {
     media.pickDocument.mockResolvedValue({ media: document(name, content) });
     await PickerMethod.uploadMobileResource(options({ fileSourceList: ['file'], fileType }));
@@ -152,7 +164,9 @@ describe('a document of a type the page did not ask for', () => {
     ['a PDF, the extension in capitals', 'report.PDF', pdf, ['pdf']],
     ['plain text', 'notes.txt', 'plain words', ['txt', 'pdf']],
     ['a JPEG named .jpeg where jpg is asked', 'a.jpeg', jpeg, ['.JPG']],
-    ['any file when the page names no type', 'report.html', html, []],
+    ['a PDF when the page names no type', 'report.pdf', pdf, []],
+    ['a picture without an extension when the only type is a dot', 'photo', png, ['.']],
+    ['plain text when the only type is empty', 'notes.txt', 'plain words', ['']],
   ])('is taken: %s', async (_, name, content, fileType) => {
     media.pickDocument.mockResolvedValue({ media: document(name, content) });
     await PickerMethod.uploadMobileResource(options({ fileSourceList: ['file'], fileType }));

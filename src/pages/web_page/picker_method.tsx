@@ -17,7 +17,7 @@ import { MaterialDownloadUtil } from '@/utils/material_download_util';
 import { PermissionCheckUtil, ImageSource } from '@/utils/permission_check_util';
 import { PickerMethod as CompressFormats } from '@/utils/picker_method';
 import { ToastOk } from '@/utils/toast_ok';
-import { documentTypeAllowed } from './document_types';
+import { askedExtensions, documentTypeAllowed } from './document_types';
 
 /** One picked item: its file (which may turn out absent) and its kind. */
 export interface FileEntity {
@@ -103,7 +103,7 @@ async function capture(o: UploadMobileResourceOptions): Promise<FileEntity[]> {
 
 /** One document; one of a type the page did not ask for is refused here, and the page hears of it as a failure. */
 async function documentPick(o: UploadMobileResourceOptions): Promise<FileEntity[]> {
-  const { media } = await MediaPicker.pickDocument({ extensions: o.fileType });
+  const { media } = await MediaPicker.pickDocument({ extensions: askedExtensions(o.fileType) });
   if (!media) return [];
   if (!(await documentTypeAllowed(media.name, media.blob, o.fileType))) {
     Log.d(`>>>>>>uploadMobileFileSource refused "${media.name}": not of ${o.fileType.join(',')}`);
