@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
 import { preReleaseAddresses, productionAddresses } from '@/config/brand_settings';
 import { buildKindOf } from '@/config/build_kind';
@@ -43,5 +43,27 @@ describe('buildKindOf', () => {
     [{ MODE: 'test' }, 'developer'],
   ])('%j is a %s build', (env, kind) => {
     expect(buildKindOf(env)).toBe(kind);
+  });
+});
+
+describe('a build in production mode', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['a release: a typed host gets no bridge', '', false],
+    ['the end-to-end build: a developer build', '1', true],
+  ])('%s', async (_case, testBuild, bridged) => {
+    vi.stubEnv('MODE', 'production');
+    vi.stubEnv('VITE_TEST_BUILD', testBuild);
+    vi.resetModules();
+    const app = await import('@/common/app_global');
+    const origins = await import('./web_origins');
+    app.Global.htmlUrl = 'http://192.168.1.100:8080';
+    app.Global.openShopUrl = productionAddresses.openShopUrl;
+    expect(origins.isAllowedWebOrigin('http://192.168.1.100:8080')).toBe(bridged);
+    expect(origins.isAllowedWebOrigin(origin(productionAddresses.openShopUrl))).toBe(true);
   });
 });
