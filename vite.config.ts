@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { chunkPrefetchPlugin } from './scripts/chunk_prefetch';
 import { compileHintsPlugin } from './scripts/compile_hints';
-import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { contentSecurityPolicyPlugin, frameRefusalHeaders } from './scripts/content_security_policy';
 
 /**
  * Libraries that several screens share get a named chunk of their own. The heavy ones (charts, MQTT, QR, video) and
@@ -78,6 +78,8 @@ export default defineConfig({
       '@packages': fileURLToPath(new URL('./packages', import.meta.url)),
     },
   },
+  server: { headers: frameRefusalHeaders },
+  preview: { headers: frameRefusalHeaders },
   build: {
     outDir: 'dist',
     sourcemap: process.env.BUNDLE_MAP ? 'hidden' : false,

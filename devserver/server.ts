@@ -9,6 +9,7 @@ import { parseScript, scriptAnswers, SESSION_HEADER, TestControl, type LoggedReq
 import { RouteTable, SUCCESS_CODE, type Answer, type RequestContext, type RouteDef } from './routes';
 import { serveStatic } from './static_files';
 import { hostileHandler, webFixtureHandler, type WebFixtureOrigins } from './web_fixture';
+import { frameRefusalHeaders } from '../scripts/content_security_policy';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const HOST = '127.0.0.1';
@@ -293,11 +294,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
   const apiServer = http.createServer(apiHandler);
   const apiHttpsServer = opts.tls ? (https.createServer(opts.tls, apiHandler) as unknown as Server) : undefined;
-  const staticServer = (root: string, spaFallback: boolean) =>
-    http.createServer((req, res) => {
-      serveStatic(req, res, { root, spaFallback }).catch(() => res.destroy());
-    });
-  const appServer = staticServer(distDir, true);
+  const appServer = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(frameRefusalHeaders)) res.setHeader(name, value);
+    serveStatic(req, res, { root: distDir, spaFallback: true }).catch(() => res.destroy());
+  });
   let origins: WebFixtureOrigins = { appUrl: '', hostileUrl: '' };
   let webUrl = '';
   const pageServer = (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>

@@ -46,9 +46,14 @@ export function webFixtureHandler(webDir: string, origins: () => WebFixtureOrigi
   };
 }
 
-/** A site that is none of the app's: every path is the hostile page. */
+/** A site that is none of the app's: every path is the hostile page; "?frameApp" embeds the app in it. */
 export function hostileHandler(webDir: string, origins: () => WebFixtureOrigins) {
-  return async (_req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    sendHtml(res, await page(path.join(webDir, 'hostile.html'), { APP_ORIGIN: origins().appUrl }));
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const { appUrl } = origins();
+    const framed = new URL(req.url ?? '/', 'http://x').searchParams.has('frameApp');
+    sendHtml(
+      res,
+      await page(path.join(webDir, 'hostile.html'), { APP_ORIGIN: appUrl, APP_FRAME: framed ? `<iframe id="app" src="${appUrl}/"></iframe>` : '' }),
+    );
   };
 }

@@ -4,6 +4,7 @@ import { expect, probe, test, toast, topRoute, WEB_URL } from './helpers';
 import { pullDown } from './screens/gestures';
 import { brokenPictures, expectShownPicture, picture } from './screens/on_top';
 import { openScanner, openScreenList, scannerTest, screenRow, screenRows, SCREEN_LIST, SHOP, startLoggedIn } from './screens/display_screens';
+import { pluginCalls } from './screens/entries';
 import { swipeOpen } from './screens/store_list_page';
 
 // The screen list and the scanner open through the probe, as the menu code "CVSP" and the me tab's scan entry open
@@ -185,6 +186,24 @@ scannerTest.describe('a web address of the brand', () => {
     await expect.poll(() => probe(page, (p) => p.stack().length), { timeout: 15_000 }).toBe(3);
     await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     expect(await probe(page, (p) => p.stack())).toEqual(['/', '/qr_view_page', 'ChartWebPage']);
+  });
+});
+
+scannerTest.describe('a web address of another host', () => {
+  const foreign = `${process.env.HOSTILE_URL}/login.html`;
+  scannerTest.use({ qrText: foreign });
+
+  scannerTest('closes the scanner and opens the address in the browser, never in the app', async ({ page, context, loggedIn }) => {
+    errors = await startLoggedIn(page, loggedIn);
+    const opened = context.waitForEvent('page');
+    await openScanner(page);
+    const tab = await opened;
+    await expect.poll(() => tab.url()).toBe(foreign);
+    await expect(tab.getByRole('heading', { name: '外站页面' })).toBeVisible();
+    expect(await probe(page, (p) => p.stack())).toEqual(['/']);
+    expect((await pluginCalls(page, 'UrlLauncher')).filter((c) => c.method === 'openUrl')).toEqual([{ method: 'openUrl', args: { url: foreign } }]);
+    await tab.screenshot({ path: scannerTest.info().outputPath('foreign-code-in-browser.png') });
+    await page.screenshot({ path: scannerTest.info().outputPath('app-after-foreign-code.png') });
   });
 });
 

@@ -10,7 +10,7 @@ test.describe('the splash advertisement', () => {
   const pictureUrl = (name: string) => `${API_URL}/ads/${name}`;
 
   const pictureStored = (page: Page, url: string) =>
-    fileStored(page, `/DATA/${createHash('md5').update(url).digest('hex')}-${url.slice(url.lastIndexOf('/') + 1)}`);
+    fileStored(page, `/DATA/share/${createHash('md5').update(url).digest('hex')}-${url.slice(url.lastIndexOf('/') + 1)}`);
 
   /** One start caches the advertisement and its picture; the next one shows it. */
   async function startWithAd(page: Page, standIn: StandIn, ad: Record<string, unknown>, url: string): Promise<void> {

@@ -118,7 +118,7 @@ test.describe('the first route', () => {
 
 test.describe('the splash advertisement', () => {
   const picture = `${API_URL}/ads/pic.png`;
-  const pictureFile = `/DATA/${createHash('md5').update(picture).digest('hex')}-pic.png`;
+  const pictureFile = `/DATA/share/${createHash('md5').update(picture).digest('hex')}-pic.png`;
   const ad = {
     id: 5,
     resource: [{ platform: 1, url: picture, type: 1 }],

@@ -10,10 +10,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { XMLParser } from 'fast-xml-parser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { appLinkScheme } from '../src/plugins/url_launcher/definitions';
+import { backupProblems, list, parseXml, providerPathProblems, type XmlNode } from './android_rules';
 
 const root = path.resolve(import.meta.dirname, '..');
 const android = 'android';
@@ -34,20 +34,9 @@ const inClone = (file: string) => path.join(clone, file);
 const read = (file: string) => readFileSync(inClone(file), 'utf8');
 const git = (...args: string[]) => spawnSync('git', args, { cwd: clone, encoding: 'utf8' });
 
-/** Elements that may come more than once, read as lists even when one is there. */
-const repeated = [
-  ...['uses-permission', 'activity', 'intent-filter', 'action', 'category', 'data'],
-  ...['provider', 'meta-data', 'domain-config', 'domain'],
-];
-const xml = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  isArray: (name) => repeated.includes(name),
-});
-type Node = Record<string, unknown> & { [child: string]: Node[] | Node | string | undefined };
-const parse = (file: string) => xml.parse(read(file)) as Node;
+type Node = XmlNode;
+const parse = (file: string) => parseXml(read(file));
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-const list = (value: unknown) => (value === undefined ? [] : Array.isArray(value) ? value : [value]) as Node[];
 
 beforeAll(() => {
   clone = mkdtempSync(path.join(tmpdir(), 'corvana-android-'));
@@ -122,6 +111,16 @@ describe('npx cap sync android on a fresh clone', () => {
   });
 });
 
+describe('the web view', () => {
+  it('refuses a WebView without the message listener, showing a page of the build that says so', () => {
+    const { android: { minWebViewVersion = 0 } = {}, server: { errorPath = '' } = {} } = config;
+    // Chromium's WebView offers WEB_MESSAGE_LISTENER from the 80s on; below it every frame would reach the plug-ins
+    expect(minWebViewVersion).toBeGreaterThanOrEqual(90);
+    expect(JSON.parse(read(`${main}/assets/capacitor.config.json`))).toMatchObject({ android: { minWebViewVersion }, server: { errorPath } });
+    expect(readFileSync(path.join(root, 'public', errorPath), 'utf8')).toContain('Android System WebView');
+  });
+});
+
 describe('the manifest', () => {
   const manifest = () => parse(`${main}/AndroidManifest.xml`).manifest as Node;
   const application = () => manifest().application as Node;
@@ -170,10 +169,20 @@ describe('the manifest', () => {
     expect(list(provider?.['meta-data'])).toEqual([
       { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': '@xml/file_paths' },
     ]);
-    const paths = parse(`${main}/res/xml/file_paths.xml`).paths as Node;
-    // the update is downloaded to "apks/" of the Filesystem plug-in's External folder
-    expect(list(paths['external-files-path']).map((p) => p.path)).toContain('apks/');
-    for (const kind of ['cache-path', 'files-path']) expect(paths[kind], kind).toBeDefined();
+    const paths = parse(`${main}/res/xml/file_paths.xml`);
+    expect(providerPathProblems(paths)).toEqual([]);
+    // the update goes to "apks/" of the Filesystem plug-in's External folder (ApkDownloader), the downloads the app
+    // shares to "share/" of its Data folder (MaterialDownloadUtil)
+    const folders = Object.entries(paths.paths as Node).flatMap(([kind, value]) => list(value).map((p) => `${kind} ${String(p.path)}`));
+    expect(folders.sort()).toEqual(['external-files-path apks/', 'files-path share/']);
+  });
+
+  it('lets no backup, to the cloud, to a new device or by adb, take anything', () => {
+    const resource = (name: string) => {
+      const file = `${main}/res/xml/${name}.xml`;
+      return existsSync(inClone(file)) ? parse(file) : undefined;
+    };
+    expect(backupProblems(parse(`${main}/AndroidManifest.xml`), resource)).toEqual([]);
   });
 
   it('allows plain HTTP only to the stand-in hosts, and only in the debug build', () => {
@@ -223,5 +232,58 @@ describe('the resources', () => {
         expect(existsSync(inClone(`${main}/res/mipmap-${density}/${name}.png`)), `${density} ${name}`).toBe(true);
       }
     }
+  });
+});
+
+describe('the storage rules', () => {
+  const excludeAll = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref']
+    .map((domain) => `<exclude domain="${domain}" path="." />`)
+    .join('');
+  const rules: Record<string, string> = {
+    extraction: `<data-extraction-rules><cloud-backup>${excludeAll}</cloud-backup><device-transfer>${excludeAll}</device-transfer></data-extraction-rules>`,
+    full: `<full-backup-content>${excludeAll}</full-backup-content>`,
+    partial: '<full-backup-content><exclude domain="sharedpref" path="." /></full-backup-content>',
+    including: `<full-backup-content><include domain="file" path="exports/" />${excludeAll}</full-backup-content>`,
+  };
+  const manifest = (attributes: string) =>
+    parseXml(`<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application ${attributes} /></manifest>`);
+  const backup = (attributes: string) => backupProblems(manifest(attributes), (name) => (rules[name] ? parseXml(rules[name]) : undefined));
+  const withRules = 'android:dataExtractionRules="@xml/extraction"';
+
+  it.each([
+    ['backups off, every rule excluding everything', `android:allowBackup="false" ${withRules} android:fullBackupContent="@xml/full"`, []],
+    ['backups on', `android:allowBackup="true" ${withRules} android:fullBackupContent="@xml/full"`, ['android:allowBackup is not "false"']],
+    [
+      'backups on, no rules (the generated project)',
+      'android:allowBackup="true"',
+      [
+        'android:allowBackup is not "false"',
+        'data extraction rules, cloud backup: missing',
+        'data extraction rules, device transfer: missing',
+        'full backup content: missing',
+      ],
+    ],
+    ['older full backups that keep part', `android:allowBackup="false" ${withRules} android:fullBackupContent="@xml/partial"`, [
+      'full backup content: does not exclude root, file, database, external, device_root, device_file, device_database, device_sharedpref',
+    ]],
+    ['older full backups that include a folder', `android:allowBackup="false" ${withRules} android:fullBackupContent="@xml/including"`, [
+      'full backup content: includes something',
+    ]],
+  ])('backups: %s', (_case, attributes, problems) => {
+    expect(backup(attributes)).toEqual(problems);
+  });
+
+  it.each([
+    ['folders of their own', '<files-path name="share" path="share/" /><external-files-path name="apks" path="apks/" />', []],
+    ['all shared storage', '<external-path name="external" path="." />', ['external-path ".": shared storage']],
+    ['a folder of shared storage', '<external-path name="dl" path="Download/" />', ['external-path "Download/": shared storage']],
+    ['the file system', '<root-path name="root" path="" />', ['root-path "": shared storage']],
+    ['a whole app folder', '<files-path name="files" path="." /><cache-path name="cache" path="/" />', [
+      'files-path ".": the whole folder',
+      'cache-path "/": the whole folder',
+    ]],
+    ['a path that climbs out', '<external-files-path name="up" path="apks/../../" />', ['external-files-path "apks/../../": climbs out of the folder']],
+  ])('provider paths: %s', (_case, paths, problems) => {
+    expect(providerPathProblems(parseXml(`<paths>${paths}</paths>`))).toEqual(problems);
   });
 });

@@ -88,6 +88,15 @@ export function contentSecurityPolicy({ frames, servers }: PolicyOrigins, dev: b
   return directives.map((d) => d.join(' ')).join('; ');
 }
 
+/**
+ * What the app's host sends with its pages: no other site may frame the app (a base for clickjacking). A policy in
+ * a <meta> element cannot say so; the app itself also refuses to start in a frame.
+ */
+export const frameRefusalHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 /** Writes the policy into index.html right after the character set, from the settings of this build. */
 export function contentSecurityPolicyPlugin(): Plugin {
   let policy = '';

@@ -43,6 +43,8 @@ async function startRootView(root: HTMLElement): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // framed by another page the app would be a base for clickjacking: it starts nothing and draws nothing
+  if (window.top !== window.self) return;
   // The web has no photo-library service of its own to configure; pictures come through the file picker. The
   // camera service was asked by the first module already. The root view does not wait for its answer: the one page
   // that reads the list waits for it instead.

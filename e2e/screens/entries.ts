@@ -46,7 +46,7 @@ export async function fireWhenReady(page: Page, plugin: string, event: string, d
 
 /** The app's local path of a downloaded address: the address's MD5, "-", and the segment (after "temp-temp-" while it loads). */
 export function downloadPath(url: string, temporary = false): string {
-  return `/DATA/${createHash('md5').update(url).digest('hex')}-${temporary ? 'temp-temp-' : ''}${url.slice(url.lastIndexOf('/') + 1)}`;
+  return `/DATA/share/${createHash('md5').update(url).digest('hex')}-${temporary ? 'temp-temp-' : ''}${url.slice(url.lastIndexOf('/') + 1)}`;
 }
 
 /** Whether the app's web file system holds a file at the path. */

@@ -46,7 +46,7 @@ function cacheAd(ad: JsonValue, dayKeys: Record<string, JsonValue> = {}) {
 }
 
 async function pictureOnDisk(name = PIC_FILE) {
-  await Filesystem.writeFile({ directory: Directory.Data, path: name, data: 'png', encoding: Encoding.UTF8 });
+  await Filesystem.writeFile({ directory: Directory.Data, path: `share/${name}`, data: 'png', encoding: Encoding.UTF8, recursive: true });
   await MaterialDownloadUtil.refreshIndex();
 }
 
@@ -57,8 +57,8 @@ function at(time: string) {
 let logs: string[];
 
 beforeEach(async () => {
-  for (const f of (await Filesystem.readdir({ directory: Directory.Data, path: '' }).catch(() => ({ files: [] }))).files) {
-    await Filesystem.deleteFile({ directory: Directory.Data, path: f.name });
+  for (const f of (await Filesystem.readdir({ directory: Directory.Data, path: 'share' }).catch(() => ({ files: [] }))).files) {
+    await Filesystem.deleteFile({ directory: Directory.Data, path: `share/${f.name}` });
   }
   await MaterialDownloadUtil.refreshIndex();
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -165,7 +165,7 @@ describe('requestAdInfo', () => {
 
     expect(FlashScreenEntity.fromText((await stored(texts))!)).toEqual(FlashScreenEntity.fromJson(baseAd));
     expect(download).toHaveBeenCalledWith(PIC, '', expect.any(AbortSignal), { loadingTip: false });
-    expect(logs).toContain(`>>>>>>>>.download /DATA/${PIC_FILE}`);
+    expect(logs).toContain(`>>>>>>>>.download /DATA/share/${PIC_FILE}`);
   });
 
   it('a fetched advertisement is shown at the next start once its picture is on disk', async () => {
@@ -176,7 +176,7 @@ describe('requestAdInfo', () => {
       return 0;
     });
     await FlashScreenAd.requestAdInfo(server.requestAdConfig);
-    await vi.waitFor(() => expect(MaterialDownloadUtil.fileExistsSync(`/DATA/${PIC_FILE}`)).toBe(true));
+    await vi.waitFor(() => expect(MaterialDownloadUtil.fileExistsSync(`/DATA/share/${PIC_FILE}`)).toBe(true));
     expect(await FlashScreenAd.showAdFlashScreen()).toBe(true);
   });
 

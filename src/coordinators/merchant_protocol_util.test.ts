@@ -6,7 +6,9 @@ import { RouteGet } from '@/route_get';
 import { Log } from '@/utils/log_utils';
 import { MerchantProtocolUtil, parseAppLink, unsupportedLinkText } from './merchant_protocol_util';
 import { ToastOk } from '@/utils/toast_ok';
+import { UrlLauncher } from '@/plugins/url_launcher';
 
+vi.mock('@/plugins/url_launcher', () => ({ UrlLauncher: { openUrl: vi.fn(() => Promise.resolve()) } }));
 vi.mock('@capacitor/app', () => ({
   App: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) },
 }));
@@ -118,5 +120,34 @@ describe('handlerPathInfoAndToDestination', () => {
     vi.spyOn(appNavigator, 'pushNamed').mockRejectedValue(new Error('boom'));
     await expect(open(link('/bill_export_center'))).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('boom'));
+  });
+});
+
+describe('links from outside the app', () => {
+  const foreign = 'https://any-host.example/login.html';
+  const own = 'https://web.example/merchant/#/pages/x?a=1';
+  const webView = (url: string) => link(`/webView?url=${encodeURIComponent(url)}`);
+  const fromOutside = (path: string) => MerchantProtocolUtil.handlerPathInfoAndToDestination(path, undefined, { fromOutside: true });
+  beforeEach(() => vi.mocked(UrlLauncher.openUrl).mockClear());
+
+  it.each([
+    ['a /webView link to a foreign host', webView(foreign), foreign],
+    ['a web link to a foreign host', foreign, foreign],
+    ['a foreign PDF', 'https://any-host.example/f.pdf', 'https://any-host.example/f.pdf'],
+    ['a host that only starts like the brand\'s', webView('https://web.example.evil.example/merchant'), 'https://web.example.evil.example/merchant'],
+  ])('%s goes to the system browser and opens nothing in the app', async (_case, path, launched) => {
+    await expect(fromOutside(path)).resolves.toBeUndefined();
+    expect(UrlLauncher.openUrl).toHaveBeenCalledWith({ url: launched });
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it.each([
+    ['a /webView link', webView(own)],
+    ['a web link', own],
+  ])('%s to the web application still opens in the app', async (_case, path) => {
+    void fromOutside(path);
+    await vi.waitFor(() => expect(top().name).toBe('ChartWebPage'), { timeout: 5000 });
+    expect(top().arguments).toMatchObject({ url: own });
+    expect(UrlLauncher.openUrl).not.toHaveBeenCalled();
   });
 });

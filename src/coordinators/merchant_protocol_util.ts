@@ -7,6 +7,7 @@ import { Global } from '@/common/app_global';
 import { BottomButtonShowNum, type TabEvent } from '@/blocs/tab/tab_event';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
+import { UrlLauncher } from '@/plugins/url_launcher';
 import { pushOpenShopSchedulePage } from '@/routers/open_shop_opener';
 import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from '@/utils/log_utils';
@@ -51,7 +52,30 @@ export function parseAppLink(link: string): AppLink {
   return { route, params };
 }
 
-function openWebView(raw: string): Promise<unknown> {
+/** How the router was reached. */
+export interface LinkOptions {
+  /** callers pass a notice title; the opened pages fill their own */
+  navTitle?: string;
+  /**
+   * An app link or a code from outside the app: anyone can make one, so a page of a host that is not the brand's
+   * opens in the system browser, where it cannot pass for the app.
+   */
+  fromOutside?: boolean;
+}
+
+/** Opens a web address in the app, or in the system browser when it came from outside and is not the brand's. */
+async function openWeb(url: string, { fromOutside = false }: LinkOptions, inApp: () => Promise<unknown>): Promise<unknown> {
+  if (fromOutside) {
+    const { isAllowedWebOrigin, webOriginOf } = await import('@/pages/web_page/web_origins');
+    if (!isAllowedWebOrigin(webOriginOf(url))) {
+      await UrlLauncher.openUrl({ url });
+      return undefined;
+    }
+  }
+  return inApp();
+}
+
+function openWebView(raw: string, options: LinkOptions): Promise<unknown> {
   let url: string;
   try {
     url = decodeURIComponent(raw);
@@ -63,7 +87,9 @@ function openWebView(raw: string): Promise<unknown> {
     Log.d('>>>> link /webView not opened: its address is not http(s)');
     return Promise.resolve(undefined);
   }
-  return pushChartWebPage({ url, title: '', showBack: true, appBarColor: raw.includes('annualFee') ? yellowBar : whiteBar });
+  return openWeb(url, options, () =>
+    pushChartWebPage({ url, title: '', showBack: true, appBarColor: raw.includes('annualFee') ? yellowBar : whiteBar }),
+  );
 }
 
 async function openMessageCenter(bloc: TabEventSink | undefined): Promise<unknown> {
@@ -93,9 +119,9 @@ function openArticle(params: Record<string, string>): Promise<unknown> {
 /** The navigator untyped, for route names and arguments that come from a link. */
 const linkNavigator = () => appNavigator as unknown as AppNavigator;
 
-function openAppLink({ route, params }: AppLink, bloc: TabEventSink | undefined): Promise<unknown> {
+function openAppLink({ route, params }: AppLink, bloc: TabEventSink | undefined, options: LinkOptions): Promise<unknown> {
   if (route === '/messageCenter') return openMessageCenter(bloc);
-  if (route === '/webView') return openWebView(params.url ?? '');
+  if (route === '/webView') return openWebView(params.url ?? '', options);
   // a link names the route itself: the navigator refuses a name it lacks and each screen reads its arguments leniently
   if (route.startsWith('brisca')) return linkNavigator().pushNamed(route, params);
   if (route === Routes.billExportCenter) return linkNavigator().pushNamed(Routes.billExportCenter, params);
@@ -109,21 +135,19 @@ function openAppLink({ route, params }: AppLink, bloc: TabEventSink | undefined)
 export class MerchantProtocolUtil {
   /**
    * Opens what the link names. Completes with the opened page's result when it closes, false for an app route this
-   * version does not know, nothing for ignored input. Never rejects.
+   * version does not know, nothing for ignored input or a page handed to the system browser. Never rejects.
    */
-  static async handlerPathInfoAndToDestination(
-    path: string,
-    bloc?: TabEventSink,
-    // callers pass a notice title; the opened pages fill their own
-    _options: { navTitle?: string } = {},
-  ): Promise<unknown> {
+  static async handlerPathInfoAndToDestination(path: string, bloc?: TabEventSink, options: LinkOptions = {}): Promise<unknown> {
     try {
       if (path.startsWith('http')) {
-        if (path.endsWith('.pdf')) return await import('@/pages/open_shop/load_pdf_opener').then((m) => m.pushLoadPdfPage({ url: path, title: '' }));
-        return await pushChartWebPage({ url: path, title: '', showBack: true, appBarColor: yellowBar });
+        return await openWeb(path, options, () =>
+          path.endsWith('.pdf')
+            ? import('@/pages/open_shop/load_pdf_opener').then((m) => m.pushLoadPdfPage({ url: path, title: '' }))
+            : pushChartWebPage({ url: path, title: '', showBack: true, appBarColor: yellowBar }),
+        );
       }
       if (path === '' || !path.includes(appLinkScheme)) return undefined;
-      return await openAppLink(parseAppLink(path), bloc);
+      return await openAppLink(parseAppLink(path), bloc, options);
     } catch (error) {
       Log.d(`>>>> link not opened: ${errorText(error)}`);
       return undefined;

@@ -6,11 +6,13 @@ import { appNavigator } from '@/routers/navigator';
 import { md5 } from 'js-md5';
 import { DownloadResult, FileType, MaterialDownloadUtil } from './material_download_util';
 
-const FOLDER = '/DATA';
+// the folder that the Android file provider hands out
+const FOLDER = '/DATA/share';
+const inFolder = (name: string) => `share/${name}`;
 
 async function storedNames(): Promise<string[]> {
   try {
-    return (await Filesystem.readdir({ directory: Directory.Data, path: '' })).files.map((f) => f.name).sort();
+    return (await Filesystem.readdir({ directory: Directory.Data, path: inFolder('') })).files.map((f) => f.name).sort();
   } catch {
     return [];
   }
@@ -18,7 +20,7 @@ async function storedNames(): Promise<string[]> {
 
 beforeEach(async () => {
   // the web file system keeps its database open, so the folder is emptied by hand
-  for (const name of await storedNames()) await Filesystem.deleteFile({ directory: Directory.Data, path: name });
+  for (const name of await storedNames()) await Filesystem.deleteFile({ directory: Directory.Data, path: inFolder(name) });
   await MaterialDownloadUtil.refreshIndex();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -112,7 +114,7 @@ describe('downloadAction', () => {
   }
 
   async function content(name: string): Promise<string> {
-    return (await Filesystem.readFile({ directory: Directory.Data, path: name, encoding: Encoding.UTF8 })).data as string;
+    return (await Filesystem.readFile({ directory: Directory.Data, path: inFolder(name), encoding: Encoding.UTF8 })).data as string;
   }
 
   it('downloads beside the final path and moves the file there, with the overlay', async () => {
@@ -125,7 +127,7 @@ describe('downloadAction', () => {
     expect(await MaterialDownloadUtil.downloadAction('https://h/a.pdf', '', new AbortController().signal)).toBe(DownloadResult.done);
 
     // the temporary file is written inside the documents folder by a relative path
-    expect(download.mock.calls[0].slice(0, 2)).toEqual(['https://h/a.pdf', { path: `${md5('https://h/a.pdf')}-temp-temp-a.pdf`, directory: Directory.Data }]);
+    expect(download.mock.calls[0].slice(0, 2)).toEqual(['https://h/a.pdf', { path: inFolder(`${md5('https://h/a.pdf')}-temp-temp-a.pdf`), directory: Directory.Data }]);
     expect(await storedNames()).toEqual([`${md5('https://h/a.pdf')}-a.pdf`]);
     expect(await content(`${md5('https://h/a.pdf')}-a.pdf`)).toBe('pdf-bytes');
     expect(MaterialDownloadUtil.fileExistsSync(path)).toBe(true);
@@ -227,13 +229,13 @@ describe('downloadAction', () => {
 
 describe('the file index', () => {
   it('is filled from the folder, so files of an earlier run are found at once', async () => {
-    await Filesystem.writeFile({ directory: Directory.Data, path: 'old.png', data: 'x', encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({ directory: Directory.Data, path: inFolder('old.png'), data: 'x', encoding: Encoding.UTF8, recursive: true });
     await MaterialDownloadUtil.refreshIndex();
     expect(MaterialDownloadUtil.fileExistsSync(`${FOLDER}/old.png`)).toBe(true);
   });
 
   it('forgets a deleted file at once and removes it', async () => {
-    await Filesystem.writeFile({ directory: Directory.Data, path: 'old.png', data: 'x', encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({ directory: Directory.Data, path: inFolder('old.png'), data: 'x', encoding: Encoding.UTF8, recursive: true });
     await MaterialDownloadUtil.refreshIndex();
     MaterialDownloadUtil.deleteFile(`${FOLDER}/old.png`);
     expect(MaterialDownloadUtil.fileExistsSync(`${FOLDER}/old.png`)).toBe(false);

@@ -34,6 +34,8 @@ export interface ShareSheetProps {
 }
 
 const documentsDirectory = Directory.Data;
+/** The documents folder inside the app's Data folder: the Android file provider hands out this folder alone. */
+const documentsFolder = 'share';
 const percentEscape = /%[0-9a-fA-F]{2}/;
 const imageEndings = ['.png', '.jpeg', '.jpg', '.webp', '.bmp', '.wbmp', '.gif'];
 const videoExtensions = ['mp4', 'avi', 'mov', 'mkv', 'flv', 'wmv'];
@@ -110,11 +112,11 @@ export class MaterialDownloadUtil {
   }
 
   private static async _loadFolder(): Promise<FolderState> {
-    const { uri } = await Filesystem.getUri({ directory: documentsDirectory, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: documentsDirectory, path: documentsFolder });
     const folder = uri.replace(/\/+$/, '');
     MaterialDownloadUtil._known.clear();
     try {
-      const { files } = await Filesystem.readdir({ directory: documentsDirectory, path: '' });
+      const { files } = await Filesystem.readdir({ directory: documentsDirectory, path: documentsFolder });
       for (const file of files) if (file.type === 'file') MaterialDownloadUtil._known.add(`${folder}/${file.name}`);
     } catch (error) {
       // a folder that does not exist yet holds no files
@@ -245,7 +247,7 @@ export class MaterialDownloadUtil {
     const { uri } = await MaterialDownloadUtil.ready();
     const name = path.startsWith(`${uri}/`) ? path.slice(uri.length + 1) : '';
     if (name === '' || name.includes('/') || name === '..' || name === '.') throw new Error('not a file of the documents folder');
-    return { path: name, directory: documentsDirectory };
+    return { path: `${documentsFolder}/${name}`, directory: documentsDirectory };
   }
 
   /** The bytes of a file this utility downloaded. */

@@ -3,7 +3,7 @@
  * when it ends (the shell with a session, else the login entry).
  */
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { Controller } from '@/common/controller/controller';
 import { Global } from '@/common/app_global';
 import { FlashScreenAd } from '@/common/flash_screen_ad';
@@ -220,9 +220,9 @@ export class FlashScreenLogic extends Controller<FlashScreenState> {
 async function fileDisplayUrl(path: string): Promise<string> {
   if (Capacitor.isNativePlatform()) return Capacitor.convertFileSrc(path);
   const { uri } = await MaterialDownloadUtil.ready();
-  const inside = path.startsWith(`${uri}/`);
-  const { data } = await Filesystem.readFile(inside ? { path: path.slice(uri.length + 1), directory: Directory.Data } : { path });
   const type = MaterialDownloadUtil.isImage(path) ? `image/${path.slice(path.lastIndexOf('.') + 1).toLowerCase().replace('jpg', 'jpeg')}` : '';
+  if (path.startsWith(`${uri}/`)) return URL.createObjectURL(new Blob([(await MaterialDownloadUtil.readBytes(path)) as Uint8Array<ArrayBuffer>], { type }));
+  const { data } = await Filesystem.readFile({ path });
   return URL.createObjectURL(typeof data === 'string' ? new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type }) : data);
 }
 

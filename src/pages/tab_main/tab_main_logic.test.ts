@@ -123,7 +123,7 @@ describe('lifecycle and connectivity', () => {
     const route = vi.spyOn(MerchantProtocolUtil, 'handlerPathInfoAndToDestination').mockResolvedValue(undefined);
     Global.sdkInt = 1;
     logic.start();
-    await vi.waitFor(() => expect(route).toHaveBeenCalledWith(launch.url, expect.anything()));
+    await vi.waitFor(() => expect(route).toHaveBeenCalledWith(launch.url, expect.anything(), { fromOutside: true }));
     const second = new TabMainLogic({ tabBloc: () => undefined, currentTabTitle: () => '', messagePage });
     second.start();
     second.dispose();

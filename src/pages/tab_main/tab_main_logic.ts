@@ -171,14 +171,14 @@ export class TabMainLogic {
         .then((launch) => {
           const url = launch?.url ?? '';
           Log.d(`>>>> start link: ${url}`);
-          if (!this._disposed) void MerchantProtocolUtil.handlerPathInfoAndToDestination(url, this._shell.tabBloc());
+          if (!this._disposed) void MerchantProtocolUtil.handlerPathInfoAndToDestination(url, this._shell.tabBloc(), { fromOutside: true });
         })
         .catch(() => undefined);
     }
     this._listen(App.addListener('appUrlOpen', (event: URLOpenListenerEvent) => {
       if (this._disposed || !event.url) return;
       Log.d(`>>>> app link: ${event.url}`);
-      void MerchantProtocolUtil.handlerPathInfoAndToDestination(event.url, this._shell.tabBloc());
+      void MerchantProtocolUtil.handlerPathInfoAndToDestination(event.url, this._shell.tabBloc(), { fromOutside: true });
     }));
   }
 

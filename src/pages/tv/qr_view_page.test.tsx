@@ -5,11 +5,15 @@ import type { Barcode, QrCameraViewProps } from '@/components/qr_camera_view';
 import { RoVoMemberModelEntity } from '@/models/screen_model';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
+import { chartWebPageRouteName } from '@/routers/web_page_opener';
+import { Global } from '@/common/app_global';
+import { UrlLauncher } from '@/plugins/url_launcher';
 import { renderNavigator, routeNames, settle } from '@/pages/testing/store_list_test_kit';
 import { PermissionCheckUtil } from '@/utils/permission_check_util';
 import { QrViewPage, scanLockMs } from './qr_view_page';
 
 const camera = vi.hoisted(() => ({ granted: true }));
+vi.mock('@/plugins/url_launcher', () => ({ UrlLauncher: { openUrl: vi.fn(() => Promise.resolve()) } }));
 
 function fakeController() {
   return { codes: new Subject<Barcode>(), pauseCamera: vi.fn(), resumeCamera: vi.fn(), stopCamera: vi.fn(), dispose: vi.fn() };
@@ -105,6 +109,19 @@ describe('QrViewPage', () => {
     await scan(code);
     expect(routeNames()).toEqual([Routes.shell]);
     await expect(result()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['a page of the brand opens over the scanner', 'https://web.example/merchant/#/x', [Routes.shell, Routes.qrView, chartWebPageRouteName], []],
+    ['a foreign page closes the scanner and goes to the system browser', 'https://elsewhere.example/login.html', [Routes.shell], ['https://elsewhere.example/login.html']],
+  ])('%s', async (_, code, stack, launched) => {
+    Global.htmlUrl = 'https://web.example/merchant';
+    const launch = vi.mocked(UrlLauncher.openUrl);
+    launch.mockClear();
+    await openScanner();
+    await scan(code);
+    await vi.waitFor(() => expect(routeNames()).toEqual(stack));
+    expect(launch.mock.calls.map(([o]) => o.url)).toEqual(launched);
   });
 
   it('pauses the camera while a page covers it', async () => {

@@ -7,8 +7,8 @@ import { DialogView } from '@/components/dialog/dialog_view';
 import { MyAppBar } from '@/components/my_app_bar';
 import { QrCameraView, scanAreaSize, type QrCameraController } from '@/components/qr_camera_view';
 import { colors } from '@/components/tokens';
-import { openLegalPage } from '@/pages/login/legal_page';
 import { Permissions } from '@/plugins/permissions';
+import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator } from '@/routers/navigator';
 import { useRouteAware } from '@/common/navigation/route_observer';
 import { Routes } from '@/routers/routes';
@@ -17,6 +17,7 @@ import { deviceApi, type DeviceApi } from '@/service/device_api';
 import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
 import { DisplayScreenController } from './display_screen_controller';
 import { DisplayScreenListPage } from './display_screen_list_page';
+import { errorText, Log } from '@/utils/log_utils';
 import { scanActionOf } from './qr_code_dispatch';
 import { openScreenWebPage, screenBindUrl } from './screen_web_pages';
 
@@ -98,8 +99,13 @@ export function QrViewPage({ api = deviceApi }: QrViewPageProps) {
           bindScannedScreen(action.code);
           break;
         case 'web':
-          if (action.own) void pushChartWebPage({ url: action.url, title: '', barColor: colors.white });
-          else void openLegalPage(action.url, '');
+          if (action.own) {
+            void pushChartWebPage({ url: action.url, title: '', barColor: colors.white });
+            break;
+          }
+          // a foreign page inside the app could pass for it; the scanner closes, or the code in view would open it again
+          appNavigator.pop();
+          UrlLauncher.openUrl({ url: action.url }).catch((error: unknown) => Log.d(`>>>> scanned address not opened: ${errorText(error)}`));
           break;
         case 'result':
           appNavigator.pop(action.text);
