@@ -214,12 +214,12 @@ describe('ChartWebPage', () => {
     ['a bridge address', `${web}/merchant/?t=1#/pages/home`, true, null],
     ['another site', 'https://other.example/login.html', false, 'other.example'],
   ])('%s: dialogs only while the app loads its own page, and the host in the bar for another site', async (_, url, modals, host) => {
-    renderPage({ url });
-    expect(frame().getAttribute('sandbox')).not.toContain('allow-modals');
     // the sandbox the document gets is the one the frame has when it goes there
     const atLoad: (string | null)[] = [];
-    Object.defineProperty(frame(), 'src', { set: () => void atLoad.push(frame().getAttribute('sandbox')) });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    vi.spyOn(HTMLIFrameElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLIFrameElement) {
+      atLoad.push(this.getAttribute('sandbox'));
+    });
+    renderPage({ url });
     expect(atLoad.map((sandbox) => sandbox!.includes('allow-modals'))).toEqual([modals]);
     expect(screen.queryByTestId('web-page-host')?.textContent ?? null).toBe(host);
     // the page is in: what it opens by itself gets no dialogs
@@ -242,19 +242,18 @@ describe('ChartWebPage', () => {
   it.each([
     ['with its app bar', {}],
     ['opened without it', { hideAppBar: true, showBack: false }],
-  ])('an address that does not answer, %s: the failure view under the bar with its back arrow, the frame left alone', async (_, props) => {
+  ])('an address that does not answer, %s: the failure view under the bar with its back arrow, also after the error page loads', async (_, props) => {
     vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
     renderPage(props);
     await settle();
+    fireEvent.load(frame());
+    await act(() => vi.advanceTimersByTimeAsync(shimLoadGraceMs + 10));
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
-    expect(frame().getAttribute('src')).toBeNull();
   });
 
   it('reloads after more than 300 s in the background, not after 300', async () => {
     renderPage();
-    // the frame goes to the page once the address has answered
-    await act(() => vi.advanceTimersByTimeAsync(0));
     loadStop(`${web}/merchant/?t=1#/pages/home`);
     await settle();
     const post = vi.spyOn(frame().contentWindow!, 'postMessage');

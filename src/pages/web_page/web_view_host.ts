@@ -13,7 +13,7 @@ const mark = '__appBridge';
 export const pageAnswerTimeoutMs = 3000;
 /** How long after the frame's load the shim's own report may come before the page counts as failed. */
 export const shimLoadGraceMs = 1000;
-/** How long the address may take to answer the check before a load before it counts as unreachable. */
+/** How long the address may take to answer the check beside a load before it counts as unreachable. */
 export const reachTimeoutMs = 15_000;
 
 /** What a page evaluates for an event: `window.notifyWeb(name, payload)` with the payload as a JSON text literal. */
@@ -139,7 +139,7 @@ export class WebViewHost {
   private _refused: string | undefined;
   /** counts the app's loads, so the check of a superseded one changes nothing */
   private _loadSeq = 0;
-  /** the address of the app's last load could not be reached: its frame is not moved */
+  /** the address of the app's last load could not be reached: what the frame shows is the browser's error page */
   private _unreachable = false;
   /** the app's load of a bridge address, with dialogs, whose page has not said hello yet */
   private _bridgeLoad = false;
@@ -230,7 +230,7 @@ export class WebViewHost {
     const first = this._url === '';
     this._url = url;
     this._href = url;
-    void this._navigate(url, !first);
+    this._navigate(url, !first);
   }
 
   private _refuse(url: string): void {
@@ -246,28 +246,28 @@ export class WebViewHost {
       return;
     }
     if (this._url === '') return;
-    void this._navigate(this._href || this._url, true, this._healthy && this._pageOrigin !== undefined);
+    this._navigate(this._href || this._url, true, this._healthy && this._pageOrigin !== undefined);
   }
 
   /**
-   * Moves the frame to the address once it has answered; an address that does not answer is reported as a failed
-   * load, and the frame stays where it was (no broken-page picture). Dialogs are let in only for the app's own load
-   * of a bridge address, and only until that page is in: whatever it opens by itself gets the plain sandbox. The
+   * Moves the frame to the address, and asks the address beside it: one that does not answer is reported as a failed
+   * load (the frame only shows the browser's broken-page picture then). Dialogs are let in only for the app's own
+   * load of a bridge address, and only until that page is in: whatever it opens by itself gets the plain sandbox. The
    * sandbox of a document is fixed when it comes, so a bridge address that led elsewhere (a redirect) is emptied.
    */
-  private async _navigate(url: string, replace: boolean, inPlace = false): Promise<void> {
+  private _navigate(url: string, replace: boolean, inPlace = false): void {
     const frame = this._frame;
     if (!frame) return;
     const seq = ++this._loadSeq;
     this._healthy = false;
-    const reach = await reachOf(url);
-    if (seq !== this._loadSeq || this._frame !== frame) return;
-    this._unreachable = reach === 'unreachable';
-    if (this._unreachable) {
+    this._unreachable = false;
+    void reachOf(url).then((reach) => {
+      if (reach !== 'unreachable' || seq !== this._loadSeq || this._frame !== frame) return;
       Log.d('>>>> web page not loaded: the address does not answer');
+      this._unreachable = true;
+      clearTimeout(this._graceTimer);
       this._callbacks.onLoadError(url, 'HOST_LOOKUP');
-      return;
-    }
+    });
     const bridge = isAllowedWebOrigin(webOriginOf(url));
     this._bridgeLoad = bridge;
     frame.setAttribute('sandbox', bridge ? bridgeFrameSandbox : frameSandbox);
@@ -391,7 +391,7 @@ export class WebViewHost {
   private readonly _onFrameLoad = (): void => {
     if (this._url === '') return;
     this._settleSandbox();
-    // the frame's first, empty document, still there after a load that did not go out
+    // the browser's error page of an address that does not answer
     if (this._unreachable) return;
     if (this._blanking) {
       this._blanking = false;
