@@ -355,7 +355,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const apiHttpsPort = apiHttpsServer ? await listen(apiHttpsServer, 0, 'HTTPS API') : undefined;
     const hostilePort = await listen(hostileServer, 0, 'hostile');
     const hostileHttpsPort = hostileHttpsServer ? await listen(hostileHttpsServer, 0, 'HTTPS hostile') : undefined;
-    origins = { appUrl: `http://${HOST}:${appPort}`, hostileUrl: `http://${HOST}:${hostilePort}` };
+    origins = {
+      appUrl: `http://${HOST}:${appPort}`,
+      hostileUrl: `http://${HOST}:${hostilePort}`,
+      hostileHttpsUrl: hostileHttpsPort === undefined ? undefined : `https://${HOST}:${hostileHttpsPort}`,
+    };
     webUrl = `http://${HOST}:${webPort}`;
     return {
       appUrl: `http://${HOST}:${appPort}`,
@@ -363,7 +367,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       webUrl: `http://${HOST}:${webPort}`,
       hostileUrl: origins.hostileUrl,
       apiHttpsUrl: apiHttpsPort === undefined ? undefined : `https://${HOST}:${apiHttpsPort}`,
-      hostileHttpsUrl: hostileHttpsPort === undefined ? undefined : `https://${HOST}:${hostileHttpsPort}`,
+      hostileHttpsUrl: origins.hostileHttpsUrl,
       objectStoreUrl: objectStore.url,
       objectStoreSpki: objectStore.spki,
       objectStoreCertPem: objectStore.certPem,

@@ -7,6 +7,8 @@ import { serveStatic } from './static_files';
 export interface WebFixtureOrigins {
   appUrl: string;
   hostileUrl: string;
+  /** the hostile site over HTTPS, when the server has a certificate */
+  hostileHttpsUrl?: string;
 }
 
 const escapeHtml = (text: string) =>
@@ -23,14 +25,19 @@ function sendHtml(res: ServerResponse, html: string): void {
 
 /**
  * The web application's stand-in: files of the web folder as they are, any other page path the fixture app.
- * "?dropConnection" closes the connection unanswered; "?hostileFrame" embeds a page of the hostile site; "?title="
- * sets the document title.
+ * "?dropConnection" closes the connection unanswered; "?toHostile" redirects to a page of the hostile site;
+ * "?hostileFrame" embeds a page of the hostile site; "?title=" sets the document title.
  */
 export function webFixtureHandler(webDir: string, origins: () => WebFixtureOrigins) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.searchParams.has('dropConnection')) {
       req.socket.destroy();
+      return;
+    }
+    if (url.searchParams.has('toHostile')) {
+      const { hostileUrl, hostileHttpsUrl } = origins();
+      res.writeHead(302, { Location: `${hostileHttpsUrl ?? hostileUrl}/landed` }).end();
       return;
     }
     if (path.extname(url.pathname) !== '') return serveStatic(req, res, { root: webDir, spaFallback: false });

@@ -206,8 +206,8 @@ test.describe('article detail', () => {
     await expect(detailPage(page).getByRole('heading', { name: '详情' })).toBeVisible();
     const frame = detailPage(page).locator('iframe');
     await expect(frame).toHaveAttribute('src', /\/article-page$/);
-    // the brand's own page gets the configuration before its first script
-    await expect.poll(() => frame.contentFrame().locator('body').evaluate(() => (window as { __configAtFirstScript?: unknown }).__configAtFirstScript ?? null)).toMatchObject({ CDN_ADDRESS: WEB_URL });
+    // the brand's own page gets the configuration
+    await expect.poll(() => frame.contentFrame().locator('body').evaluate(() => (window as { __configGiven?: unknown }).__configGiven ?? null)).toMatchObject({ CDN_ADDRESS: WEB_URL });
     await expect(bottomBar(page).getByRole('button')).toHaveText(['分享', '收藏', /^(喜欢|\d+)$/]);
   });
 });

@@ -1,6 +1,7 @@
-import type { Frame } from '@playwright/test';
+import { createServer } from 'node:net';
+import type { Dialog, Frame, Page } from '@playwright/test';
 import { expect, expectStack, openWithProbe, probe, screenshot, seedPreferences, shownAtCentre, test, WEB_URL } from './helpers';
-import { events, openWebPage, pageFrame, post, webPage } from './screens/web_page';
+import { events, openReadyPage, openWebPage, pageFrame, post, webPage } from './screens/web_page';
 
 // The in-app web page against the stand-in's web application (devserver/web/fixture_app.html) and a hostile site.
 // Messages are posted from inside the frame, as the brand's pages do.
@@ -11,6 +12,7 @@ function envUrl(name: string): string {
   return value;
 }
 const HOSTILE_URL = envUrl('HOSTILE_URL');
+const HOSTILE_HTTPS_URL = envUrl('HOSTILE_HTTPS_URL');
 const APP_URL = envUrl('APP_URL');
 
 /** Posts messages in the shim's own form straight to the app's window, as a page of another site could. */
@@ -19,6 +21,27 @@ function forgeToApp(frame: Frame, messages: Record<string, unknown>[]): Promise<
     for (const m of list) window.top!.postMessage({ __appBridge: 1, ...m }, '*');
   }, messages);
 }
+
+/** An https address on a local port that nothing listens on. */
+async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return `https://127.0.0.1:${port}/pages/help`;
+}
+
+/** Every dialog the page opens, answered with `typed` as a user would. */
+function recordDialogs(page: Page, typed: string): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept(typed);
+  });
+  return seen;
+}
+
+const askPassword = (frame: Frame) => frame.evaluate(() => prompt('登录已过期，请重新输入密码'));
 
 const askHeight = { kind: 'message', args: [JSON.stringify({ type: 'getKeyBoardHeight', callbackId: 'h' })] };
 const hideBar = { kind: 'message', args: [JSON.stringify({ type: 'hideAppBar' })] };
@@ -29,7 +52,7 @@ const configKeys = [
 ];
 
 test.describe('in-app web page', () => {
-  test('the page finds its configuration before its first script and gets baseInfo at load', async ({ page }) => {
+  test('the page gets its configuration once its shim has said hello, and baseInfo at load', async ({ page }) => {
     const shopName = "Joe's \\ 店\n二号";
     await seedPreferences(page, {
       shopName,
@@ -39,6 +62,7 @@ test.describe('in-app web page', () => {
     await openWebPage(page, `${WEB_URL}/?t=1#/pages/home`);
     const frame = await pageFrame(page, WEB_URL);
     await expect(frame.locator('#route')).toHaveText('#/pages/home');
+    await expect(frame.locator('#config')).not.toBeEmpty();
     const config = JSON.parse((await frame.locator('#config').textContent()) ?? 'null') as Record<string, string>;
     expect(Object.keys(config)).toEqual(configKeys);
     expect(config.CDN_ADDRESS).toBe(WEB_URL);
@@ -77,6 +101,75 @@ test.describe('in-app web page', () => {
     await page.waitForTimeout(1500);
     await expect(frame.locator('#events li')).toHaveCount(0);
     await expect(webPage(page).getByRole('heading', { name: '标题' })).toBeVisible();
+  });
+
+  test("another site's page shows its host in the bar and opens no dialog; the app's own pages still do", async ({ page }) => {
+    const dialogs = recordDialogs(page, 'secret');
+    await openWithProbe(page);
+    await openWebPage(page, `${HOSTILE_HTTPS_URL}/login.html`);
+    const frame = await pageFrame(page, HOSTILE_HTTPS_URL);
+    const host = webPage(page).getByTestId('web-page-host');
+    await expect(host).toHaveText(new URL(HOSTILE_HTTPS_URL).host);
+    expect(await shownAtCentre(host)).toBe(true);
+    await screenshot(page, 'foreign-page-host');
+    expect(await askPassword(frame)).toBeNull();
+    expect(dialogs).toEqual([]);
+    await probe(page, (p) => p.pop());
+
+    // the app's own page may ask; a site it opens in the same frame may not
+    await openReadyPage(page, WEB_URL, `${WEB_URL}/?t=5#/pages/home`);
+    const own = await pageFrame(page, WEB_URL, '?t=5');
+    await expect(webPage(page).getByTestId('web-page-host')).toHaveCount(0);
+    expect(await askPassword(own)).toBe('secret');
+    await own.evaluate((url) => (location.href = url), `${HOSTILE_HTTPS_URL}/out`);
+    const out = await pageFrame(page, HOSTILE_HTTPS_URL, '/out');
+    await expect(out.locator('h1')).toHaveText('外站页面');
+    expect(await askPassword(out)).toBeNull();
+    expect(dialogs).toEqual(['登录已过期，请重新输入密码']);
+  });
+
+  test('an allowed address that redirects to another site hands it neither the frame name nor the configuration, and stops it', async ({ page }) => {
+    await openWithProbe(page);
+    const landed = page.waitForEvent('console', (m) => m.text().startsWith('外站页面 /landed'));
+    await openWebPage(page, `${WEB_URL}/?toHostile=1#/pages/home`);
+    expect((await landed).text()).toBe('外站页面 /landed：窗口名为空，未收到应用配置');
+    // none of the app's pages came: the failure view, over an emptied frame
+    await expect(webPage(page).getByText('加载失败')).toBeVisible();
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(HOSTILE_HTTPS_URL))).toBe(false);
+  });
+
+  for (const [name, options] of [
+    ['with its app bar', {}],
+    ['opened without its app bar', { hideAppBar: true }],
+  ] as const) {
+    test(`an address that does not answer, ${name}: the failure view with the bar and a back arrow that leaves`, async ({ page }) => {
+      await openWithProbe(page);
+      await openWebPage(page, await closedPortUrl(), options);
+      const failed = webPage(page).getByText('加载失败');
+      await expect(failed).toBeVisible();
+      expect(await shownAtCentre(failed)).toBe(true);
+      const back = webPage(page).getByRole('button', { name: '返回' });
+      expect(await shownAtCentre(back)).toBe(true);
+      await screenshot(page, `unreachable-${'hideAppBar' in options ? 'no-bar' : 'bar'}`);
+      await back.click();
+      await expectStack(page, ['/login_page']);
+    });
+  }
+
+  test('"重新刷新" loads the page once its address answers', async ({ page }) => {
+    await openWithProbe(page);
+    const url = await closedPortUrl();
+    await openWebPage(page, url, { title: '帮助' });
+    await expect(webPage(page).getByText('加载失败')).toBeVisible();
+    await page.route(`${new URL(url).origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>帮助</title><h1>帮助说明</h1>' }),
+    );
+    await webPage(page).getByText('重新刷新').click({ force: true });
+    const frame = await pageFrame(page, new URL(url).origin);
+    await expect(frame.locator('h1')).toHaveText('帮助说明');
+    await expect(webPage(page).getByText('加载失败')).toBeHidden();
+    await expect(webPage(page).getByTestId('web-page-host')).toHaveText(new URL(url).host);
+    await screenshot(page, 'unreachable-retried');
   });
 
   test("a hostile frame inside the app's page is not heard", async ({ page }) => {

@@ -1,7 +1,9 @@
 /*
  * The app's bridge for web pages shown inside the app in a browser. A page loads it first in <head>, from the app:
  *   <script src="https://<app>/app-bridge-shim.js"></script>
- * It sets window.__APP_CONFIG__ before the page's own scripts, offers window.MessageController.postMessage(text),
+ * It says hello to the app, which answers a page of the app's own origins with the configuration: window.__APP_CONFIG__
+ * (at once when this frame showed a page of the same origin before) and window.__APP_CONFIG_READY__, a promise of it.
+ * It offers window.MessageController.postMessage(text),
  * runs the app's calls of window.notifyWeb / window.getOrderListAndroidSelectDate and hands back their values, and
  * tells the app when the page has loaded and when its history moved. It talks only to the app that served it.
  */
@@ -18,25 +20,22 @@
     host.postMessage(message, appOrigin);
   }
 
-  // The app names the frame with the configuration; the name is cleared at once so later documents cannot read it.
-  var given = null;
-  if (typeof window.name === 'string' && window.name.indexOf(MARK + ':') === 0) {
-    try {
-      given = JSON.parse(window.name.slice(MARK.length + 1));
-    } catch {
-      given = null;
-    }
-    window.name = '';
+  // The configuration is only handed over by message, to this origin, once the app has seen where the page is; the
+  // copy kept in this origin's session storage lets a later page of the frame have it before its own scripts.
+  var resolveConfig;
+  window.__APP_CONFIG_READY__ = new Promise(function (resolve) {
+    resolveConfig = resolve;
+  });
+  function takeConfig(config) {
+    window.__APP_CONFIG__ = config;
+    resolveConfig(config);
   }
-  var stored = null;
   try {
-    if (given) sessionStorage.setItem(MARK + 'Config', JSON.stringify(given.config));
-    else stored = JSON.parse(sessionStorage.getItem(MARK + 'Config') || 'null');
+    var stored = JSON.parse(sessionStorage.getItem(MARK + 'Config') || 'null');
+    if (stored && typeof stored === 'object') takeConfig(stored);
   } catch {
-    stored = null;
+    /* storage off: the app's answer brings it */
   }
-  var config = given ? given.config : stored;
-  if (config && typeof config === 'object') window.__APP_CONFIG__ = config;
 
   // Depth of this entry among the frame's own history entries: 0 is the one the app opened.
   function stateDepth(state) {
@@ -51,7 +50,7 @@
     }
   }
   var depth = stateDepth(history.state);
-  if (depth < 0) depth = given && typeof given.depth === 'number' ? given.depth : savedDepth() + 1;
+  if (depth < 0) depth = savedDepth() + 1;
   var nativeReplace = history.replaceState.bind(history);
   var nativePush = history.pushState.bind(history);
   function withDepth(state, d) {
@@ -69,6 +68,7 @@
     send({ kind: 'history', href: location.href, depth: depth });
   }
   nativeReplace(withDepth(history.state, depth), '');
+  send({ kind: 'hello', href: location.href, depth: depth });
   history.pushState = function (state, title, url) {
     depth += 1;
     nativePush(withDepth(state, depth), title, url);
@@ -110,7 +110,20 @@
     if (event.source !== host || event.origin !== appOrigin) return;
     var m = event.data;
     if (!m || typeof m !== 'object' || m[MARK] !== 1) return;
-    if (m.kind === 'call' && callable[m.fn] === true && Array.isArray(m.args)) {
+    if (m.kind === 'config' && m.config && typeof m.config === 'object') {
+      try {
+        sessionStorage.setItem(MARK + 'Config', JSON.stringify(m.config));
+      } catch {
+        /* storage off: only this page has it */
+      }
+      takeConfig(m.config);
+      // the app loaded this document as an entry of its own depth
+      if (typeof m.depth === 'number' && m.depth !== depth) {
+        depth = m.depth;
+        nativeReplace(withDepth(history.state, depth), '');
+        reportHistory();
+      }
+    } else if (m.kind === 'call' && callable[m.fn] === true && Array.isArray(m.args)) {
       var fn = window[m.fn];
       Promise.resolve()
         .then(function () {
@@ -126,10 +139,6 @@
         );
     } else if (m.kind === 'title') {
       send({ kind: 'value', id: m.id, ok: true, value: document.title });
-    } else if (m.kind === 'setDepth' && typeof m.depth === 'number') {
-      depth = m.depth;
-      nativeReplace(withDepth(history.state, depth), '');
-      reportHistory();
     } else if (m.kind === 'reload') {
       location.reload();
     }

@@ -52,7 +52,6 @@ export function PlainWebView({ url, title, onDocumentTitle }: PlainWebViewProps)
         () => Object.fromEntries(BrandConfig.appConfigEntries),
       ),
   );
-  const [frameName] = useState(() => host.frameName(url));
 
   async function onLoadStop(): Promise<void> {
     await sleep(titleReadDelayMs);
@@ -91,7 +90,6 @@ export function PlainWebView({ url, title, onDocumentTitle }: PlainWebViewProps)
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <iframe
         ref={frameRef}
-        name={frameName}
         title={title}
         sandbox={frameSandbox}
         allow={framePermissions(allowedWebOrigins())}

@@ -222,14 +222,12 @@ function VisitingCardView({ url, title, hideAppBar, navigator }: VisitingCardArg
     return false;
   });
 
-  const [frameName] = useState(() => logic.host.frameName(url));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.surface }} data-testid="visiting-card-page" data-url={url}>
       {!s.hideAppBar && <MyAppBar title={title !== '' ? title : s.documentTitle} onBack={logic.appBarBack} />}
       <div style={{ position: 'relative', flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom)', paddingTop: s.hideAppBar ? 'env(safe-area-inset-top)' : 0 }}>
         <iframe
           ref={frameRef}
-          name={frameName}
           title="business card"
           sandbox={frameSandbox}
           allow={framePermissions(allowedWebOrigins())}

@@ -46,6 +46,8 @@ beforeEach(() => {
   appState.listeners = [];
   vi.spyOn(Global, 'getToken').mockResolvedValue('');
   vi.spyOn(Global, 'getShopId').mockResolvedValue('-1');
+  // every address answers the check before a load
+  vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null));
 });
 
 afterEach(() => {
@@ -208,6 +210,48 @@ describe('ChartWebPage', () => {
     expect(document.querySelectorAll('iframe')).toHaveLength(frames);
   });
 
+  it.each([
+    ['a bridge address', `${web}/merchant/?t=1#/pages/home`, true, null],
+    ['another site', 'https://other.example/login.html', false, 'other.example'],
+  ])('%s: dialogs only while the app loads its own page, and the host in the bar for another site', async (_, url, modals, host) => {
+    // the sandbox the document gets is the one the frame has when it goes there
+    const atLoad: (string | null)[] = [];
+    vi.spyOn(HTMLIFrameElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLIFrameElement) {
+      atLoad.push(this.getAttribute('sandbox'));
+    });
+    renderPage({ url });
+    expect(atLoad.map((sandbox) => sandbox!.includes('allow-modals'))).toEqual([modals]);
+    expect(screen.queryByTestId('web-page-host')?.textContent ?? null).toBe(host);
+    // the page is in: what it opens by itself gets no dialogs
+    fireEvent.load(frame());
+    expect(frame().getAttribute('sandbox')).not.toContain('allow-modals');
+  });
+
+  it('hands the configuration over only to a page that said hello from an allowed origin, and only there', async () => {
+    renderPage();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(frame().hasAttribute('name')).toBe(false);
+    const post = vi.spyOn(frame().contentWindow!, 'postMessage');
+    fromShim({ kind: 'hello', depth: 0 }, { origin: 'https://evil.example' });
+    fromShim({ kind: 'hello', depth: 0 }, { source: window });
+    expect(post).not.toHaveBeenCalled();
+    fromShim({ kind: 'hello', depth: 3 });
+    expect(post.mock.calls).toEqual([[expect.objectContaining({ kind: 'config', depth: 0, config: expect.objectContaining({ CDN_ADDRESS: `${web}/merchant` }) }), web]]);
+  });
+
+  it.each([
+    ['with its app bar', {}],
+    ['opened without it', { hideAppBar: true, showBack: false }],
+  ])('an address that does not answer, %s: the failure view under the bar with its back arrow, also after the error page loads', async (_, props) => {
+    vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
+    renderPage(props);
+    await settle();
+    fireEvent.load(frame());
+    await act(() => vi.advanceTimersByTimeAsync(shimLoadGraceMs + 10));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
   it('reloads after more than 300 s in the background, not after 300', async () => {
     renderPage();
     loadStop(`${web}/merchant/?t=1#/pages/home`);
@@ -218,6 +262,7 @@ describe('ChartWebPage', () => {
       act(() => appState.listeners.forEach((l) => l({ isActive: false })));
       vi.setSystemTime(Date.now() + seconds * 1000 + 500);
       act(() => appState.listeners.forEach((l) => l({ isActive: true })));
+      await act(() => vi.advanceTimersByTimeAsync(0));
       expect(reloads()).toBe(expected);
     }
   });

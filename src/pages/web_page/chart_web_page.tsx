@@ -3,7 +3,7 @@
  * top bar, loading and network-error views, and the bridge to the dispatcher. Its state lives in the view; what it
  * does, in `chart_web_page_logic.tsx`.
  */
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { CheckWebWhiteScreenEvent, RefreshShopCarEvent, RepairEvent } from '@/common/event/events';
 import { useTabBlocOrNull } from '@/blocs/tab/tab_bloc_context';
@@ -12,6 +12,7 @@ import { CvKeepAliveWrapper } from '@/components/cv_keep_alive_wrapper';
 import { MyAppBar } from '@/components/my_app_bar';
 import { appNavigator, useRouteId, useWillPop } from '@/routers/navigator';
 import { assetUrl } from '@/components/asset_url';
+import { colors, fontSizes } from '@/components/tokens';
 import { setKeepAwake } from '@/utils/wake_lock';
 import { AnnouncementOverlay, loadAnnouncements } from './announcements';
 import { isExportable } from './report_export';
@@ -91,6 +92,8 @@ export function ChartWebPage(props: ChartWebPageProps) {
     const frame = frameRef.current;
     const release = frame ? host.attach(frame) : () => {};
     host.load(url);
+    // the bar names another site's host from the start
+    logic.rebuild();
     const whiteScreen = RepairEvent.event.on(CheckWebWhiteScreenEvent).subscribe(() => void logic.whiteScreenCheck());
     const lifecycle = App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive) {
@@ -122,10 +125,12 @@ export function ChartWebPage(props: ChartWebPageProps) {
     return false;
   });
 
-  const showAppBar = !s.hideAppBar && !s.fixedHideAppBar;
-  const backShown = fixedShowBack ?? s.showBack;
+  // a page that failed keeps a way out: the bar, and on a pushed page its back arrow, whatever the page asked for
+  const showAppBar = s.isNetworkError || (!s.hideAppBar && !s.fixedHideAppBar);
+  const backShown = (fixedShowBack ?? s.showBack) || (s.isNetworkError && !keepAlive);
+  const barTitle = title !== '' ? title : s.documentTitle;
+  const foreignHost = logic.host.foreignHost;
   const origins = allowedWebOrigins();
-  const [frameName] = useState(() => logic.host.frameName(url));
   const pageStyle: CSSProperties = {
     display: 'flex',
     flexDirection: 'column',
@@ -140,10 +145,11 @@ export function ChartWebPage(props: ChartWebPageProps) {
       {showAppBar && (
         <MyAppBar
           backgroundColor={barColor ?? s.appBarColor}
-          title={title !== '' ? title : s.documentTitle}
-          titleColor="#3A3A3A"
+          title={barTitle}
+          titleWidget={foreignHost === undefined ? undefined : foreignTitle(barTitle, foreignHost)}
+          titleColor={titleColor}
           showBack={backShown}
-          backIconColor="#3A3A3A"
+          backIconColor={titleColor}
           onBack={() => {
             s.webCanGoBack = logic.host.canGoBack;
             void logic.handleAppGoBack();
@@ -159,7 +165,6 @@ export function ChartWebPage(props: ChartWebPageProps) {
         <div style={{ ...frameArea, paddingTop: s.useSafeArea || showAppBar ? 0 : 'env(safe-area-inset-top)' }}>
           <iframe
             ref={frameRef}
-            name={frameName}
             title="web page"
             sandbox={frameSandbox}
             allow={framePermissions(origins)}
@@ -180,6 +185,26 @@ export function ChartWebPage(props: ChartWebPageProps) {
   );
   // in a pager (the shell's tabs) the page stays mounted, with its document, while another page is shown
   return keepAlive ? <CvKeepAliveWrapper>{page}</CvKeepAliveWrapper> : page;
+}
+
+const titleColor = '#3A3A3A';
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center' };
+
+/** Another site's page: the bar names its host, below the caller's title or in its place; the page cannot change it. */
+function foreignTitle(barTitle: string, host: string): ReactNode {
+  const hostLine = { ...oneLine, fontSize: barTitle === '' ? fontSizes.title : fontSizes.caption, color: barTitle === '' ? titleColor : colors.textSecondary };
+  return (
+    <div style={{ minWidth: 0, lineHeight: 1.3 }}>
+      {barTitle !== '' && (
+        <div role="heading" aria-level={1} style={{ ...oneLine, fontSize: fontSizes.title, fontWeight: 500, color: titleColor }}>
+          {barTitle}
+        </div>
+      )}
+      <div data-testid="web-page-host" role={barTitle === '' ? 'heading' : undefined} aria-level={barTitle === '' ? 1 : undefined} style={hostLine}>
+        {host}
+      </div>
+    </div>
+  );
 }
 
 /** The report pages' download icon; an empty box while the page loads. */

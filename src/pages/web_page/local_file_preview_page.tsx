@@ -49,7 +49,6 @@ export function LocalFilePreviewPage({ url, savePath, record }: LocalFilePreview
         () => Object.fromEntries(BrandConfig.appConfigEntries),
       ),
   );
-  const [frameName] = useState(() => host.frameName(url));
   useEffect(() => {
     const release = frameRef.current ? host.attach(frameRef.current) : () => {};
     host.load(url);
@@ -60,7 +59,6 @@ export function LocalFilePreviewPage({ url, savePath, record }: LocalFilePreview
       <MyAppBar backgroundColor={colors.white} title="" onBack={() => void appNavigator.maybePop()} />
       <iframe
         ref={frameRef}
-        name={frameName}
         title="文件预览"
         sandbox={frameSandbox}
         allow={framePermissions(allowedWebOrigins())}

@@ -13,6 +13,8 @@ const mark = '__appBridge';
 export const pageAnswerTimeoutMs = 3000;
 /** How long after the frame's load the shim's own report may come before the page counts as failed. */
 export const shimLoadGraceMs = 1000;
+/** How long the address may take to answer the check beside a load before it counts as unreachable. */
+export const reachTimeoutMs = 15_000;
 
 /** What a page evaluates for an event: `window.notifyWeb(name, payload)` with the payload as a JSON text literal. */
 export function buildNotifyWebScript(name: string, payloadJson: string | boolean): string {
@@ -38,8 +40,36 @@ export interface WebViewHostCallbacks {
   onLoadError(url: string, kind: WebResourceErrorType): void;
 }
 
-/** The frame's sandbox: scripts and forms, but no navigation of the app itself and no pop-up windows. */
-export const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+/**
+ * The frame's sandbox: scripts and forms, but no navigation of the app itself and no pop-up windows. This is what
+ * every document gets unless the app itself loads a bridge address: another site's dialogs could pose as the app's.
+ */
+export const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-downloads';
+/** A document the app itself loads from a bridge address may also show dialogs. */
+export const bridgeFrameSandbox = `${frameSandbox} allow-modals`;
+
+/** Whether the address answered before the frame goes there, or gave nothing (refused, no such host, TLS). */
+export type Reach = 'answered' | 'unreachable' | 'unchecked';
+
+/**
+ * Asks the address once, as the frame would, without reading the answer: a frame tells nothing of a load that failed.
+ * Only addresses the page policy lets the app ask (https, the bridge origins) are asked.
+ */
+export async function reachOf(url: string): Promise<Reach> {
+  if (!url.startsWith('https:') && !isAllowedWebOrigin(webOriginOf(url))) return 'unchecked';
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), reachTimeoutMs);
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'include', cache: 'no-store', signal: abort.signal });
+    return 'answered';
+  } catch {
+    return 'unreachable';
+  } finally {
+    clearTimeout(timer);
+    // the body is not needed
+    abort.abort();
+  }
+}
 
 /** Camera, microphone and location only for the allowed origins. */
 export function framePermissions(origins: readonly string[]): string {
@@ -54,6 +84,7 @@ interface Pending {
 }
 
 type ShimMessage =
+  | { kind: 'hello'; depth: number }
   | { kind: 'message'; args: unknown[] }
   | { kind: 'loadStop'; href: string; title: string; version: string | null; depth: number }
   | { kind: 'history'; href: string; depth: number }
@@ -64,6 +95,8 @@ function shimMessage(data: unknown): ShimMessage | undefined {
   const m = data as Record<string, unknown>;
   if (m[mark] !== 1) return undefined;
   switch (m.kind) {
+    case 'hello':
+      return { kind: 'hello', depth: typeof m.depth === 'number' ? m.depth : 0 };
     case 'message':
       return Array.isArray(m.args) ? { kind: 'message', args: m.args as unknown[] } : undefined;
     case 'loadStop':
@@ -98,9 +131,20 @@ export class WebViewHost {
   private _lastShimLoadAt = -Infinity;
   private _graceTimer: ReturnType<typeof setTimeout> | undefined;
   private _healthy = false;
+  /** the depth the coming document's first entry must have (the app loaded it), until its shim has said hello */
   private _expectDepth: number | undefined;
+  /** the depth told to the current document, until its shim reports it back */
+  private _depthFix: number | undefined;
   /** the address last refused, while no other has loaded */
   private _refused: string | undefined;
+  /** counts the app's loads, so the check of a superseded one changes nothing */
+  private _loadSeq = 0;
+  /** the address of the app's last load could not be reached: what the frame shows is the browser's error page */
+  private _unreachable = false;
+  /** the app's load of a bridge address, with dialogs, whose page has not said hello yet */
+  private _bridgeLoad = false;
+  /** the frame is being emptied: its next load is that */
+  private _blanking = false;
 
   constructor(
     private readonly _callbacks: WebViewHostCallbacks,
@@ -120,6 +164,20 @@ export class WebViewHost {
   /** Whether the current page is one the bridge serves (an allowed origin), so its title and answers can come. */
   get servesBridge(): boolean {
     return isAllowedWebOrigin(webOriginOf(this._href || this._url));
+  }
+
+  /**
+   * The host of the page shown when it is not one of the bridge's (so the title bar can say whose page it is, in
+   * words the page cannot set); undefined for a bridge page or before any load.
+   */
+  get foreignHost(): string | undefined {
+    const url = this._href || this._url;
+    if (url === '' || this.servesBridge) return undefined;
+    try {
+      return new URL(url).host;
+    } catch {
+      return undefined;
+    }
   }
 
   get depth(): number {
@@ -148,16 +206,6 @@ export class WebViewHost {
       this._frame = null;
       this._pageOrigin = undefined;
     };
-  }
-
-  /**
-   * The frame's name for its first page: the configuration rides on it for a page of an allowed origin, and the shim
-   * reads and clears it before the page's own scripts run. A frame takes its name only when it is created; later
-   * documents of the same origin find the configuration the shim kept in their session storage.
-   */
-  frameName(url: string): string {
-    if (!isAllowedWebOrigin(webOriginOf(url))) return '';
-    return `${mark}:${JSON.stringify({ depth: 0, config: this._config() })}`;
   }
 
   /**
@@ -198,26 +246,55 @@ export class WebViewHost {
       return;
     }
     if (this._url === '') return;
-    if (this._healthy && this._pageOrigin) {
+    this._navigate(this._href || this._url, true, this._healthy && this._pageOrigin !== undefined);
+  }
+
+  /**
+   * Moves the frame to the address, and asks the address beside it: one that does not answer is reported as a failed
+   * load (the frame only shows the browser's broken-page picture then). Dialogs are let in only for the app's own
+   * load of a bridge address, and only until that page is in: whatever it opens by itself gets the plain sandbox. The
+   * sandbox of a document is fixed when it comes, so a bridge address that led elsewhere (a redirect) is emptied.
+   */
+  private _navigate(url: string, replace: boolean, inPlace = false): void {
+    const frame = this._frame;
+    if (!frame) return;
+    const seq = ++this._loadSeq;
+    this._healthy = false;
+    this._unreachable = false;
+    void reachOf(url).then((reach) => {
+      if (reach !== 'unreachable' || seq !== this._loadSeq || this._frame !== frame) return;
+      Log.d('>>>> web page not loaded: the address does not answer');
+      this._unreachable = true;
+      clearTimeout(this._graceTimer);
+      this._callbacks.onLoadError(url, 'HOST_LOOKUP');
+    });
+    const bridge = isAllowedWebOrigin(webOriginOf(url));
+    this._bridgeLoad = bridge;
+    frame.setAttribute('sandbox', bridge ? bridgeFrameSandbox : frameSandbox);
+    if (inPlace && this._pageOrigin) {
+      // the page reloads itself where it is, its history kept
       this._post({ kind: 'reload' });
       return;
     }
-    this._navigate(this._href || this._url, true);
-  }
-
-  private _navigate(url: string, replace: boolean): void {
-    const frame = this._frame;
-    if (!frame) return;
-    this._healthy = false;
     this._pageOrigin = undefined;
     const target = frame.contentWindow;
-    if (replace && target) {
-      // the document that comes takes the place of this entry: it keeps this entry's depth
-      this._expectDepth = this._depth;
-      target.location.replace(url);
-    } else {
-      frame.src = url;
-    }
+    // the document that comes takes the place of this entry (it keeps its depth), or is the frame's first
+    this._expectDepth = replace && target ? this._depth : 0;
+    if (replace && target) target.location.replace(url);
+    else frame.src = url;
+  }
+
+  private _blank(): void {
+    this._bridgeLoad = false;
+    const target = this._frame?.contentWindow;
+    if (!target) return;
+    this._blanking = true;
+    target.location.replace('about:blank');
+  }
+
+  /** The current document is in: whatever it opens by itself gets the plain sandbox. */
+  private _settleSandbox(): void {
+    this._frame?.setAttribute('sandbox', frameSandbox);
   }
 
   /** Runs `window.notifyWeb(name, payload)` in the page and awaits its value; undefined when none comes in time. */
@@ -266,7 +343,23 @@ export class WebViewHost {
     const message = shimMessage(event.data);
     if (!message) return;
     this._pageOrigin = event.origin;
+    if ((message.kind === 'loadStop' || message.kind === 'history') && this._depthFix !== undefined) {
+      // reports sent before the shim took the depth it was told count at that depth
+      if (message.depth === this._depthFix) this._depthFix = undefined;
+      else message.depth = this._depthFix;
+    }
     switch (message.kind) {
+      case 'hello': {
+        this._bridgeLoad = false;
+        this._settleSandbox();
+        // the configuration goes only to a page that has said hello from an allowed origin, and only there
+        const expected = this._expectDepth;
+        this._expectDepth = undefined;
+        this._depthFix = expected !== undefined && expected !== message.depth ? expected : undefined;
+        this._depth = expected ?? message.depth;
+        this._post({ kind: 'config', config: this._config(), ...(this._depthFix !== undefined ? { depth: this._depthFix } : {}) });
+        return;
+      }
       case 'message':
         this._callbacks.onMessage(message.args);
         return;
@@ -276,11 +369,6 @@ export class WebViewHost {
         this._healthy = true;
         this._href = message.href;
         this._depth = message.depth;
-        if (this._expectDepth !== undefined) {
-          if (message.depth !== this._expectDepth) this._post({ kind: 'setDepth', depth: this._expectDepth });
-          this._depth = this._expectDepth;
-          this._expectDepth = undefined;
-        }
         this._callbacks.onLoadStop({ href: message.href, title: message.title, version: message.version, reported: true });
         return;
       case 'history':
@@ -302,6 +390,13 @@ export class WebViewHost {
 
   private readonly _onFrameLoad = (): void => {
     if (this._url === '') return;
+    this._settleSandbox();
+    // the browser's error page of an address that does not answer
+    if (this._unreachable) return;
+    if (this._blanking) {
+      this._blanking = false;
+      return;
+    }
     const href = this._href || this._url;
     if (!isAllowedWebOrigin(webOriginOf(href))) {
       this._callbacks.onLoadStop({ href, title: '', version: null, reported: false });
@@ -313,6 +408,8 @@ export class WebViewHost {
     this._graceTimer = setTimeout(() => {
       this._healthy = false;
       this._pageOrigin = undefined;
+      // a page that came with dialogs but is none of the bridge's (the address led elsewhere) is stopped
+      if (this._bridgeLoad) this._blank();
       this._callbacks.onLoadError(href, 'UNKNOWN');
     }, shimLoadGraceMs);
   };
