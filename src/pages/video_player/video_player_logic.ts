@@ -264,7 +264,8 @@ export class VideoPlayerLogic extends ShortVideoWindowLogic<VideoPlayerState> {
     this.pageNum = this.minPageNum < 1 ? 1 : this.minPageNum;
     const known = this.videos.map(idOf);
     const loaded = await this.loadMoreRecommendVideoList(false, known);
-    if (loaded.length === 0) this._deps.toast('当前已是最新的');
+    // a failed request has said so already: it says nothing of being the latest
+    if (loaded.length === 0 && loaded !== loadFailed) this._deps.toast('当前已是最新的');
     const fresh = loaded.filter((v) => !known.includes(idOf(v)));
     this.subjectVideoEntity = SubjectVideoEntity.create({ ...this.subjectVideoEntity, list: [...fresh, ...this.videos] });
     this.update();
