@@ -5,7 +5,7 @@ import { expect, expectStack, probe, screenshot, setPageHidden, test, toast, top
 import { result } from './probe';
 import { account, openAccountPage, rowValue, scriptPhone, startLoggedIn } from './screens/account_pages';
 import { fillLogin, loginButton } from './screens/login_page';
-import { expectShownPicture } from './screens/on_top';
+import { expectOnTop, expectShownPicture } from './screens/on_top';
 
 const NEW_MOBILE = '13900000099';
 const picture = path.resolve('public/assets/images/icon_ts.png');
@@ -144,6 +144,22 @@ test.describe('personal information', () => {
     await again.screen.getByRole('button', { name: '保存' }).click();
     await expectStack(page, ['/']);
     expect((await bodies(standIn, 'api/merchant/user/setUserInfo'))[1]).toEqual({ avatar: url, wechatId: 'wx_new' });
+  });
+
+  test('two quick taps on "保存" during a slow answer send one request and close the page once', async ({ page, standIn }) => {
+    const { screen, id } = await openAccountPage(page, 'UserInfoPage');
+    await screen.getByPlaceholder('请输入微信号').fill('wx_once');
+    await standIn.script({ method: 'POST', path: 'api/merchant/user/setUserInfo', delayMs: 1500, times: 2 });
+    const save = screen.getByRole('button', { name: '保存' });
+    await expectOnTop(save);
+    await save.dblclick();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    await expectStack(page, ['/']);
+    expect(await result(page, id)).toEqual({ done: true, value: undefined });
+    // a second request would still be on its way
+    await page.waitForTimeout(1800);
+    expect(await bodies(standIn, 'api/merchant/user/setUserInfo')).toEqual([{ wechatId: 'wx_once' }]);
+    await expectStack(page, ['/']);
   });
 
   test('a record without an avatar saves none; a cancelled picker or crop sends nothing', async ({ page, standIn }) => {

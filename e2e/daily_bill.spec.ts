@@ -1,6 +1,7 @@
 import { bareDailyBill, billWithoutSource, DAILY_BILL_PATH, fullDailyBill } from '../devserver/fixtures/daily_bill';
 import { OWNER_OF_ONE } from './accounts';
-import { expect, readPreferences, test, toast, topRoute } from './helpers';
+import { expect, readPreferences, screenshot, test, toast, topRoute } from './helpers';
+import { expectOnTop } from './screens/on_top';
 import { stack } from './probe';
 import { landOnShell, openStoreMenu, tile } from './screens/store_menu_page';
 import { pullDown } from './screens/gestures';
@@ -50,6 +51,13 @@ test.describe('daily bill', () => {
     const pay = section(screen, '营业构成收入');
     await expect(row(pay, '美团双人餐')).toHaveText(/x2\s*¥45\.00$/);
     await expect(row(pay, '抖音团购券')).toHaveText(/x1\s*¥12\.00$/);
+    // the payment rows add up to the income above them
+    await expect(row(pay, '营业收入合计')).toHaveText(/x40\s*¥1000\.00$/);
+    await expectOnTop(row(section(screen, '综合营业指标'), '营业收入合计'));
+    await screenshot(page, 'daily-bill');
+    await row(pay, '营业收入合计').scrollIntoViewIfNeeded();
+    await expectOnTop(row(pay, '营业收入合计'));
+    await screenshot(page, 'daily-bill-payments');
     // the tip of the first title
     await screen.getByRole('button', { name: '综合营业指标' }).click();
     await expect(page.getByRole('tooltip')).toHaveText('跨天支付订单会导致首页营业收入\n与实收合计不一致');

@@ -1,6 +1,6 @@
 import { NO_PICTURE_ARTICLE } from '../devserver/fixtures/articles';
-import { expect, setPageHidden, test, toast } from './helpers';
-import { brokenPictures, expectShownPicture, picture } from './screens/on_top';
+import { expect, screenshot, setPageHidden, test, toast } from './helpers';
+import { brokenPictures, expectOnTop, expectShownPicture, picture } from './screens/on_top';
 import {
   articleRows,
   categories,
@@ -59,6 +59,33 @@ test.describe('information tab', () => {
     const second = (await standIn.log(INDEX_LIST))[1];
     expect(second.query).toEqual({ pageSize: '30', pageNum: '2', id: '1030' });
     await expect(list.getByTestId('refresh-footer')).toHaveText('没有更多数据');
+  });
+
+  test('a page 2 dropped once fails in the footer; the retry asks page 2 again and shows every article once', async ({ page, loggedIn, standIn }) => {
+    const tab = await openInformationTab(page, loggedIn);
+    const list = feed(tab, '推荐');
+    await expect(articleRows(list)).toHaveCount(30);
+    await standIn.script({ path: INDEX_LIST, drop: true });
+    await scrollToEnd(tab);
+    const footer = list.getByTestId('refresh-footer');
+    await expect(footer).toHaveText('加载失败，点击重试');
+    await expect(articleRows(list)).toHaveCount(30);
+    await scrollToEnd(tab);
+    await expectOnTop(footer);
+    await footer.click();
+    await expect(articleRows(list)).toHaveCount(59);
+    const shown = await articleRows(list).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-article-id'))));
+    expect(shown).toEqual(ids(1001, 59));
+    const asked = (await standIn.log(INDEX_LIST)).map((r) => r.query);
+    expect(asked).toEqual([
+      { pageSize: '30', pageNum: '1' },
+      { pageSize: '30', pageNum: '2', id: '1030' },
+      { pageSize: '30', pageNum: '2', id: '1030' },
+    ]);
+    await expect(footer).toHaveText('没有更多数据');
+    await scrollToEnd(tab);
+    await expectOnTop(articleRows(list).last());
+    await screenshot(page, 'feed-after-retry');
   });
 
   test('the hot ranking: top mark, three medals, then 4; video and article tags; no pull-up', async ({ page, loggedIn }) => {

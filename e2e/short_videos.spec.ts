@@ -9,6 +9,7 @@ import {
   drag,
   openVideoFromFeed,
   sourcedVideos,
+  VIDEO_LIST,
   VIDEO_PAGE,
   videoState,
 } from './screens/video_player';
@@ -142,6 +143,21 @@ test.describe('short videos', () => {
     await expect(layer.getByTestId('pager-footer')).toHaveText('没有更多了');
     // the footer goes with the pull; it does not stay over the videos
     await expect(layer.getByTestId('pager-footer')).toHaveCount(0);
+  });
+
+  test('a pull-up whose page is dropped says so; the next pull-up asks that page again and finds its two videos', async ({ page, loggedIn, standIn }) => {
+    const layer = await openVideoFromFeed(page, loggedIn, 1030);
+    await dismissTip(layer);
+    const pages = layer.locator('[data-testid^="video-page-"]');
+    const count = await pages.count();
+    await expect(layer.getByTestId('vertical-pager')).toHaveAttribute('data-index', String(count - 1));
+    await standIn.script({ path: VIDEO_LIST, drop: true });
+    await drag(page, layer, -300);
+    await expect(layer.getByTestId('pager-footer')).toHaveText('加载失败，上拉重试');
+    await expect(pages).toHaveCount(count);
+    await drag(page, layer, -300);
+    await expect(pages).toHaveCount(count + 2);
+    expect((await standIn.log(VIDEO_LIST)).map((r) => r.query.pageNum)).toEqual(['2', '2']);
   });
 
   test('a clip answering 404 offers a retry that plays it once it is served', async ({ page, loggedIn, standIn }) => {

@@ -90,18 +90,21 @@ describe('OrderListBloc', () => {
     expect(refresh.headerStatus).toBe('completed');
   });
 
-  it('a failure toasts its text, shows the empty view, keeps the rows and takes the failed page number', async () => {
-    const { bloc, pending } = make();
+  it('a failed later page toasts its text and keeps the rows and the page number; the retry asks that page again', async () => {
+    const { bloc, pending, refresh } = make();
     bloc.add(new ChangeOrderListTypeEvent(0, 1));
     pending[0].resolve({ list: orders('A', 10) });
     await settle();
-    bloc.add(new ChangeOrderListTypeEvent(0, 2));
+    bloc.add(new ChangeOrderListTypeEvent(0, bloc.state.pageNum + 1));
     pending[1].reject(new ApiException(500, '服务器内部错误'));
     await settle();
     expect(ToastOk.show).toHaveBeenCalledTimes(1);
     expect(ToastOk.show).toHaveBeenCalledWith('服务器内部错误');
-    expect(bloc.state).toMatchObject({ loadState: LoadState.State_Empty, pageNum: 2 });
+    expect(bloc.state).toMatchObject({ loadState: LoadState.State_Success, pageNum: 1 });
     expect(bloc.state.orderList).toHaveLength(10);
+    expect(refresh.footerStatus).toBe('failed');
+    bloc.add(new ChangeOrderListTypeEvent(0, bloc.state.pageNum + 1));
+    expect(pending.map((p) => p.query.pageNum)).toEqual([1, 2, 2]);
   });
 
   it('an unreadable page says nothing and shows the empty view', async () => {

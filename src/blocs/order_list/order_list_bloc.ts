@@ -64,6 +64,11 @@ export class OrderListBloc extends Bloc<OrderListEvent, OrderListState> {
     if (generation !== this._generation) return;
     const controller = this.refreshController;
     const current = this.state.orderList ?? [];
+    if (!answer && e.pageNum > 1) {
+      // a later page that failed changes nothing shown: its footer says so, and the retry asks that page again
+      if (!e.refreshOne) controller.loadFailed();
+      return;
+    }
     if (!answer) {
       emit(this.state.copyWith(e.pageNum, LoadState.State_Empty, e.type));
       controller.refreshCompleted();

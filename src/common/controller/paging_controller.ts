@@ -5,7 +5,7 @@
  */
 import { RefreshController } from '@packages/loading_view/refresh_controller';
 import { createPagingParams, type PagingData, type PagingParams } from '@/models/api_response';
-import { PagingGuard } from '@/common/paging/paging_guard';
+import { PagingGuard, type PageTicket } from '@/common/paging/paging_guard';
 import { Controller } from './controller';
 
 let updateSeq = 0;
@@ -59,7 +59,7 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     const ticket = this._guard.firstPage();
     let page: PagingData<T> | null | undefined;
     try {
-      page = await this.loadData(createPagingParams(1));
+      page = await this.loadData(createPagingParams(ticket.page));
     } catch (error) {
       if (ticket.stale) return;
       this.refreshController.refreshFailed();
@@ -67,7 +67,7 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     }
     if (ticket.stale) return;
     this.initPaging();
-    this._apply(page);
+    this._apply(ticket, page);
     this.refreshController.refreshCompleted();
   }
 
@@ -79,14 +79,14 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     const ticket = this._guard.nextPage();
     let page: PagingData<T> | null | undefined;
     try {
-      page = await this.loadData(createPagingParams(this.pagingState.page));
+      page = await this.loadData(createPagingParams(ticket.page));
     } catch (error) {
       if (ticket.stale) return this._dropLoad();
       this.refreshController.loadFailed();
       throw error;
     }
     if (ticket.stale) return this._dropLoad();
-    this._apply(page);
+    this._apply(ticket, page);
     this.refreshController.loadComplete();
   }
 
@@ -95,15 +95,14 @@ export abstract class PagingController<T, S extends PagingState<T> = PagingState
     if (this.refreshController.isLoading) this.refreshController.loadComplete();
   }
 
-  private _apply(page: PagingData<T> | null | undefined): T[] | undefined {
+  private _apply(ticket: PageTicket, page: PagingData<T> | null | undefined): T[] {
     const state = this.pagingState;
-    const list = page?.data;
-    if (list && list.length > 0) {
-      state.items.push(...list);
-      state.page += 1;
-    }
+    const list = page?.data ?? [];
+    state.items.push(...list);
+    // an empty page is asked again next time
+    this._guard.applied(ticket, list.length > 0);
+    state.page = this._guard.page + 1;
     state.hasMore = state.items.length < (page?.total ?? 0);
-    this._guard.applied();
     this.update([state.updateId]);
     return list;
   }

@@ -16,6 +16,7 @@ import { MediaPicker } from '@/plugins/media_picker';
 import { request } from '@/request/request';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { RequestManager } from '@/service/request_manager';
+import { SingleFlight } from '@/utils/single_flight';
 import { ToastOk } from '@/utils/toast_ok';
 import { cropPicture } from './crop_page';
 
@@ -74,6 +75,8 @@ export function UserInfoPage({ navigator = appNavigator }: { navigator?: RouteNa
   useEffect(() => () => Object.values(texts).forEach((t) => t.dispose()), [texts]);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [uploaded, setUploaded] = useState<UploadedAvatar>();
+  // one save at a time: a second tap during a slow answer sends nothing
+  const [saving] = useState(() => new SingleFlight());
   const started = useRef(false);
 
   useEffect(() => {
@@ -104,14 +107,16 @@ export function UserInfoPage({ navigator = appNavigator }: { navigator?: RouteNa
   const avatarUrl = uploaded?.url ?? (load.state === 'done' && load.user.avatar ? load.user.avatar : undefined);
 
   const save = () =>
-    request(async () => {
-      const fields: Record<string, unknown> = { wechatId: texts.wechat.text };
-      if (avatarUrl !== undefined) fields.avatar = avatarUrl;
-      await RequestManager.saveUserInfo(fields);
-      void ToastOk.show('保存成功');
-      navigator.pop(avatarUrl);
-      RepairEvent.event.fire(new RefreshUserInfoEvent());
-    });
+    saving.run(() =>
+      request(async () => {
+        const fields: Record<string, unknown> = { wechatId: texts.wechat.text };
+        if (avatarUrl !== undefined) fields.avatar = avatarUrl;
+        await RequestManager.saveUserInfo(fields);
+        void ToastOk.show('保存成功');
+        navigator.pop(avatarUrl);
+        RepairEvent.event.fire(new RefreshUserInfoEvent());
+      }),
+    );
 
   let body;
   if (load.state === 'loading') body = loadDataView();

@@ -351,7 +351,7 @@ describe('history', () => {
     expect(EasyLoading.dismiss).toHaveBeenCalled();
   });
 
-  it('a refusal empties the list and starts again at page 1', async () => {
+  it('a refused later page keeps the rows; the retry asks that page again', async () => {
     const { api, logic } = await history();
     api.asked[0].answer.resolve(page(20));
     await flush();
@@ -360,7 +360,9 @@ describe('history', () => {
     expect(api.asked[1].onError?.(refused)).toBe(true);
     api.asked[1].answer.reject(refused);
     await flush();
-    expect({ list: logic.list, page: logic.currentPage, footer: logic.refreshController.footerStatus }).toEqual({ list: [], page: 1, footer: 'failed' });
+    expect({ rows: logic.list.length, page: logic.currentPage, footer: logic.refreshController.footerStatus }).toEqual({ rows: 20, page: 2, footer: 'failed' });
+    void logic.loadVerificationList();
+    expect(api.asked.map((a) => a.query.page)).toEqual([1, 2, 2]);
   });
 
   it('a refund turns its own record only; one answered false has failed', async () => {

@@ -44,6 +44,17 @@ describe('EditHomeMenuLogic', () => {
     expect(logic.homeApps).toHaveLength(7);
   });
 
+  it('a second save during a slow answer sends nothing and answers false; the first answers true', async () => {
+    const logic = await loaded([{ name: '首页应用', children: [app(1), app(2)] }]);
+    let answer: (v: null) => void = () => undefined;
+    const sort = vi.spyOn(RequestManager, 'homeMenuListSort').mockReturnValue(new Promise((r) => (answer = r)));
+    const first = logic.homeMenuListSort();
+    expect(await logic.homeMenuListSort()).toBe(false);
+    answer(null);
+    expect(await first).toBe(true);
+    expect(sort).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed save keeps the edits and returns false', async () => {
     const logic = await loaded([{ name: '首页应用', children: [app(1), app(2)] }]);
     logic.remove(0);

@@ -4,6 +4,7 @@ import { StoreMenuModel, type StoreAllMenuModel, type StoreMenuItemModel } from 
 import { readCachedAllMenu } from '@/pages/store_menu/menu_cache';
 import { MenuScope } from '@/service/menu_api';
 import { RequestManager } from '@/service/request_manager';
+import { SingleFlight } from '@/utils/single_flight';
 import { ToastOk } from '@/utils/toast_ok';
 
 export const homeMenuCap = 7;
@@ -20,6 +21,8 @@ export class EditHomeMenuState {
 }
 
 export class EditHomeMenuLogic extends Controller<EditHomeMenuState> {
+  private readonly _saving = new SingleFlight();
+
   constructor() {
     super(new EditHomeMenuState());
   }
@@ -77,14 +80,18 @@ export class EditHomeMenuLogic extends Controller<EditHomeMenuState> {
     return this.homeApps.filter(isMovable).map((app) => Number(app.id ?? 0));
   }
 
+  /** Whether the order was saved; a tap while a save is on its way sends nothing and answers false. */
   async homeMenuListSort(): Promise<boolean> {
-    try {
-      await RequestManager.homeMenuListSort(this.sortIds());
-    } catch {
-      // the client has toasted; the page keeps its edits
-      return false;
-    }
-    void ToastOk.show('保存成功');
-    return true;
+    const saved = await this._saving.run(async () => {
+      try {
+        await RequestManager.homeMenuListSort(this.sortIds());
+      } catch {
+        // the client has toasted; the page keeps its edits
+        return false;
+      }
+      void ToastOk.show('保存成功');
+      return true;
+    });
+    return saved === true;
   }
 }

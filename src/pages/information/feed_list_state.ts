@@ -50,7 +50,6 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class FeedListState {
   items: FeedItem[] = [];
-  pageNum = 1;
   cursor = 0;
   busy = false;
   loadState = LoadState.State_Loading;
@@ -75,6 +74,11 @@ export class FeedListState {
 
   get type(): number | undefined {
     return this.tab.type;
+  }
+
+  /** The last page that arrived (1 before any): a failed page is asked again, never skipped. */
+  get pageNum(): number {
+    return Math.max(1, this._guard.page);
   }
 
   /** Starts the list: loads, and reports its impressions whenever the app becomes inactive. */
@@ -104,7 +108,6 @@ export class FeedListState {
 
   /** Page 1 again (first load, pull-down, the tab's refresh); the cursor is kept. */
   async requestData(): Promise<void> {
-    this.pageNum = 1;
     const ticket = this._guard.firstPage();
     if (this.type === FeedType.recommended) {
       // the recommended list waits 1.5 s; the banners need not wait for it
@@ -119,7 +122,6 @@ export class FeedListState {
   }
 
   async loadMoreData(): Promise<void> {
-    this.pageNum++;
     const ticket = this._guard.nextPage();
     if (this.type === FeedType.recommended) await this.queryArticleList(ticket);
     else await this.queryGeneralList(ticket);
@@ -151,14 +153,14 @@ export class FeedListState {
       this.loadState = LoadState.State_Success;
       this._rebuild();
     }
-    const pageNum = this.pageNum;
+    const pageNum = ticket.page;
     try {
       const answer = await this._deps.api.requestGeneralArticleList(this.tab, pageNum);
       if (ticket.stale) return;
       this.loadState = LoadState.State_Success;
       if (answer) {
         this.refreshUIWithData(answer, pageNum);
-        this._guard.applied();
+        this._guard.applied(ticket);
         // never null: an answer without data leaves the copy as it was
         await prefs.setString(key, jsonEncode(answer));
       }
@@ -180,7 +182,8 @@ export class FeedListState {
 
   private _endAfterFailure(): void {
     if (this.refreshController.isRefreshing) this.refreshController.refreshCompleted({ resetFooterState: true });
-    if (this.refreshController.isLoading) this.refreshController.loadComplete();
+    // a next page that failed says so; its footer, or the next pull-up, asks the same page again
+    if (this.refreshController.isLoading) this.refreshController.loadFailed();
     this.loadState = LoadState.State_Success;
     this._rebuild();
   }
@@ -240,7 +243,7 @@ export class FeedListState {
       this.loadState = this.items.length > 0 ? LoadState.State_Success : LoadState.State_Loading;
       this._rebuild();
     }
-    const pageNum = this.pageNum;
+    const pageNum = ticket.page;
     await request(
       async () => {
         await this._deps.delay(RECOMMENDED_DELAY_MS);
@@ -255,7 +258,7 @@ export class FeedListState {
         const merged = pageNum === 1 ? page : appendNew(this.items as InformationArticleList[], page);
         this._paging(pageNum, page.length, true);
         this.items = trimCategories(merged);
-        this._guard.applied();
+        this._guard.applied(ticket);
         this.loadState = LoadState.State_Success;
         this._rebuild();
         await prefs.setString(FeedCacheKeys.homeArticleList, jsonEncode(this.items.map((a) => InformationArticleList.toJson(a as InformationArticleList))));

@@ -4,7 +4,7 @@
  */
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '@/components/asset_url';
 import { ButtonWidget, brandYellowGradient, whiteGradient } from '@/components/button_widget';
 import { loadDataView, noDataView } from '@/components/common_view';
@@ -21,6 +21,7 @@ import { appNavigator } from '@/routers/navigator';
 import { openShopApi, type ConfirmShopAddressBody, type OpenShopApi } from '@/service/open_shop_api';
 import { showDateSelect } from '@/utils/date_picker';
 import { DateTimeUtils } from '@/utils/date_time_utils';
+import { SingleFlight } from '@/utils/single_flight';
 import { IntExtension } from '@/utils/string_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { recordOf, usePending } from './open_shop_views';
@@ -121,19 +122,15 @@ export function initialOpeningDay(openTime: string | null, todayStart: number): 
 
 /** Runs `send` behind the loading overlay, at most once at a time; true when it went through. */
 function useOnceAtATime(): (send: () => Promise<unknown>) => Promise<boolean> {
-  const busy = useRef(false);
+  const [flight] = useState(() => new SingleFlight());
   return async (send) => {
-    if (busy.current) return false;
-    busy.current = true;
     let sent = false;
-    try {
-      await request(async () => {
+    await flight.run(() =>
+      request(async () => {
         await send();
         sent = true;
-      });
-    } finally {
-      busy.current = false;
-    }
+      }),
+    );
     return sent;
   };
 }

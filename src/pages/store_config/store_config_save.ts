@@ -9,6 +9,7 @@ import type { QrTileHolder } from '@/blocs/store_config/store_config_state';
 import type { Archives, StoreInfoModel } from '@/models/store_info_model';
 import type { UploadImageModel } from '@/models/upload_image_model';
 import { errorText, Log } from '@/utils/log_utils';
+import { SingleFlight } from '@/utils/single_flight';
 import { ToastOk } from '@/utils/toast_ok';
 
 export const storeConfigTexts = {
@@ -37,7 +38,7 @@ export function minPriceToSend(text: string, loaded: number | null | undefined):
 }
 
 export class StoreConfigSaver {
-  private _busy = false;
+  private readonly _flight = new SingleFlight();
 
   constructor(
     private readonly _bloc: StoreConfigBloc,
@@ -45,18 +46,13 @@ export class StoreConfigSaver {
   ) {}
 
   get isBusy(): boolean {
-    return this._busy;
+    return this._flight.running;
   }
 
   /** Runs the whole action; a tap while one runs, or before the record has loaded, does nothing. */
   async save(): Promise<void> {
-    if (this._busy || !this._bloc.state.storeInfoModel) return;
-    this._busy = true;
-    try {
-      await this._run(this._bloc.state.storeInfoModel);
-    } finally {
-      this._busy = false;
-    }
+    const record = this._bloc.state.storeInfoModel;
+    if (record) await this._flight.run(() => this._run(record));
   }
 
   private async _run(record: StoreInfoModel): Promise<void> {

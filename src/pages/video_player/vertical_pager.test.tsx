@@ -8,7 +8,7 @@ afterEach(() => vi.useRealTimers());
 // jsdom has no PointerEvent
 const pointer = (type: string, clientY: number) => Object.assign(new MouseEvent(type, { clientY, bubbles: true }), { pointerId: 1 });
 
-function renderLastPage(answer: 'success' | 'no more') {
+function renderLastPage(answer: 'success' | 'no more' | 'failed') {
   const onLoadMore = vi.fn(async () => answer);
   render(<VerticalPager count={2} index={1} enabled onIndexChange={vi.fn()} onLoadMore={onLoadMore} page={(i) => <div>page {i}</div>} />);
   const pager = screen.getByTestId('vertical-pager');
@@ -30,6 +30,7 @@ describe('VerticalPager footer', () => {
   it.each([
     ['success', '加载完成', '上拉加载更多'],
     ['no more', '没有更多了', '没有更多了'],
+    ['failed', '加载失败，上拉重试', '上拉加载更多'],
   ] as const)('a pull-up answered %s shows %s, then leaves the pages; the next pull reads %s', async (answer, answered, nextPull) => {
     const { onLoadMore, footer, press, release } = renderLastPage(answer);
     press(300);

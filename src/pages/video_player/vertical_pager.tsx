@@ -11,10 +11,10 @@ export const FOOTER_ANSWER_MS = 1000;
 const SWIPE_PX = 60;
 
 export type HeaderState = 'idle' | 'pulling' | 'refreshing' | 'done';
-export type FooterState = 'idle' | 'pulling' | 'loading' | 'done' | 'noMore';
+export type FooterState = 'idle' | 'pulling' | 'loading' | 'done' | 'noMore' | 'failed';
 
 const headerText: Record<HeaderState, string> = { idle: '', pulling: '下拉刷新内容', refreshing: '刷新中', done: '刷新成功' };
-const footerText: Record<FooterState, string> = { idle: '', pulling: '上拉加载更多', loading: '加载中...', done: '加载完成', noMore: '没有更多了' };
+const footerText: Record<FooterState, string> = { idle: '', pulling: '上拉加载更多', loading: '加载中...', done: '加载完成', noMore: '没有更多了', failed: '加载失败，上拉重试' };
 
 export interface VerticalPagerProps {
   count: number;
@@ -22,7 +22,7 @@ export interface VerticalPagerProps {
   enabled: boolean;
   onIndexChange: (index: number) => void;
   onRefresh?: () => Promise<void>;
-  onLoadMore?: () => Promise<'success' | 'no more'>;
+  onLoadMore?: () => Promise<'success' | 'no more' | 'failed'>;
   page: (index: number) => ReactNode;
 }
 
@@ -50,7 +50,7 @@ export function VerticalPager({ count, index, enabled, onIndexChange, onRefresh,
       setFooter('loading');
       const answer = await onLoadMore();
       ended.current = answer === 'no more';
-      setFooter(ended.current ? 'noMore' : 'done');
+      setFooter(ended.current ? 'noMore' : answer === 'failed' ? 'failed' : 'done');
       // the footer belongs to the pull: it does not stay over the pages
       footerTimer.current = setTimeout(() => setFooter('idle'), FOOTER_ANSWER_MS);
     }

@@ -109,6 +109,28 @@ describe('short-video player window', () => {
     expect(recommendVideoList).toHaveBeenCalledTimes(3);
   });
 
+  it('a failed pull-up answers "failed" and the next one asks the same page again', async () => {
+    const recommendVideoList = vi
+      .fn(async (_id: number, _c: number | undefined, pageNum: number) => ({ list: pageNum === 2 ? [video(4)] : [] }))
+      .mockRejectedValueOnce(new Error('offline'));
+    const { logic } = open([1, 2, 3], 1, { recommendVideoList });
+    expect(await logic.loadNextRecommendVideo()).toBe('failed');
+    expect(logic.noMoreVideos).toBe(false);
+    expect(await logic.loadNextRecommendVideo()).toBe('success');
+    expect(logic.videos.map((v) => v.id)).toEqual([1, 2, 3, 4]);
+    expect(recommendVideoList.mock.calls.map((c) => c[2])).toEqual([2, 2]);
+  });
+
+  it('a failed pull-down claims nothing of being the latest, and the next one asks page 1 again', async () => {
+    const recommendVideoList = vi.fn(async (_id: number, _c: number | undefined, _page: number) => ({ list: [video(1)] })).mockRejectedValueOnce(new Error('offline'));
+    const { logic, deps } = open([1, 2, 3], 1, { recommendVideoList });
+    await logic.refresh();
+    expect(deps.toast).not.toHaveBeenCalled();
+    await logic.refresh();
+    expect(deps.toast).toHaveBeenCalledWith('当前已是最新的');
+    expect(recommendVideoList.mock.calls.map((c) => c[2])).toEqual([1, 1]);
+  });
+
   it('an article answering 422 closes the page 2 s later with its id, unless the page closed first', () => {
     const { logic, deps } = open([1, 2], 1);
     logic.onDetailError(new ApiException(422, '已下架'), 1);

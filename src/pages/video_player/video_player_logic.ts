@@ -25,6 +25,8 @@ import { idOf, ShortVideoWindowLogic } from './short_video_window';
 
 export const SWIPE_LOCK_MS = 1000;
 export const INVALID_CLOSE_MS = 2000;
+/** A page loader's answer when its request failed: no videos, and nothing learned about the end of the list. */
+const loadFailed: readonly SubjectVideoList[] = Object.freeze([]);
 
 export interface VideoPlayerArgs {
   articleId?: number;
@@ -37,7 +39,7 @@ export interface VideoPlayerArgs {
   canLoadMore?: boolean;
 }
 
-export type LoadMoreAnswer = 'success' | 'no more';
+export type LoadMoreAnswer = 'success' | 'no more' | 'failed';
 
 export interface VideoPlayerDeps {
   api: Pick<typeof articleApi, 'recommendVideoList' | 'requestArticleDetail'>;
@@ -192,13 +194,14 @@ export class VideoPlayerLogic extends ShortVideoWindowLogic<VideoPlayerState> {
     this.update();
   }
 
-  /** The footer's load: "no more" once a pull-up found nothing. */
+  /** The footer's load: "no more" once a pull-up found nothing; a failed one is asked again by the next pull-up. */
   async loadNextRecommendVideo(): Promise<LoadMoreAnswer> {
     if (this.noMoreVideos) return 'no more';
     this.maxPageNum += 1;
     this.pageNum = this.maxPageNum;
     const known = this.videos.map(idOf);
     const loaded = this.canLoadMore ? await this.loadMoreRecommendVideoList(true, known) : [];
+    if (loaded === loadFailed) return 'failed';
     const list = [...this.videos, ...loaded.filter((v) => !known.includes(idOf(v)))].filter((v) => v.type === 2);
     this.subjectVideoEntity = SubjectVideoEntity.create({ ...this.subjectVideoEntity, list });
     this.update();
@@ -206,7 +209,9 @@ export class VideoPlayerLogic extends ShortVideoWindowLogic<VideoPlayerState> {
     return this.noMoreVideos ? 'no more' : 'success';
   }
 
+  /** The new videos of the next page in a direction; `loadFailed` (with the step taken back) when a request failed. */
   async loadMoreRecommendVideoList(forward: boolean, known: readonly number[]): Promise<SubjectVideoList[]> {
+    const from = { min: this.minPageNum, max: this.maxPageNum };
     try {
       this._deps.showLoading();
       const answer = await this._deps.api.recommendVideoList(this.articleId, this.category?.categoryId, this.pageNum, this.pageSize, {
@@ -237,7 +242,10 @@ export class VideoPlayerLogic extends ShortVideoWindowLogic<VideoPlayerState> {
     } catch (error) {
       this._deps.hideLoading();
       Log.d(`>>>> recommend videos failed: ${String(error)}`);
-      return [];
+      // the page that failed, and the caller's step towards it, are taken again by the next pull
+      this.minPageNum = from.min + (forward ? 0 : 1);
+      this.maxPageNum = from.max - (forward ? 1 : 0);
+      return loadFailed as SubjectVideoList[];
     }
   }
 
@@ -256,7 +264,8 @@ export class VideoPlayerLogic extends ShortVideoWindowLogic<VideoPlayerState> {
     this.pageNum = this.minPageNum < 1 ? 1 : this.minPageNum;
     const known = this.videos.map(idOf);
     const loaded = await this.loadMoreRecommendVideoList(false, known);
-    if (loaded.length === 0) this._deps.toast('当前已是最新的');
+    // a failed request has said so already: it says nothing of being the latest
+    if (loaded.length === 0 && loaded !== loadFailed) this._deps.toast('当前已是最新的');
     const fresh = loaded.filter((v) => !known.includes(idOf(v)));
     this.subjectVideoEntity = SubjectVideoEntity.create({ ...this.subjectVideoEntity, list: [...fresh, ...this.videos] });
     this.update();

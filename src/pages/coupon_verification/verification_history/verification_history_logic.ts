@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { LoadState, RefreshController } from '@packages/loading_view';
 import { Controller } from '@/common/controller/controller';
 import { Get } from '@/common/controller/get_container';
-import { PagingGuard } from '@/common/paging/paging_guard';
+import { PagingGuard, type PageTicket } from '@/common/paging/paging_guard';
 import { EasyLoading, EasyLoadingMaskType } from '@/components/easy_loading';
 import type { CouponListList } from '@/models/coupon_model';
 import { request } from '@/request/request';
@@ -102,17 +102,20 @@ export class VerificationHistoryLogic extends Controller<VerificationHistoryStat
 
   /** Loads the next page (`currentPage`). */
   async loadVerificationList(): Promise<void> {
-    const page = this.currentPage;
-    const ticket = page === 1 ? this._guard.firstPage() : this._guard.nextPage();
+    const ticket = this.currentPage === 1 ? this._guard.firstPage() : this._guard.nextPage();
+    const page = ticket.page;
     let refused = false;
     const onError = () => {
       refused = true;
       if (ticket.stale) return true;
       void EasyLoading.dismiss();
-      if (page === 1) this.loadState = LoadState.State_Error;
-      else this.refreshController.loadFailed();
-      this.list = [];
-      this.currentPage = 1;
+      if (page === 1) {
+        this.loadState = LoadState.State_Error;
+        this.list = [];
+      } else {
+        // the rows shown stay, and the footer's retry asks this page again
+        this.refreshController.loadFailed();
+      }
       this.update();
       return true;
     };
@@ -129,8 +132,7 @@ export class VerificationHistoryLogic extends Controller<VerificationHistoryStat
         onError,
       );
       if (ticket.stale) return;
-      this._guard.applied();
-      this._apply(page, model?.list ?? []);
+      this._apply(ticket, model?.list ?? []);
     } catch (error) {
       Log.d(`>>>>>>>>> error: ${error instanceof Error ? error.message : String(error)}`);
       // no answer at all: the load ends on screen, so no spinner stays and a pull-down tries again
@@ -140,13 +142,15 @@ export class VerificationHistoryLogic extends Controller<VerificationHistoryStat
     }
   }
 
-  private _apply(page: number, records: CouponListList[]): void {
+  private _apply(ticket: PageTicket, records: CouponListList[]): void {
+    const page = ticket.page;
+    this._guard.applied(ticket, records.length > 0);
+    this.currentPage = this._guard.page + 1;
     if (records.length > 0) {
       if (records.length >= historyPageSize) this.refreshController.loadComplete();
       else this.refreshController.loadNoData();
       this.list = page === 1 ? records : [...this.list, ...records];
       this.loadState = LoadState.State_Success;
-      this.currentPage = page + 1;
     } else if (page === 1) {
       this.list = [];
       this.loadState = LoadState.State_Empty;

@@ -19,7 +19,6 @@ const ready = 2;
 export class BillExportCenterState {
   loadState: LoadState = LoadState.State_Loading;
   refreshController = new RefreshController();
-  pageNum = 1;
   entity: BillExportEntity | undefined;
 
   get list(): BillExportList[] {
@@ -66,9 +65,9 @@ export class BillExportCenterLogic extends Controller<BillExportCenterState> {
   async requestDownloadsData(): Promise<void> {
     const ticket = this._guard.firstPage();
     try {
-      const entity = await this._api.exportsDownloads(this.state.pageNum);
+      const entity = await this._api.exportsDownloads(ticket.page);
       if (ticket.stale) return;
-      this._guard.applied();
+      this._guard.applied(ticket);
       this._settle(entity ?? undefined);
     } catch (error) {
       if (ticket.stale) return;
@@ -79,19 +78,18 @@ export class BillExportCenterLogic extends Controller<BillExportCenterState> {
   }
 
   async refreshDownloadData({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
-    this.state.pageNum = 1;
     const ticket = this._guard.firstPage();
     if (showLoading) void showSimpleLoadingDialog();
     let entity: BillExportEntity | undefined;
     try {
-      entity = (await this._api.exportsDownloads(1)) ?? undefined;
+      entity = (await this._api.exportsDownloads(ticket.page)) ?? undefined;
     } catch (error) {
       Log.d(`>>>> downloads refresh failed: ${errorText(error)}`);
     } finally {
       if (showLoading) dismissLoadingDialog();
     }
     if (ticket.stale) return;
-    this._guard.applied();
+    this._guard.applied(ticket);
     this._settle(entity);
     this.state.refreshController.refreshCompleted({ resetFooterState: true });
     this.update();
@@ -99,22 +97,19 @@ export class BillExportCenterLogic extends Controller<BillExportCenterState> {
 
   async loadDownloadData(): Promise<void> {
     const s = this.state;
-    s.pageNum += 1;
-    const page = s.pageNum;
     const ticket = this._guard.nextPage();
+    const page = ticket.page;
     try {
       const entity = await this._api.exportsDownloads(page);
       if (ticket.stale) return;
-      this._guard.applied();
       const records = entity?.list ?? [];
+      this._guard.applied(ticket, records.length > 0);
       if (records.length > 0 && s.entity) s.entity = { ...s.entity, list: [...s.list, ...records] };
       if (records.length < exportPageSize) s.refreshController.loadNoData();
       else s.refreshController.loadComplete();
     } catch (error) {
       if (ticket.stale) return;
       Log.d(`>>>> downloads page ${page} failed: ${errorText(error)}`);
-      // asked again on the next pull-up rather than skipped
-      s.pageNum = page - 1;
       s.refreshController.loadFailed();
     }
     s.loadState = s.list.length > 0 ? LoadState.State_Success : LoadState.State_Empty;

@@ -139,9 +139,8 @@ export class MyWalletLogic extends Controller<MyWalletState> {
   async requestMyBankBillList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
     const s = this.state;
     const { startDate, endDate } = monthRange(s.chosenMonth ?? dayjs());
-    s.pageNum = loadMore ? s.pageNum + 1 : 1;
-    const pageNum = s.pageNum;
     const ticket = loadMore ? this._guard.nextPage() : this._guard.firstPage();
+    const pageNum = ticket.page;
     showLoading();
     // a next page's ticket goes stale once any answer is applied, its own too: decided once, when the answer comes
     let dropped = false;
@@ -153,7 +152,9 @@ export class MyWalletLogic extends Controller<MyWalletState> {
       }
       dropped = ticket.stale;
       if (dropped) return;
-      this._guard.applied();
+      // a next page that brought nothing is asked again
+      this._guard.applied(ticket, !loadMore || (answer.list?.length ?? 0) > 0);
+      s.pageNum = Math.max(1, this._guard.page);
       s.billEntity = answer;
       s.monthStartDate = startDate;
       if (loadMore) {
@@ -170,7 +171,6 @@ export class MyWalletLogic extends Controller<MyWalletState> {
       Log.d(`>>>> bill page ${pageNum} failed: ${errorText(error)}`);
       // the client has toasted a failed request; the page that failed is asked again on the next pull-up
       if (loadMore) {
-        s.pageNum = pageNum - 1;
         this.refreshController.loadFailed();
       } else {
         this.refreshController.refreshCompleted({ resetFooterState: true });
@@ -206,7 +206,6 @@ export class MyWalletLogic extends Controller<MyWalletState> {
   }
 
   private async _reload(): Promise<void> {
-    this.state.pageNum = 1;
     const load = this.requestMyBankBillList();
     this.update();
     await load;
