@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '@/common/app_global';
 import type { Barcode, QrCameraViewProps } from '@/components/qr_camera_view';
 import { RoVoMemberModelEntity } from '@/models/screen_model';
 import { appNavigator } from '@/routers/navigator';
@@ -54,6 +55,8 @@ const scan = async (code?: string) => {
 };
 
 beforeEach(() => {
+  // a check left running by a case keeps its loading dialog's flag up
+  Global.isShowLoadingDialog = false;
   controller = fakeController();
   camera.granted = true;
   check.mockReset();
@@ -95,6 +98,20 @@ describe('QrViewPage', () => {
     await scan('JH://checkManagerQrCode?a=1&b=2');
     expect(routeNames()).toEqual([Routes.shell, Routes.memberInfo]);
     expect(appNavigator.stack.at(-1)?.arguments).toEqual({ member: expect.objectContaining({ name: '王稽核' }) });
+  });
+
+  it.each([
+    ['a member', RoVoMemberModelEntity.create({ name: '王稽核' })],
+    ['a failed check', null],
+  ])('the loading dialog stays up while the audit check runs, and closes after %s', async (_, answer) => {
+    let answerCheck: (member: RoVoMemberModelEntity | null) => void = () => {};
+    check.mockReturnValue(new Promise((resolve) => (answerCheck = resolve)));
+    await openScanner();
+    await scan('JH://checkManagerQrCode?a=1');
+    expect(screen.getByRole('status')).toHaveTextContent('加载中');
+    await act(async () => answerCheck(answer));
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { Subscription } from 'rxjs';
 import { createElement } from 'react';
 import { showDialog } from '@/components/dialog/dialog_route';
 import { DialogView } from '@/components/dialog/dialog_view';
+import { withSimpleLoadingDialog } from '@/components/dialog/simple_loading';
 import { MyAppBar } from '@/components/my_app_bar';
 import { QrCameraView, scanAreaSize, type QrCameraController } from '@/components/qr_camera_view';
 import { colors } from '@/components/tokens';
@@ -70,7 +71,7 @@ export function QrViewPage({ api = deviceApi }: QrViewPageProps) {
 
   const requestRoVoMemberInfo = useCallback(
     async (query: Record<string, string>) => {
-      const member = await api.checkZaZudMemberIdentity(query);
+      const member = await withSimpleLoadingDialog(() => api.checkZaZudMemberIdentity(query));
       if (!mounted.current) return;
       if (!member) {
         setTimeout(() => {
