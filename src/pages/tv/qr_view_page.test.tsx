@@ -7,7 +7,7 @@ import { RoVoMemberModelEntity } from '@/models/screen_model';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { renderNavigator, routeNames, settle } from '@/pages/testing/store_list_test_kit';
-import { PermissionCheckUtil } from '@/utils/permission_check_util';
+import { PermissionCheckUtil } from '@/components/permission_check_util';
 import { QrViewPage, scanLockMs } from './qr_view_page';
 
 const camera = vi.hoisted(() => ({ granted: true }));

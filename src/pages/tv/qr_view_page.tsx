@@ -15,7 +15,7 @@ import { useRouteAware } from '@/common/navigation/route_observer';
 import { Routes } from '@/routers/routes';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { deviceApi, type DeviceApi } from '@/service/device_api';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 import { DisplayScreenController } from './display_screen_controller';
 import { DisplayScreenListPage } from './display_screen_list_page';
 import { scanActionOf } from './qr_code_dispatch';

@@ -6,7 +6,7 @@ import { appNavigator } from '@/routers/navigator';
 import { articleApi } from '@/service/article_api';
 import { Log } from '@/utils/log_utils';
 import { MaterialDownloadUtil } from '@/utils/material_download_util';
-import { PermissionCheckUtil } from '@/utils/permission_check_util';
+import { PermissionCheckUtil } from '@/components/permission_check_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { reminderEvent } from './bridge_actions_calendar';
 import { locationTimeoutMs } from './bridge_actions_device';
