@@ -5,6 +5,7 @@ import type { WebViewBloc } from '@/blocs/web_view/web_view_bloc';
 import { appNavigator } from '@/routers/navigator';
 import { articleApi } from '@/service/article_api';
 import { Log } from '@/utils/log_utils';
+import { MaterialShareUtil } from '@/components/share/material_share_util';
 import { MaterialDownloadUtil } from '@/utils/material_download_util';
 import { PermissionCheckUtil } from '@/components/permission_check_util';
 import { ToastOk } from '@/utils/toast_ok';
@@ -257,7 +258,7 @@ describe('shares', () => {
     if (headers instanceof Error) fetch.mockRejectedValue(headers);
     else fetch.mockResolvedValue(new Response(null, { headers }));
     vi.spyOn(MaterialDownloadUtil, 'generatedFinallySavePath').mockResolvedValue('/docs/F-a.pdf');
-    const sheet = vi.spyOn(MaterialDownloadUtil, 'shareMaterial').mockResolvedValue();
+    const sheet = vi.spyOn(MaterialShareUtil, 'shareMaterial').mockResolvedValue();
     await WebInteractiveController.sharePageAction('https://f.test/a.pdf', true, 'F');
     expect(fetch).toHaveBeenCalledWith('https://f.test/a.pdf', { method: 'HEAD' });
     expect(sheet).toHaveBeenCalledWith('pdf', '/docs/F-a.pdf', 'https://f.test/a.pdf', true, { bigFile: big, fileName: 'F' });
