@@ -2,7 +2,7 @@
  * Which folder of the app may import which: pages → blocs → service → request → common, models, json, utils,
  * config; components serve pages; a state holder takes UI actions as callbacks instead of importing them; the
  * routers reach pages only through lazy imports. Tests and test kits are left out: they drive a layer through the
- * ones above it. So are the end-to-end probe's files, which only the test build contains.
+ * ones above it. The end-to-end probe, which only the test build contains, is such a kit (`src/testing/e2e_probe/`).
  */
 
 /** Folder → the folders it must not import. */
@@ -51,7 +51,7 @@ function lazyImportBans(folder, banned) {
 export function layerBoundaries(root = 'src') {
   return Object.entries(layerTable).map(([folder, banned]) => ({
     files: [`${root}/${folder}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/e2e_probe*'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   installFlashScreenAd(async () => (await accountCalls()).requestAdConfig());
   // only builds made for the end-to-end tests carry the probe; elsewhere this is dropped at build time
   if (import.meta.env.VITE_TEST_BUILD === '1') {
-    await import('@/routers/e2e_probe').then((m) => m.installE2eProbe(new URLSearchParams(location.search).has('e2eProbe')));
+    await import('@/testing/e2e_probe/e2e_probe').then((m) => m.installE2eProbe(new URLSearchParams(location.search).has('e2eProbe')));
   }
 
   const root = document.getElementById('root')!;

@@ -4,7 +4,7 @@ import { showDateSelect, type DateTimeRange, type ShowDateSelectOptions } from '
 import { showDateSelect as showDaySelect } from '@/components/date_picker';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { DateSelectionView } from '@/pages/home/date_utils';
-import { appNavigator } from './navigator';
+import { appNavigator } from '@/routers/navigator';
 
 export interface DateRowPageArgs {
   selectedTab?: number;
