@@ -21,7 +21,7 @@ import {
 } from '@/blocs/login/login_event';
 import { BrandConfig } from '@/config/brand_config';
 import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
-import { prefetchAfterLogin } from '@/routers/chunk_prefetch';
+import { prefetchAfterLogin } from './chunk_prefetch';
 import { appNavigator } from '@/routers/navigator';
 import { useBackKeyToHome } from '@/components/back_key_to_home';
 import { dropFocus } from '@/utils/home_intent';
