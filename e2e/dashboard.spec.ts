@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { dashboardIndexData } from '../devserver/fixtures/dashboard';
-import type { HomeProbeArgs } from '../src/routers/e2e_probe_home';
+import type { HomeProbeArgs } from '../src/testing/e2e_probe/e2e_probe_home';
 import { OWNER_OF_ONE } from './accounts';
 import { expect, expectStack, loginThroughForm, probe, screenshot, shownAtCentre, test, toast, topRoute, WEB_URL, type StandIn } from './helpers';
 import { pushNamed } from './probe';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { DateRowPageArgs } from '../src/routers/e2e_probe_dates';
+import type { DateRowPageArgs } from '../src/testing/e2e_probe/e2e_probe_dates';
 import { expect, openWithProbe, test, topRoute } from './helpers';
 
 // The date-tab row and the pickers are opened through the probe that "?e2eProbe" installs. The page's clock is fixed

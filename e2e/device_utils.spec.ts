@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test';
-import type { DeviceProbe, ScriptedPhone } from '../src/routers/e2e_probe_device';
+import type { DeviceProbe, ScriptedPhone } from '../src/testing/e2e_probe/e2e_probe_device';
 import { API_URL, APP_URL, WEB_URL, expect, openWithProbe, test, toast, topRoute } from './helpers';
 
-// The device utilities are driven through the probe's `device` entries (src/routers/e2e_probe_device.tsx).
+// The device utilities are driven through the probe's `device` entries (src/testing/e2e_probe/e2e_probe_device.tsx).
 
 type Call = keyof DeviceProbe;
 type Args<K extends Call> = Parameters<DeviceProbe[K]>;

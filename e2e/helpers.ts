@@ -162,7 +162,7 @@ export function topRoute(page: Page, name?: string): Locator {
 export const toast = (page: Page, text: string | RegExp): Locator => page.getByRole('status').filter({ hasText: text });
 
 /**
- * Opens the login page with the navigator probe installed ("?e2eProbe", src/routers/e2e_probe.tsx); the returned
+ * Opens the login page with the navigator probe installed ("?e2eProbe", src/testing/e2e_probe/e2e_probe.tsx); the returned
  * list collects the page's uncaught errors.
  */
 export async function openWithProbe(page: Page): Promise<string[]> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-// The app's navigator is driven through the probe that test builds install on "?e2eProbe" (src/routers/e2e_probe.tsx).
+// The app's navigator is driven through the probe that test builds install on "?e2eProbe" (src/testing/e2e_probe/e2e_probe.tsx).
 
 export type Probe = NonNullable<typeof globalThis.__corvanaProbe>;
 

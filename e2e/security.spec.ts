@@ -1,6 +1,6 @@
 import { expect, seedPreferences, test, topRoute, WEB_URL } from './helpers';
 
-// The launcher is reached through the probe that "?e2eProbe" installs (src/routers/e2e_probe.tsx).
+// The launcher is reached through the probe that "?e2eProbe" installs (src/testing/e2e_probe/e2e_probe.tsx).
 
 declare global {
   var __ran: boolean | undefined;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { API_URL, expect, readPreferences, seedPreferences, test, toast, type LoggedRequest } from './helpers';
 import { SESSION_HEADER } from '../devserver/control';
 
-// Uploads go through the probe that "?e2eProbe" installs (src/routers/e2e_probe_upload.tsx): it hands a
+// Uploads go through the probe that "?e2eProbe" installs (src/testing/e2e_probe/e2e_probe_upload.tsx): it hands a
 // generated file to the object-store upload entry and keeps the progress and the callback's results.
 
 const MIB = 1024 * 1024;

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-/** The page's meta entry that lists, apart by blanks, the chunk files the app fetches ahead (src/routers/chunk_prefetch.ts). */
+/** The page's meta entry that lists, apart by blanks, the chunk files the app fetches ahead (src/pages/login/chunk_prefetch.ts). */
 export const PREFETCH_META = 'corvana-prefetch';
 
 interface ChunkFacts {

@@ -2,7 +2,7 @@
  * Which folder of the app may import which: pages → blocs → service → request → common, models, json, utils,
  * config; components serve pages; a state holder takes UI actions as callbacks instead of importing them; the
  * routers reach pages only through lazy imports. Tests and test kits are left out: they drive a layer through the
- * ones above it. So are the end-to-end probe's files, which only the test build contains.
+ * ones above it. The end-to-end probe, which only the test build contains, is such a kit (`src/testing/e2e_probe/`).
  */
 
 /** Folder → the folders it must not import. */
@@ -15,8 +15,8 @@ export const layerTable = {
   service: ['pages', 'blocs', 'components', 'routers', 'coordinators'],
   request: ['service', 'pages', 'blocs', 'components', 'routers', 'coordinators'],
   common: ['service', 'request', 'pages', 'blocs', 'components', 'coordinators'],
-  // the toast, dialog and download helpers sit here and use the UI kit and the client's download
-  utils: ['service', 'pages', 'blocs', 'coordinators'],
+  // the floor: no view, no dialog, no navigator; what shows something takes it as an argument or lives in the kit
+  utils: ['service', 'pages', 'blocs', 'coordinators', 'components', 'routers', 'common/navigation'],
   models: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'coordinators'],
   json: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'models', 'coordinators'],
   config: ['service', 'request', 'pages', 'blocs', 'components', 'routers', 'coordinators'],
@@ -27,16 +27,31 @@ export const layerTable = {
 /** Folders whose rule lets type-only imports through: the route table names its pages' argument types. */
 const typeImportsAllowed = new Set(['routers']);
 
+/** Folders whose rule holds for `import()` too: a helper has no screen to load later. */
+const lazyImportsBanned = new Set(['utils']);
+
 /** An import of `folder` by alias ("@/pages/…") or by a relative path climbing to it ("../../pages/…", "../src/pages/…"). */
 function importOf(folder) {
   return `^(@/|(\\.\\./)+(src/)?)${folder}(/|$)`;
+}
+
+function bannedText(folder, layer) {
+  return `${folder} must not import ${layer}: the layers run pages → blocs → service → request → common.`;
+}
+
+/** The same bans for `import('…')`, whose source `no-restricted-imports` does not read. */
+function lazyImportBans(folder, banned) {
+  return banned.map((layer) => ({
+    selector: `ImportExpression > Literal.source[value=/${importOf(layer).replaceAll('/', '\\/')}/]`,
+    message: bannedText(folder, layer),
+  }));
 }
 
 /** One `no-restricted-imports` block per folder of `root` (the app's "src" by default). */
 export function layerBoundaries(root = 'src') {
   return Object.entries(layerTable).map(([folder, banned]) => ({
     files: [`${root}/${folder}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/e2e_probe*'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -44,10 +59,11 @@ export function layerBoundaries(root = 'src') {
           patterns: banned.map((layer) => ({
             regex: importOf(layer),
             allowTypeImports: typeImportsAllowed.has(folder),
-            message: `${folder} must not import ${layer}: the layers run pages → blocs → service → request → common.`,
+            message: bannedText(folder, layer),
           })),
         },
       ],
+      ...(lazyImportsBanned.has(folder) && { 'no-restricted-syntax': ['error', ...lazyImportBans(folder, banned)] }),
     },
   }));
 }

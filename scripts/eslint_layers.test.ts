@@ -30,6 +30,9 @@ describe('layer boundaries', () => {
     ['a route importing its page statically', 'routers/page_import_opener.tsx', 2, 'routers must not import pages'],
     ['a route table importing a kit component', 'routers/component_import_route.tsx', 2, 'routers must not import components'],
     ['a helper importing a coordinator', 'utils/coordinator_import_util.ts', 2, 'utils must not import coordinators'],
+    ['a helper importing a kit dialog', 'utils/view_import_util.tsx', 2, 'utils must not import components'],
+    ['a helper importing the route navigator', 'utils/navigator_import_util.ts', 2, 'utils must not import routers'],
+    ['a helper importing the page stack by a relative path', 'utils/page_stack_import_util.ts', 2, 'utils must not import common/navigation'],
     ['a coordinator importing a page', 'coordinators/page_import_coordinator.ts', 2, 'coordinators must not import pages'],
     ['a plug-in interface calling the server', 'plugins/service_import_plugin.ts', 2, 'plugins must not import service'],
   ])('reports %s', async (_, file, line, text) => {
@@ -38,10 +41,17 @@ describe('layer boundaries', () => {
     expect(errors[0]).toMatch(new RegExp(`^no-restricted-imports:${line}: .*${text}`));
   });
 
+  it('reports a helper loading a kit view by import()', async () => {
+    expect(await layerErrors('utils/lazy_view_import_util.ts')).toEqual([
+      expect.stringMatching(/^no-restricted-syntax:2: utils must not import components/),
+    ]);
+  });
+
   it.each([
     ['a bloc import the service layer and the utilities', 'blocs/service_import_bloc.ts'],
     ['a route name the type of its page and load the page lazily', 'routers/lazy_page_route.ts'],
     ['a kit component use the page stack', 'components/page_stack_import_view.tsx'],
+    ['a helper read the session and load a helper lazily', 'utils/session_import_util.ts'],
   ])('lets %s', async (_, file) => {
     expect(await layerErrors(file)).toEqual([]);
   });

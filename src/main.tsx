@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { CorvanaApp } from './app';
 import { Global } from '@/common/app_global';
+import { EasyLoading } from '@/components/easy_loading/easy_loading';
 import { installFlashScreenAd } from '@/common/flash_screen_ad';
 import { loadCameras, quickLoginAtStart } from '@/common/start_up';
 import { jsonEncode } from '@/json/json_codec';
@@ -19,6 +20,7 @@ import { SystemUi } from '@/plugins/system_ui';
 import { appNavigator } from '@/routers/navigator';
 import { RouteGet } from '@/route_get';
 import { accountCalls } from '@/service/deferred_calls';
+import { setLoadingOverlay } from '@/utils/loading';
 import { errorText, Log } from '@/utils/log_utils';
 import { markFirstScreenDrawn } from '@/utils/when_idle';
 
@@ -53,10 +55,11 @@ async function main(): Promise<void> {
     Log.d(`>>>> orientation not set: ${errorText(error)}`),
   );
   RouteGet.register(appNavigator);
+  setLoadingOverlay(EasyLoading);
   installFlashScreenAd(async () => (await accountCalls()).requestAdConfig());
   // only builds made for the end-to-end tests carry the probe; elsewhere this is dropped at build time
   if (import.meta.env.VITE_TEST_BUILD === '1') {
-    await import('@/routers/e2e_probe').then((m) => m.installE2eProbe(new URLSearchParams(location.search).has('e2eProbe')));
+    await import('@/testing/e2e_probe/e2e_probe').then((m) => m.installE2eProbe(new URLSearchParams(location.search).has('e2eProbe')));
   }
 
   const root = document.getElementById('root')!;

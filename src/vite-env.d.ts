@@ -45,7 +45,7 @@ interface ImportMetaEnv {
   /** The debugging proxy's user name and password. */
   readonly VITE_DEBUG_PROXY_USER?: string;
   readonly VITE_DEBUG_PROXY_PASSWORD?: string;
-  /** "1" in builds for the end-to-end tests: debug lines are printed and their probe (src/routers/e2e_probe.tsx) is installed. */
+  /** "1" in builds for the end-to-end tests: debug lines are printed and their probe (src/testing/e2e_probe/e2e_probe.tsx) is installed. */
   readonly VITE_TEST_BUILD?: string;
   /** The MQTT brokers' origins ("wss://host:port", space-separated), for the page's connection policy. */
   readonly VITE_MQTT_ORIGINS?: string;

@@ -1,7 +1,7 @@
-/** The account pages, opened on the logged-in shell through the probe (src/routers/e2e_probe_account.tsx). */
+/** The account pages, opened on the logged-in shell through the probe (src/testing/e2e_probe/e2e_probe_account.tsx). */
 import type { Locator, Page } from '@playwright/test';
-import type { AccountProbe } from '../../src/routers/e2e_probe_account';
-import type { ScriptedPhone } from '../../src/routers/e2e_probe_device';
+import type { AccountProbe } from '../../src/testing/e2e_probe/e2e_probe_account';
+import type { ScriptedPhone } from '../../src/testing/e2e_probe/e2e_probe_device';
 import { OWNER_OF_ONE } from '../accounts';
 import { expect, topRoute, type LoggedIn } from '../helpers';
 import { pushNamed } from '../probe';

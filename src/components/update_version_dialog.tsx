@@ -4,6 +4,7 @@ import { appNavigator, type AppNavigator } from '@/common/navigation/navigator';
 import { isForcedUpdate, UpdateVersionUtil, type UpdateVersion } from '@/utils/update_version_util';
 import { assetUrl } from './asset_url';
 import { showDialog, useCloseDialog } from './dialog';
+import { downloadApk } from './download_apk';
 
 export const updateDialogRouteName = 'UpdateVersionDialog';
 
@@ -55,7 +56,7 @@ export function UpdateVersionDialog({ update }: UpdateVersionDialogProps) {
         {update.info}
       </div>
       <div style={{ alignSelf: 'stretch', height: 0, borderTop: '0.5px solid #E5E5E5', marginTop: 12 }} />
-      <button type="button" style={button} onClick={() => void UpdateVersionUtil.updateApp(update, { forced, close: () => close() })}>
+      <button type="button" style={button} onClick={() => void UpdateVersionUtil.updateApp(update, { forced, close: () => close(), downloadApk })}>
         立即升级
       </button>
       {forced ? (

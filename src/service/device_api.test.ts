@@ -1,26 +1,11 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { auditMember, screensOf } from '../../devserver/fixtures/screens';
 import { deviceApi } from './device_api';
 import { describeCalls, envelope, type CallRow } from './testing/call_table';
 import { owner, ownerCalls, setUpOwnerSession, transport } from './testing/owner_session';
 
-const dialog = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('@/utils/simple_loading', () => ({
-  withSimpleLoadingDialog: async <T,>(block: () => Promise<T>) => {
-    dialog.shown.push('show');
-    try {
-      return await block();
-    } finally {
-      dialog.shown.push('dismiss');
-    }
-  },
-}));
-
 setUpOwnerSession();
 const shopId = owner.stores[0].id;
-beforeEach(() => {
-  dialog.shown = [];
-});
 
 const rows: CallRow[] = [
   {
@@ -60,8 +45,6 @@ const rows: CallRow[] = [
 
 describeCalls(transport, rows, ownerCalls);
 
-it('the audit check keeps its loading dialog around the call, also when it fails', async () => {
-  await deviceApi.checkZaZudMemberIdentity({ a: '9' });
-  expect(dialog.shown).toEqual(['show', 'dismiss']);
+it('the audit check answers null when it fails', async () => {
   await expect(deviceApi.checkZaZudMemberIdentity({})).resolves.toBeNull();
 });

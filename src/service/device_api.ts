@@ -3,7 +3,6 @@
  * screen list and the QR scanner use them, and their chunks bring them and their records.
  */
 import { DisplayDeviceListModel, RoVoMemberModelEntity } from '@/models/screen_model';
-import { withSimpleLoadingDialog } from '@/utils/simple_loading';
 import { Log } from '@/utils/log_utils';
 import { data, get, post, record } from './api_base';
 
@@ -22,9 +21,7 @@ export const deviceApi: DeviceApi = {
 
   async checkZaZudMemberIdentity(query) {
     try {
-      return await withSimpleLoadingDialog(() =>
-        record(RoVoMemberModelEntity, post('vazer/cruise/merchant/getQrCodeInfo', undefined, { query })),
-      );
+      return await record(RoVoMemberModelEntity, post('vazer/cruise/merchant/getQrCodeInfo', undefined, { query }));
     } catch (error) {
       // the client has shown its toast
       Log.d(`>>>> getQrCodeInfo failed: ${error instanceof Error ? error.message : String(error)}`);

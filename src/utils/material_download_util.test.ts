@@ -2,7 +2,6 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyLoading } from '@/components/easy_loading';
 import { requestClient } from '@/request/request_client';
-import { appNavigator } from '@/routers/navigator';
 import { md5 } from 'js-md5';
 import { DownloadResult, FileType, MaterialDownloadUtil } from './material_download_util';
 
@@ -240,28 +239,5 @@ describe('the file index', () => {
     MaterialDownloadUtil.deleteFile(`${FOLDER}/old.png`);
     expect(MaterialDownloadUtil.fileExistsSync(`${FOLDER}/old.png`)).toBe(false);
     await vi.waitFor(async () => expect(await storedNames()).toEqual([]));
-  });
-});
-
-describe('shareMaterial', () => {
-  afterEach(() => appNavigator.reset());
-
-  it.each([
-    [false, ['复制链接', '浏览器下载', '微信'], ['assets/images/icon_copy.png', 'assets/images/icon_save.png', 'assets/images/icon_wx.png']],
-    [true, ['复制链接', '浏览器下载'], ['assets/images/icon_copy.png', 'assets/images/icon_save.png']],
-  ])('bigFile %s shows a sheet with its actions over the top page', async (bigFile, titles, icons) => {
-    const sheet = vi.fn(() => null);
-    MaterialDownloadUtil.registerShareSheet(sheet);
-    await MaterialDownloadUtil.shareMaterial(FileType.pdf, '/DATA/a.pdf', 'https://h/a.pdf', false, { bigFile, fileName: 'a' });
-    expect(sheet).toHaveBeenCalledWith({
-      titles,
-      icons,
-      shareUrl: 'https://h/a.pdf',
-      fileType: FileType.pdf,
-      localPath: '/DATA/a.pdf',
-      canDownload: false,
-      fileName: 'a',
-    });
-    expect(appNavigator.routes.at(-1)).toMatchObject({ kind: 'sheet', barrierColor: 'transparent' });
   });
 });

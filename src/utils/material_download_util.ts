@@ -1,17 +1,14 @@
 /**
- * Downloads of file URLs into the app's documents folder under predictable names, file-kind tests, and the share
- * sheet of a file link. The folder is the app's private data folder (on the web, the file system's IndexedDB store).
+ * Downloads of file URLs into the app's documents folder under predictable names, and file-kind tests. The folder is the app's private data folder (on the web, the file system's IndexedDB store).
  *
  * An index of the folder's file paths is kept in memory, so `fileExistsSync` answers at once. It is filled from the
  * folder when first needed (`generatedFinallySavePath` waits for it) and kept current by this utility's own writes,
  * renames and deletions; `refreshIndex` re-reads the folder after writes made elsewhere.
  */
-import type { ReactNode } from 'react';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { md5 } from 'js-md5';
-import { EasyLoading } from '@/components/easy_loading';
 import { requestClient } from '@/request/request_client';
-import { appNavigator } from '@/routers/navigator';
+import { loadingOverlay } from '@/utils/loading';
 import { errorText, Log } from '@/utils/log_utils';
 
 /** The kind of a shared or downloaded file; `url` is a plain link (callers pass it themselves). */
@@ -22,17 +19,6 @@ export type FileType = (typeof FileType)[keyof typeof FileType];
 export const DownloadResult = { done: 0, failed: 1, cancelled: 2 } as const;
 export type DownloadResult = (typeof DownloadResult)[keyof typeof DownloadResult];
 
-/** What the share sheet is given. */
-export interface ShareSheetProps {
-  titles: string[];
-  icons: string[];
-  shareUrl: string;
-  fileType: FileType;
-  localPath: string;
-  canDownload: boolean;
-  fileName?: string;
-}
-
 const documentsDirectory = Directory.Data;
 /** The documents folder inside the app's Data folder: the Android file provider hands out this folder alone. */
 const documentsFolder = 'share';
@@ -42,12 +28,6 @@ const videoExtensions = ['mp4', 'avi', 'mov', 'mkv', 'flv', 'wmv'];
 const imageExtensions = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp'];
 
 const downloadingText = '下载中...';
-const copyLinkTitle = '复制链接';
-const browserDownloadTitle = '浏览器下载';
-const weChatTitle = '微信';
-const copyIcon = 'assets/images/icon_copy.png';
-const saveIcon = 'assets/images/icon_save.png';
-const weChatIcon = 'assets/images/icon_wx.png';
 
 /** The part after the last "/" (the whole text when it has none); a query string stays part of it. */
 function lastSegment(url: string): string {
@@ -93,7 +73,6 @@ interface FolderState {
 export class MaterialDownloadUtil {
   private static _folder: Promise<FolderState> | undefined;
   private static readonly _known = new Set<string>();
-  private static _shareSheet: ((props: ShareSheetProps) => ReactNode) | undefined;
   /** The downloads on their way, by final path: a second caller shares the first one's. */
   private static readonly _running = new Map<string, Promise<DownloadResult>>();
 
@@ -212,14 +191,14 @@ export class MaterialDownloadUtil {
     cancelToken: AbortSignal | undefined,
     loadingTip: boolean,
   ): Promise<DownloadResult> {
-    if (loadingTip) void EasyLoading.show({ status: downloadingText });
+    if (loadingTip) void loadingOverlay.show({ status: downloadingText });
     let shownPercent = -1;
     const progress = (received: number, total: number) => {
       if (!loadingTip || total <= 0) return;
       const percent = Math.min(100, Math.floor((received * 100) / total));
       if (percent === shownPercent) return;
       shownPercent = percent;
-      EasyLoading.setStatus(`${downloadingText} ${percent}%`);
+      loadingOverlay.setStatus(`${downloadingText} ${percent}%`);
     };
     try {
       // written relative to the documents folder, so no absolute path from a name reaches the file system
@@ -235,7 +214,7 @@ export class MaterialDownloadUtil {
       await MaterialDownloadUtil._delete(tempPath);
       return cancelToken?.aborted ? DownloadResult.cancelled : DownloadResult.failed;
     } finally {
-      if (loadingTip) void EasyLoading.dismiss();
+      if (loadingTip) void loadingOverlay.dismiss();
     }
   }
 
@@ -269,44 +248,6 @@ export class MaterialDownloadUtil {
     } catch {
       // nothing stood there
     }
-  }
-
-  /** The share sheet's view; the UI kit registers it. */
-  static registerShareSheet(render: (props: ShareSheetProps) => ReactNode): void {
-    MaterialDownloadUtil._shareSheet = render;
-  }
-
-  /** The sheet's action titles and icons: without WeChat for big files. */
-  static shareActions(bigFile: boolean): { titles: string[]; icons: string[] } {
-    return bigFile
-      ? { titles: [copyLinkTitle, browserDownloadTitle], icons: [copyIcon, saveIcon] }
-      : { titles: [copyLinkTitle, browserDownloadTitle, weChatTitle], icons: [copyIcon, saveIcon, weChatIcon] };
-  }
-
-  /** Opens the share sheet over the top page; returns once it is shown. */
-  static async shareMaterial(
-    fileType: FileType,
-    localPath: string,
-    shareUrl: string,
-    canDownload: boolean,
-    { bigFile = false, fileName }: { bigFile?: boolean; fileName?: string } = {},
-  ): Promise<void> {
-    // the kit's sheet registers itself when first asked for, so its code stays out of the first screen
-    if (!MaterialDownloadUtil._shareSheet) await import('@/components/share/register_share_sheet').then((m) => m.registerShareSheet());
-    const render = MaterialDownloadUtil._shareSheet;
-    if (!render) {
-      Log.d('>>>> share sheet not available');
-      return;
-    }
-    const props: ShareSheetProps = {
-      ...MaterialDownloadUtil.shareActions(bigFile),
-      shareUrl,
-      fileType,
-      localPath,
-      canDownload,
-      fileName,
-    };
-    void appNavigator.showModal(() => render(props), { kind: 'sheet', barrierColor: 'transparent' });
   }
 }
 

@@ -6,7 +6,8 @@ import { showUpdateVersionDialog } from '@/components/update_version_dialog';
 import { ApkInstaller } from '@/plugins/apk_installer';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { appNavigator, NavigatorHost } from '@/routers/navigator';
-import { ApkDownloader, progressText } from './apk_downloader';
+import { ApkDownloader, progressText } from '@/components/apk_downloader';
+import { downloadApk } from '@/components/download_apk';
 import { Log } from './log_utils';
 import { ToastOk } from './toast_ok';
 import { apkFileName, checkDownloadUrl, isForcedUpdate, UpdateVersionUtil, type UpdateVersion } from './update_version_util';
@@ -149,7 +150,7 @@ describe('updateApp', () => {
   ])('a %s phone the server allows goes to its market, even when forced', async (maker, flags, link) => {
     device.manufacturer = maker;
     const close = vi.fn();
-    await UpdateVersionUtil.updateApp(update({ ...flags, forceUpdate: 1 }), { close });
+    await UpdateVersionUtil.updateApp(update({ ...flags, forceUpdate: 1 }), { close, downloadApk });
     expect(UrlLauncher.openUrl).toHaveBeenCalledWith({ url: link });
     expect(close).not.toHaveBeenCalled();
     expect(http.get).not.toHaveBeenCalled();
@@ -158,14 +159,14 @@ describe('updateApp', () => {
   it('without a market app the app-store web page opens', async () => {
     device.manufacturer = 'Xiaomi';
     vi.mocked(UrlLauncher.canOpenUrl).mockResolvedValue({ value: false });
-    await UpdateVersionUtil.updateApp(update({ xiaoMiAgree: true }));
+    await UpdateVersionUtil.updateApp(update({ xiaoMiAgree: true }), { downloadApk });
     expect(UrlLauncher.openUrl).toHaveBeenCalledWith({ url: 'https://appstore.corvana.example/o/simple.jsp?pkgname=com.corvana.merchant' });
   });
 
   it('a Huawei phone without the flag downloads', async () => {
     device.manufacturer = 'HUAWEI';
     answerDownload([]);
-    await act(() => UpdateVersionUtil.updateApp(update()));
+    await act(() => UpdateVersionUtil.updateApp(update(), { downloadApk }));
     await vi.advanceTimersByTimeAsync(1000);
     await waitFor(() => expect(ApkInstaller.install).toHaveBeenCalledWith({ path: 'apks/Corvana商家2.0.0.apk' }));
   });

@@ -99,19 +99,20 @@ export interface UpdateAppOptions {
   forced?: boolean;
   /** closes the dialog that asked; callers without one (the web bridge) pass nothing */
   close?: () => void;
+  /** the APK step with its progress dialog, which the kit draws (`downloadApk` of `components/download_apk.ts`) */
+  downloadApk: (fileName: string, downloadUrl: string) => Promise<void>;
 }
 
 export class UpdateVersionUtil {
   /** Updates through the maker's market when the server allows it for this maker, else downloads the APK. */
-  static async updateApp(update: UpdateVersion, { forced = update.forceUpdate === 1, close }: UpdateAppOptions = {}): Promise<void> {
+  static async updateApp(update: UpdateVersion, { forced = update.forceUpdate === 1, close, downloadApk }: UpdateAppOptions): Promise<void> {
     const flag = marketFlag[await maker()];
     if (flag && update[flag] === true) {
       await UpdateVersionUtil.openMarket();
       return;
     }
     if (!forced) close?.();
-    const { ApkDownloader } = await import('./apk_downloader');
-    await ApkDownloader.downloadAndInstall(apkFileName(update.nowVersion), update.downloadUrl);
+    await downloadApk(apkFileName(update.nowVersion), update.downloadUrl);
   }
 
   /** The maker's market page of the app; the app-store web page when no market app takes the link. */

@@ -4,7 +4,7 @@
  */
 import type { BaseValueModel } from '@/models/spare_model';
 import type { AppNavigator } from '@/routers/navigator';
-import type { DateTimeRange } from '@/utils/date_picker';
+import type { DateTimeRange } from '@/utils/date_range_rules';
 
 /** Date tabs the holder tells apart. */
 export const HomeDateTab = { today: 1, custom: 5 } as const;

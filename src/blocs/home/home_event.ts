@@ -1,6 +1,6 @@
 /** Events of the store dashboard's state holder. */
 import type { HomeInfoModel } from '@/models/home_model';
-import type { DateTimeRange } from '@/utils/date_picker';
+import type { DateTimeRange } from '@/utils/date_range_rules';
 import type { AppNavigator } from '@/routers/navigator';
 
 export abstract class HomeEvent {}

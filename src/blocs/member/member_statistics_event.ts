@@ -1,6 +1,6 @@
 /** Events of the member-income statistics. */
 import type { RefreshController } from '@packages/loading_view';
-import type { DateTimeRange } from '@/utils/date_picker';
+import type { DateTimeRange } from '@/utils/date_range_rules';
 
 export abstract class MemberStatisticsEvent {}
 

@@ -1,5 +1,5 @@
 import type { RefreshController } from '@packages/loading_view';
-import type { DateTimeRange } from '@/utils/date_picker';
+import type { DateTimeRange } from '@/utils/date_range_rules';
 
 /** Base of the payment statistics' events; they carry no equality of their own. */
 export abstract class PayStatisticsEvent {}

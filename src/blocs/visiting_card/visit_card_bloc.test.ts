@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '@/utils/log_utils';
 import { Utils } from '@/utils/other_utils';
-import { PermissionCheckUtil } from '@/utils/permission_check_util';
 import { shareTargets, VisitCardBloc } from './visit_card_bloc';
 import { SaveImageUrlEvent, ShareEvent, type VisitCardContext } from './visit_card_event';
 
@@ -15,6 +14,7 @@ function make(chosen?: string) {
   const replies: [string, number][] = [];
   const controller = { reply: async (id: string, status: 0 | 1) => void replies.push([id, status]) };
   const context = {
+    checkAlbumPermission: vi.fn(async () => true),
     showLoadingDialog: vi.fn(),
     dismissLoadingDialog: vi.fn(),
     chooseShareTarget: vi.fn(async () => shareTargets.find((t) => t.label === chosen)),
@@ -24,7 +24,6 @@ function make(chosen?: string) {
 
 beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
-  vi.spyOn(PermissionCheckUtil, 'checkPermission').mockResolvedValue(true);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -50,14 +49,14 @@ describe('saving the card picture', () => {
 
   it('a refused permission saves and replies nothing; a non-web address replies 1 unasked', async () => {
     const save = plugins.saveImage;
-    vi.mocked(PermissionCheckUtil.checkPermission).mockResolvedValueOnce(false);
     const { bloc, controller, context, replies } = make();
+    context.checkAlbumPermission.mockResolvedValueOnce(false);
     bloc.add(new SaveImageUrlEvent(context, 'https://cdn.test/card.png', 'a', controller));
     bloc.add(new SaveImageUrlEvent(context, 'file:///data/app/secret.db', 'b', controller));
     await settle();
     expect(save).not.toHaveBeenCalled();
     expect(replies).toEqual([['b', 1]]);
-    expect(PermissionCheckUtil.checkPermission).toHaveBeenCalledTimes(1);
+    expect(context.checkAlbumPermission).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,7 +9,6 @@ import { isWebPageUrl } from '@/utils/web_page_url';
 import { bytesToBase64 } from '@/utils/base64';
 import { errorText, Log } from '@/utils/log_utils';
 import { Utils } from '@/utils/other_utils';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
 import { SaveImageUrlEvent, ShareEvent, type ShareTarget, type VisitCardEvent, type VisitCardWebView } from './visit_card_event';
 import { VisitingCardState } from './visit_card_state';
 
@@ -45,7 +44,7 @@ export class VisitCardBloc extends Bloc<VisitCardEvent, VisitingCardState> {
       await reply(controller, callbackId, 1);
       return;
     }
-    if (!(await PermissionCheckUtil.checkPermission(ImageSource.album).catch(() => false))) return;
+    if (!(await context.checkAlbumPermission().catch(() => false))) return;
     context.showLoadingDialog(savingText);
     let saved: boolean;
     try {

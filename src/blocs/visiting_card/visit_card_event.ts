@@ -8,6 +8,8 @@ export interface ShareTarget {
 
 /** What the holder asks of the page's view: the loading dialog and the share sheet. */
 export interface VisitCardContext {
+  /** The album permission check with its explanations; true when the picture may be saved. */
+  checkAlbumPermission(): Promise<boolean>;
   showLoadingDialog(text: string): void;
   dismissLoadingDialog(): void;
   /** Shows the sheet; completes with the tapped target (the sheet closed), or nothing when cancelled. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/navigation/navigator';
 import { NavigatorHost } from '@/common/navigation/navigator_host';
-import { DialogUtil } from '@/utils/dialog_util';
+import { DialogUtil } from './dialog_util';
 import { showCustomSizeDialog, showDialog } from './dialog_route';
 import { DialogType, DialogView } from './dialog_view';
 import { OstrelActionSheet, OstrelActionSheetAction, showOstrelModalBottomSheet } from './ostrel_action_sheet';

@@ -6,8 +6,9 @@ const { shareMaterial, generatedFinallySavePath } = vi.hoisted(() => ({
 }));
 vi.mock('@/utils/material_download_util', () => ({
   FileType: { file: 'file', image: 'image', pdf: 'pdf', url: 'url' },
-  MaterialDownloadUtil: { shareMaterial, generatedFinallySavePath },
+  MaterialDownloadUtil: { generatedFinallySavePath },
 }));
+vi.mock('../share/material_share_util', () => ({ MaterialShareUtil: { shareMaterial } }));
 
 import { shareGalleryItem } from './gallery_share';
 

@@ -32,7 +32,7 @@ vi.mock('@/common/navigation/navigator', () => ({
 vi.mock('@/plugins/gallery_saver', () => ({
   GallerySaver: { saveImage: mocks.saveImage, saveVideo: mocks.saveVideo },
 }));
-vi.mock('@/utils/permission_check_util', () => ({
+vi.mock('@/components/permission_check_util', () => ({
   ImageSource: { album: 'album', camera: 'camera' },
   PermissionCheckUtil: { checkPermission: mocks.checkPermission },
 }));

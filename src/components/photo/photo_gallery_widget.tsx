@@ -3,7 +3,7 @@ import { Swiper } from 'antd-mobile';
 import { EasyLoading, EasyLoadingMaskType } from '@/components/easy_loading';
 import { GallerySaver } from '@/plugins/gallery_saver';
 import { appNavigator, useWillPop } from '@/common/navigation/navigator';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 import { StatusUtil } from '@/utils/ui_util/status_util';
 import { createVideoPlayer, type FeedVideoPlayer } from '@/utils/video/feed_video_player';
 import { ToastOk } from '@/utils/toast_ok';

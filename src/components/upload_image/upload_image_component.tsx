@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { toCanvas } from 'qrcode';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 import { errorText, Log } from '@/utils/log_utils';
 import { MediaPicker } from '@/plugins/media_picker';
 import { ScanQRUtil } from '@/utils/scan_qr_util';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PermissionCheckUtil } from '@/utils/permission_check_util';
+import { PermissionCheckUtil } from '@/components/permission_check_util';
 import { SettingPermissionPage } from './setting_permission_page';
 
 type StateListener = (state: { isActive: boolean }) => void;

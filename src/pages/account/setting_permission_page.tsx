@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '@capacitor/app';
 import { MyAppBar } from '@/components/my_app_bar';
-import { PermissionCheckUtil } from '@/utils/permission_check_util';
+import { PermissionCheckUtil } from '@/components/permission_check_util';
 import { Log } from '@/utils/log_utils';
 import { SettingsRows } from './settings_rows';
 import styles from './account.module.css';

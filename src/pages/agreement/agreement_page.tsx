@@ -12,7 +12,7 @@ import { request } from '@/request/request';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { exitApp } from '@/utils/exit_app';
-import { useBackKeyToHome } from '@/utils/home_intent';
+import { useBackKeyToHome } from '@/components/back_key_to_home';
 import { Log } from '@/utils/log_utils';
 import { colors, fontSizes, spaces } from '@/components/tokens';
 

@@ -4,7 +4,7 @@ import { dismissLoadingDialog, showSimpleLoadingDialog } from '@/components/dial
 import { showDateSelect } from '@/pages/home/home_date';
 import { cameraApi } from '@/service/camera_api';
 import { Log } from '@/utils/log_utils';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { AliyunPlayerPlugins } from '@packages/aliyun_player';
 import type { CameraPageDeps } from './shop_aliyun_player_state';

@@ -5,7 +5,7 @@ import { FlashScreenKeyTool } from '@/common/flash_screen_key_tool';
 import type { FlashScreenEntity } from '@/models/flash_screen_model';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import type { RouteNavigator } from '@/routers/navigator';
-import { LoginUtil } from '@/utils/login_util';
+import { LoginUtil } from './login_util';
 import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { FlashScreenLogic, type PictureDecoder } from './flash_screen_logic';
 

@@ -15,7 +15,7 @@ import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { isWebPageUrl, pushChartWebPage } from '@/routers/web_page_opener';
 import { errorText, Log } from '@/utils/log_utils';
-import { LoginUtil } from '@/utils/login_util';
+import { LoginUtil } from './login_util';
 import { MaterialDownloadUtil } from '@/utils/material_download_util';
 import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { StatusUtil } from '@/utils/ui_util/status_util';

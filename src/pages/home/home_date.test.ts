@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showDateRangePicker, type DateRangePickerOptions, type DateTimeRange } from '@/utils/date_picker';
+import { showDateRangePicker, type DateRangePickerOptions, type DateTimeRange } from '@/components/date_picker';
 import { Log } from '@/utils/log_utils';
 import * as homePage from './home_page';
 import {
@@ -15,8 +15,8 @@ import {
 } from './home_date';
 import { TEST_ZONES, useTimeZone } from '@/utils/testing/time_zone';
 
-vi.mock('@/utils/date_picker', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/date_picker')>()),
+vi.mock('@/components/date_picker', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/date_picker')>()),
   showDateRangePicker: vi.fn(),
 }));
 const picker = vi.mocked(showDateRangePicker);

@@ -7,11 +7,11 @@ import dayjs from 'dayjs';
 import { BaseValueModel } from '@/models/spare_model';
 import type { AppNavigator } from '@/routers/navigator';
 import { dateOnly } from '@/utils/date_range_rules';
-import { firstSelectableDay, showDateRangePicker, type DateTimeRange } from '@/utils/date_picker';
+import { firstSelectableDay, showDateRangePicker, type DateTimeRange } from '@/components/date_picker';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { Log } from '@/utils/log_utils';
 
-export type { DateTimeRange } from '@/utils/date_picker';
+export type { DateTimeRange } from '@/components/date_picker';
 
 /** Date tabs: 1 today, 2 yesterday, 3 this week, 4 this month, 5 custom range (drawn as a calendar icon). */
 export const DateTab = { today: 1, yesterday: 2, week: 3, month: 4, custom: 5 } as const;

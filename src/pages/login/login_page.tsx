@@ -21,9 +21,10 @@ import {
 } from '@/blocs/login/login_event';
 import { BrandConfig } from '@/config/brand_config';
 import { findPwdPageRoute } from '@/pages/find_pwd/find_pwd_routes';
-import { prefetchAfterLogin } from '@/routers/chunk_prefetch';
+import { prefetchAfterLogin } from './chunk_prefetch';
 import { appNavigator } from '@/routers/navigator';
-import { dropFocus, useBackKeyToHome } from '@/utils/home_intent';
+import { useBackKeyToHome } from '@/components/back_key_to_home';
+import { dropFocus } from '@/utils/home_intent';
 import { openLegalPage } from './legal_page';
 import styles from './login_page.module.css';
 import { useLongPress } from './use_long_press';

@@ -6,7 +6,7 @@ import { BrandIconConfig } from '@/config/brand_icon_config';
 import { LoginPage } from '@/pages/login/login_page';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { useBackKeyToHome } from '@/utils/home_intent';
+import { useBackKeyToHome } from '@/components/back_key_to_home';
 import styles from './login_quick_chose.module.css';
 import { LoginQuickChoseLogic } from './login_quick_chose_logic';
 

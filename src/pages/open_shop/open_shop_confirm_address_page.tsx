@@ -19,7 +19,7 @@ import { rentTypeText, type BaseAreaModel, type OpenShopAddressModel, type ShopB
 import { request } from '@/request/request';
 import { appNavigator } from '@/routers/navigator';
 import { openShopApi, type ConfirmShopAddressBody, type OpenShopApi } from '@/service/open_shop_api';
-import { showDateSelect } from '@/utils/date_picker';
+import { showDateSelect } from '@/components/date_picker';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { SingleFlight } from '@/utils/single_flight';
 import { IntExtension } from '@/utils/string_util';

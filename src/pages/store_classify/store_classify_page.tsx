@@ -4,7 +4,7 @@ import { useController } from '@/common/controller/use_controller';
 import { MyAppBar } from '@/components/my_app_bar';
 import { TabRow } from '@/components/tab_row/tab_row';
 import { useRouteId, useRouteSettings } from '@/routers/navigator';
-import { useBackKeyToHome } from '@/utils/home_intent';
+import { useBackKeyToHome } from '@/components/back_key_to_home';
 import { StoreClassifyLogic } from './store_classify_logic';
 import { StoreListComponent } from './store_list_component';
 import styles from './store_classify.module.css';

@@ -11,7 +11,7 @@ import { StoreListBloc } from '@/blocs/store_list/store_list_bloc';
 import { InitDataEvent, LoadDataEvent, LoadStoreListEvent } from '@/blocs/store_list/store_list_event';
 import { chooseStore, openUnpaidOrder, StoreListView } from '@/pages/store_list/store_list_rows';
 import { DataAnalyseUtil } from '@/coordinators/data_analyse_util';
-import { useBackKeyToHome } from '@/utils/home_intent';
+import { useBackKeyToHome } from '@/components/back_key_to_home';
 import { colors } from '@/components/tokens';
 
 export interface StoreListComponentProps {

@@ -16,7 +16,7 @@ import { LoadDataEvent, LoadStoreListEvent, RefreshListEvent } from '@/blocs/sto
 import { createStoreListBloc, storeSearchResults } from '@/pages/store_classify/store_list_component';
 import { appNavigator, type PageRoute } from '@/routers/navigator';
 import { readRouteArgs, Routes } from '@/routers/routes';
-import { useBackKeyToHome } from '@/utils/home_intent';
+import { useBackKeyToHome } from '@/components/back_key_to_home';
 import { chooseStore, openUnpaidOrder, StoreListView } from './store_list_rows';
 import styles from './store_list.module.css';
 import { colors } from '@/components/tokens';

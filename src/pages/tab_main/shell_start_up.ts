@@ -20,7 +20,7 @@ import { RequestManager } from '@/service/request_manager';
 import { installCrashGuard } from '@/utils/crash_guard';
 import { errorText, Log } from '@/utils/log_utils';
 import { MerchantProtocolUtil, type TabEventSink } from '@/coordinators/merchant_protocol_util';
-import { PermissionCheckUtil } from '@/utils/permission_check_util';
+import { PermissionCheckUtil } from '@/components/permission_check_util';
 import { showNotificationPrompt } from './notification_prompt';
 
 /** Whether notifications may be shown, and the request for them. */

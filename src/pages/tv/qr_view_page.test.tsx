@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '@/common/app_global';
 import type { Barcode, QrCameraViewProps } from '@/components/qr_camera_view';
 import { RoVoMemberModelEntity } from '@/models/screen_model';
 import { appNavigator } from '@/routers/navigator';
@@ -9,7 +10,7 @@ import { chartWebPageRouteName } from '@/routers/web_page_opener';
 import { Global } from '@/common/app_global';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { renderNavigator, routeNames, settle } from '@/pages/testing/store_list_test_kit';
-import { PermissionCheckUtil } from '@/utils/permission_check_util';
+import { PermissionCheckUtil } from '@/components/permission_check_util';
 import { QrViewPage, scanLockMs } from './qr_view_page';
 
 const camera = vi.hoisted(() => ({ granted: true }));
@@ -58,6 +59,8 @@ const scan = async (code?: string) => {
 };
 
 beforeEach(() => {
+  // a check left running by a case keeps its loading dialog's flag up
+  Global.isShowLoadingDialog = false;
   controller = fakeController();
   camera.granted = true;
   check.mockReset();
@@ -99,6 +102,20 @@ describe('QrViewPage', () => {
     await scan('JH://checkManagerQrCode?a=1&b=2');
     expect(routeNames()).toEqual([Routes.shell, Routes.memberInfo]);
     expect(appNavigator.stack.at(-1)?.arguments).toEqual({ member: expect.objectContaining({ name: '王稽核' }) });
+  });
+
+  it.each([
+    ['a member', RoVoMemberModelEntity.create({ name: '王稽核' })],
+    ['a failed check', null],
+  ])('the loading dialog stays up while the audit check runs, and closes after %s', async (_, answer) => {
+    let answerCheck: (member: RoVoMemberModelEntity | null) => void = () => {};
+    check.mockReturnValue(new Promise((resolve) => (answerCheck = resolve)));
+    await openScanner();
+    await scan('JH://checkManagerQrCode?a=1');
+    expect(screen.getByRole('status')).toHaveTextContent('加载中');
+    await act(async () => answerCheck(answer));
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { Subscription } from 'rxjs';
 import { createElement } from 'react';
 import { showDialog } from '@/components/dialog/dialog_route';
 import { DialogView } from '@/components/dialog/dialog_view';
+import { withSimpleLoadingDialog } from '@/components/dialog/simple_loading';
 import { MyAppBar } from '@/components/my_app_bar';
 import { QrCameraView, scanAreaSize, type QrCameraController } from '@/components/qr_camera_view';
 import { colors } from '@/components/tokens';
@@ -14,7 +15,7 @@ import { useRouteAware } from '@/common/navigation/route_observer';
 import { Routes } from '@/routers/routes';
 import { pushChartWebPage } from '@/routers/web_page_opener';
 import { deviceApi, type DeviceApi } from '@/service/device_api';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 import { DisplayScreenController } from './display_screen_controller';
 import { DisplayScreenListPage } from './display_screen_list_page';
 import { errorText, Log } from '@/utils/log_utils';
@@ -71,7 +72,7 @@ export function QrViewPage({ api = deviceApi }: QrViewPageProps) {
 
   const requestRoVoMemberInfo = useCallback(
     async (query: Record<string, string>) => {
-      const member = await api.checkZaZudMemberIdentity(query);
+      const member = await withSimpleLoadingDialog(() => api.checkZaZudMemberIdentity(query));
       if (!mounted.current) return;
       if (!member) {
         setTimeout(() => {

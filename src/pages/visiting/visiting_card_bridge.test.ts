@@ -17,7 +17,7 @@ function make(pushed: unknown = undefined, opened: unknown = undefined) {
       },
     },
     bloc: { add: (e: unknown) => added.push(e) } as unknown as VisitCardBloc,
-    context: { showLoadingDialog: vi.fn(), dismissLoadingDialog: vi.fn(), chooseShareTarget: vi.fn() },
+    context: { checkAlbumPermission: vi.fn(), showLoadingDialog: vi.fn(), dismissLoadingDialog: vi.fn(), chooseShareTarget: vi.fn() },
     hideAppBar: vi.fn(),
     setDocumentTitle: vi.fn(),
     close: vi.fn(),

@@ -14,6 +14,7 @@ import { loadDataView, netWorkView } from '@/components/common_view';
 import { dismissLoadingDialog, showSimpleLoadingDialog } from '@/components/dialog';
 import { showOstrelModalBottomSheet } from '@/components/dialog/ostrel_action_sheet';
 import { MyAppBar } from '@/components/my_app_bar';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 import { ShareSheetView } from '@/components/share/share_widget';
 import { colors } from '@/components/tokens';
 import { uploadImageBase } from '@/components/upload_functions';
@@ -88,6 +89,7 @@ function VisitingCardView({ url, title, hideAppBar, navigator }: VisitingCardArg
       navigator.pop(result);
     };
     const context: VisitCardContext = {
+      checkAlbumPermission: () => PermissionCheckUtil.checkPermission(ImageSource.album),
       showLoadingDialog: (text) => void showSimpleLoadingDialog(navigator, { msg: text }),
       dismissLoadingDialog: () => dismissLoadingDialog(navigator),
       chooseShareTarget: (targets) =>

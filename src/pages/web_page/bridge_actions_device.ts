@@ -4,7 +4,7 @@ import { AMap, type AMapLocationResult } from '@/plugins/amap';
 import { GallerySaver } from '@/plugins/gallery_saver';
 import { JPush } from '@/plugins/jpush';
 import { errorText, Log } from '@/utils/log_utils';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { sendReply, type Action, type ActionTable } from './bridge_call';
 import { readCallbackId, readValue } from './bridge_data';

@@ -5,7 +5,7 @@ import { CombineUploadModel, UploadImageModel } from '@/models/upload_image_mode
 import type { PickedMedia } from '@/plugins/media_picker';
 import { appNavigator } from '@/routers/navigator';
 import { Log } from '@/utils/log_utils';
-import { PermissionCheckUtil } from '@/utils/permission_check_util';
+import { PermissionCheckUtil } from '@/components/permission_check_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { mobileFileSourceReply } from './bridge_actions_media';
 import { PickerMethod } from './picker_method';

@@ -13,7 +13,7 @@ import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { UploadPaths } from '@/service/upload_api';
 import { loading } from '@/utils/loading';
 import { errorText, Log } from '@/utils/log_utils';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { sendReply, type ActionTable, type BridgeCall } from './bridge_call';
 import { BridgeDataError, readCallbackId, readDataObject, readField } from './bridge_data';

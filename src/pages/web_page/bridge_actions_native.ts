@@ -18,6 +18,7 @@ import { openShopApi } from '@/service/open_shop_api';
 import { RequestManager } from '@/service/request_manager';
 import { showLoading } from '@/utils/loading';
 import { EasyLoading } from '@/components/easy_loading/easy_loading';
+import { downloadApk } from '@/components/download_apk';
 import { errorText, Log } from '@/utils/log_utils';
 import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { Utils } from '@/utils/other_utils';
@@ -77,7 +78,7 @@ async function updateApp({ context, pageMounted }: BridgeCall): Promise<void> {
   if (!info) return;
   const update = updateVersionFrom(info, parseBuildNumber(buildNumber));
   if (!pageMounted) return;
-  await UpdateVersionUtil.updateApp(update, { close: () => void context.pop() });
+  await UpdateVersionUtil.updateApp(update, { close: () => void context.pop(), downloadApk });
 }
 
 /** An article's share sheet; a share the page wants counted is reported once it happened. */

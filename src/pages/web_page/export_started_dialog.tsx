@@ -3,7 +3,7 @@ import { useCloseDialog } from '@/components/dialog/dialog_route';
 import { OstrelDialogWidget } from '@/components/dialog/ostrel_dialog';
 import type { AppNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { DialogUtil } from '@/utils/dialog_util';
+import { DialogUtil } from '@/components/dialog/dialog_util';
 
 export const exportDialogText = '本次导出数据任务正在处理中，请前往 「我的」-「下载中心」页面查看任务状态，进行下载。';
 

@@ -1,6 +1,7 @@
 /** An exported picture file of the download centre in a frame, with a share button below. */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { MyAppBar } from '@/components/my_app_bar';
+import { MaterialShareUtil } from '@/components/share/material_share_util';
 import { colors, spaces } from '@/components/tokens';
 import { BrandConfig } from '@/config/brand_config';
 import { appNavigator, type AppNavigator } from '@/routers/navigator';
@@ -37,7 +38,7 @@ const barStyle: CSSProperties = {
 /** The share sheet of the record's file; downloading is offered only once the export is finished. */
 export function shareExportFile(savePath: string, record: BillExportRecordView): Promise<void> {
   const link = record.url ?? '';
-  return MaterialDownloadUtil.shareMaterial(MaterialDownloadUtil.judgeFileType(link), savePath, link, record.status === finished);
+  return MaterialShareUtil.shareMaterial(MaterialDownloadUtil.judgeFileType(link), savePath, link, record.status === finished);
 }
 
 export function LocalFilePreviewPage({ url, savePath, record }: LocalFilePreviewPageProps) {

@@ -14,7 +14,7 @@ import { appNavigator, type AppNavigator } from '@/routers/navigator';
 import { loading } from '@/utils/loading';
 import { errorText, Log } from '@/utils/log_utils';
 import { MaterialDownloadUtil } from '@/utils/material_download_util';
-import { PermissionCheckUtil, ImageSource } from '@/utils/permission_check_util';
+import { PermissionCheckUtil, ImageSource } from '@/components/permission_check_util';
 import { PickerMethod as CompressFormats } from '@/utils/picker_method';
 import { ToastOk } from '@/utils/toast_ok';
 import { askedExtensions, documentTypeAllowed } from './document_types';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UnReadMessageEntity } from '@/models/message_model';
 import { RequestManager } from '@/service/request_manager';
 import { LoadAssetImage } from '@/components/load_asset_image';
-import { MaterialDownloadUtil } from '@/utils/material_download_util';
+import { MaterialShareUtil } from '@/components/share/material_share_util';
 import { Log } from '@/utils/log_utils';
 import { loadAnnouncements } from './announcements';
 import { shareExportFile } from './local_file_preview_page';
@@ -54,7 +54,7 @@ describe('file preview and asset pictures', () => {
     [1, false],
     [undefined, false],
   ])('an export of status %s may be downloaded: %s', async (status, canDownload) => {
-    const share = vi.spyOn(MaterialDownloadUtil, 'shareMaterial').mockResolvedValue();
+    const share = vi.spyOn(MaterialShareUtil, 'shareMaterial').mockResolvedValue();
     await shareExportFile('/docs/a.png', { url: 'https://f.test/a.png', status });
     expect(share).toHaveBeenCalledWith('image', '/docs/a.png', 'https://f.test/a.png', canDownload);
   });

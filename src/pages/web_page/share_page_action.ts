@@ -1,4 +1,5 @@
 /** The share sheet of a remote file, with WeChat left out for files above 100 MiB; and the app's share token. */
+import { MaterialShareUtil } from '@/components/share/material_share_util';
 import { errorText, Log } from '@/utils/log_utils';
 import { MaterialDownloadUtil } from '@/utils/material_download_util';
 import { ToastOk } from '@/utils/toast_ok';
@@ -34,7 +35,7 @@ export async function sharePageAction(url: string, canDownload: boolean, fileNam
     return;
   }
   cancelToken = new AbortController();
-  await MaterialDownloadUtil.shareMaterial(MaterialDownloadUtil.judgeFileType(url), savePath, url, canDownload, { bigFile, fileName });
+  await MaterialShareUtil.shareMaterial(MaterialDownloadUtil.judgeFileType(url), savePath, url, canDownload, { bigFile, fileName });
 }
 
 /** Cancels the current share token. */

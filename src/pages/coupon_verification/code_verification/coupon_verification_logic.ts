@@ -4,7 +4,7 @@ import { Get } from '@/common/controller/get_container';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { ApiService } from '@/service/api_service';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 
 export class CouponVerificationLogic extends Controller<void> {
   constructor() {

@@ -11,7 +11,7 @@ import { ApiException } from '@/request/api_exception';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { RequestManager } from '@/service/request_manager';
-import { DialogUtil } from '@/utils/dialog_util';
+import { DialogUtil } from '@/components/dialog/dialog_util';
 import { Log } from '@/utils/log_utils';
 import { platformCodeOf } from './coupon_platform';
 

@@ -6,7 +6,7 @@ import type { QrCameraController } from '@/components/qr_camera_view';
 import { readRouteArgs, Routes } from '@/routers/routes';
 import { appNavigator } from '@/routers/navigator';
 import { Log } from '@/utils/log_utils';
-import { ImageSource, PermissionCheckUtil } from '@/utils/permission_check_util';
+import { ImageSource, PermissionCheckUtil } from '@/components/permission_check_util';
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { PlatformCaptureLogic } from '../component/platform_capture_logic';

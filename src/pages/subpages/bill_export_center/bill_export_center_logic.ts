@@ -6,6 +6,7 @@ import { LoadState, RefreshController } from '@packages/loading_view';
 import { Controller } from '@/common/controller/controller';
 import { PagingGuard } from '@/common/paging/paging_guard';
 import { dismissLoadingDialog, showSimpleLoadingDialog } from '@/components/dialog';
+import { MaterialShareUtil } from '@/components/share/material_share_util';
 import type { BillExportEntity, BillExportList } from '@/models/wallet_model';
 import { pushLoadPdfPage } from '@/pages/open_shop/load_pdf_opener';
 import { exportPageSize, walletBillApi, type WalletBillApi } from '@/service/wallet_bill_api';
@@ -151,7 +152,7 @@ export class BillExportCenterLogic extends Controller<BillExportCenterState> {
     const path = await this._localPath(record);
     if (path === undefined || this.isClosed) return;
     const url = record.url ?? '';
-    await MaterialDownloadUtil.shareMaterial(MaterialDownloadUtil.judgeFileType(url), path, url, record.status === ready);
+    await MaterialShareUtil.shareMaterial(MaterialDownloadUtil.judgeFileType(url), path, url, record.status === ready);
   }
 
   /** Whether the file is now here. */
@@ -183,7 +184,7 @@ export class BillExportCenterLogic extends Controller<BillExportCenterState> {
   }
 
   showShareDialog(record: BillExportList, fileType: FileType, path: string): Promise<void> {
-    return MaterialDownloadUtil.shareMaterial(fileType, path, record.url ?? '', record.status === ready);
+    return MaterialShareUtil.shareMaterial(fileType, path, record.url ?? '', record.status === ready);
   }
 
   /** Deletes at once; the list then refreshes whatever the answer. A record without id sends nothing. */

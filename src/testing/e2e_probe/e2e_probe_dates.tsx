@@ -1,10 +1,10 @@
 /** The end-to-end probe's date pages: a date-tab row that lists what it reported, and the two day pickers. */
 import { useState } from 'react';
 import { showDateSelect, type DateTimeRange, type ShowDateSelectOptions } from '@/pages/home/home_date';
-import { showDateSelect as showDaySelect } from '@/utils/date_picker';
+import { showDateSelect as showDaySelect } from '@/components/date_picker';
 import { DateTimeUtils } from '@/utils/date_time_utils';
 import { DateSelectionView } from '@/pages/home/date_utils';
-import { appNavigator } from './navigator';
+import { appNavigator } from '@/routers/navigator';
 
 export interface DateRowPageArgs {
   selectedTab?: number;

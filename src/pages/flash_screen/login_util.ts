@@ -2,7 +2,7 @@
 import { isInitSuccess } from '@/common/start_up';
 import { appNavigator, type RouteNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { errorText, Log } from './log_utils';
+import { errorText, Log } from '@/utils/log_utils';
 
 export class LoginUtil {
   /** Opens the login entry in place of every route; resolves once the navigation has started. */

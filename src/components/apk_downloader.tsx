@@ -8,10 +8,10 @@ import { BehaviorSubject } from 'rxjs';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { DialogView, showDialog } from '@/components/dialog';
 import { ApkInstaller } from '@/plugins/apk_installer';
-import { appNavigator } from '@/routers/navigator';
-import { errorText, Log } from './log_utils';
-import { ToastOk } from './toast_ok';
-import { checkDownloadUrl } from './update_version_util';
+import { appNavigator } from '@/common/navigation/navigator';
+import { errorText, Log } from '@/utils/log_utils';
+import { ToastOk } from '@/utils/toast_ok';
+import { checkDownloadUrl } from '@/utils/update_version_util';
 
 export const downloadFailedText = '下载或安装失败';
 export const installFailedText = '安装失败,请重新下载';

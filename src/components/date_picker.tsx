@@ -5,8 +5,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import dayjs from 'dayjs';
 import { OstrelDialogWidget, showCustomSizeDialog, showDialog, useCloseDialog } from '@/components/dialog';
-import type { AppNavigator } from '@/routers/navigator';
-import { DateTimeUtils, type DateTime } from './date_time_utils';
+import type { AppNavigator } from '@/common/navigation/navigator';
+import { DateTimeUtils, type DateTime } from '@/utils/date_time_utils';
 import {
   blocksInView,
   dateOnly,
@@ -22,11 +22,11 @@ import {
   type DateTimeRange,
   type DaySelection,
   type MonthBlock,
-} from './date_range_rules';
-import { Log } from './log_utils';
+} from '@/utils/date_range_rules';
+import { Log } from '@/utils/log_utils';
 import styles from './date_picker.module.css';
 
-export type { DateTimeRange } from './date_range_rules';
+export type { DateTimeRange } from '@/utils/date_range_rules';
 
 export interface DateRangePickerOptions {
   initialDateRange: DateTimeRange;

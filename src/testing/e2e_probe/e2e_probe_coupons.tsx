@@ -1,5 +1,5 @@
 /** The end-to-end probe's coupon entries: the phone's answers to the camera and album checks. */
-import { PermissionCheckUtil, type ImageSource } from '@/utils/permission_check_util';
+import { PermissionCheckUtil, type ImageSource } from '@/components/permission_check_util';
 
 const asked: ImageSource[] = [];
 

@@ -10,7 +10,7 @@ import { FocusNode, TextEditingController } from '@/components/text_editing_cont
 import type { AppPermission, PermissionStatus } from '@/plugins/permissions';
 import { DataAnalyseUtil } from '@/coordinators/data_analyse_util';
 import { errorText } from '@/utils/log_utils';
-import { PermissionCheckUtil, type ImageSource } from '@/utils/permission_check_util';
+import { PermissionCheckUtil, type ImageSource } from '@/components/permission_check_util';
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 
 /** Where a scan of a network picture would leave a file, if it wrote one. */

@@ -7,7 +7,7 @@ import { MerchantProtocolUtil } from '@/coordinators/merchant_protocol_util';
 import { mqttPayloadText, MqttUtil } from '@/utils/mqtt_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { checkDownloadUrl, parseBuildNumber, runningVersion, updateVersionFrom } from '@/utils/update_version_util';
-import { pushChartWebPage, type ChartWebPageOptions } from './web_page_opener';
+import { pushChartWebPage, type ChartWebPageOptions } from '@/routers/web_page_opener';
 
 const mqttMessages: string[] = [];
 

@@ -6,7 +6,7 @@ import { HomeBloc } from '@/blocs/home/home_bloc';
 import { StoreInfo } from '@/models/store_model';
 import { homeBlocOptions } from '@/pages/home/home_bloc_actions';
 import { HomeStatefulWidget } from '@/pages/home/home_page';
-import { appNavigator } from './navigator';
+import { appNavigator } from '@/routers/navigator';
 
 export const HOME_PROBE_PAGE = 'probeHome';
 

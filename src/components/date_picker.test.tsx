@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost } from '@/routers/navigator';
 import { showDateSelect, type DateTimeRange } from './date_picker';
-import { Log } from './log_utils';
+import { Log } from '@/utils/log_utils';
 
 let nav: AppNavigator;
 const day = (label: string) => screen.getByRole('button', { name: label });

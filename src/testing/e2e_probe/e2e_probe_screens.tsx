@@ -1,6 +1,6 @@
 /** The end-to-end probe's screen entries: the screen list as its menu tile opens it, the scanner as the me tab does. */
-import { appNavigator } from './navigator';
-import { Routes } from './routes';
+import { appNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
 
 export const screensProbe = {
   pushScreenList: () => appNavigator.pushNamed(Routes.displayScreenList),
