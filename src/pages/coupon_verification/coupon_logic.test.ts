@@ -10,7 +10,7 @@ import { Routes } from '@/routers/routes';
 import { ApiService } from '@/service/api_service';
 import { RequestManager } from '@/service/request_manager';
 import { Log } from '@/utils/log_utils';
-import { DialogUtil } from '@/utils/dialog_util';
+import { DialogUtil } from '@/components/dialog/dialog_util';
 import { ToastOk } from '@/utils/toast_ok';
 import { ScanQRUtil } from '@/utils/scan_qr_util';
 import { CouponCapture } from './component/coupon_capture';

@@ -7,7 +7,6 @@ import { RoVoMemberModelEntity } from '@/models/screen_model';
 import { appNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { chartWebPageRouteName } from '@/routers/web_page_opener';
-import { Global } from '@/common/app_global';
 import { UrlLauncher } from '@/plugins/url_launcher';
 import { renderNavigator, routeNames, settle } from '@/pages/testing/store_list_test_kit';
 import { PermissionCheckUtil } from '@/components/permission_check_util';
