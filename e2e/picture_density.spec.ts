@@ -68,7 +68,12 @@ const shell = async (f: Fixtures) => {
 
 const tab = (name: string) => async (f: Fixtures) => {
   const root = await shell(f);
-  await root.getByRole('tab', { name, exact: true }).click();
+  const button = root.getByRole('tab', { name, exact: true });
+  // the bar can still be settling its tabs when the first tap lands
+  await expect(async () => {
+    await button.click();
+    await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
   return root;
 };
 
@@ -102,7 +107,7 @@ const screens: [string, (f: Fixtures) => Promise<Locator>, string[]][] = [
   ['首页 tab', shell, ['icon_t_home_s.gif', 'icon_t_store_n.png', 'icon_t_my_n.png']],
   ['门店 tab', tab('门店'), ['icon_t_store_s.gif', 'icon_t_home_n.png', 'icon_arrow_right.png']],
   ['我的 tab', tab('我的'), ['icon_t_my_s.gif', 'icon_me_bg.png', 'icon_dzf_bold.png', 'icon_dsh.png', 'icon_ywc.png', 'icon_order.png', 'icon_route.png']],
-  ['设置', async (f) => openSettings(f.page, await openMeTab(await shell(f))), ['icon_arrow_right.png']],
+  ['设置', async (f) => openSettings(f.page, await openMeTab(await tab('我的')(f))), ['icon_arrow_right.png']],
   ['一键登录', oneTapChoice, ['logo.png']],
   ['分享卡片', shareCard, ['share_logo.png']],
   ['员工离职', departure(), ['icon_emo_one_n.png', 'icon_emo_five_n.png']],
