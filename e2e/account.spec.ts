@@ -33,6 +33,8 @@ test.describe('account settings', () => {
     const notice = topRoute(page, 'AccountLogoutPage');
     await expect(notice.getByText('注销账号', { exact: true })).toBeVisible();
     await expect(notice.getByText('温馨提示')).toBeVisible();
+    await expect(notice.getByText('2.如需申请，请将您的账号与联系方式提交service@corvana.example。客服将在3-7个工作日联系您。')).toBeVisible();
+    await notice.screenshot({ path: '.e2e-out/account-logout-notice.png' });
     expect(await posts(standIn)).toEqual([]);
   });
 

@@ -252,6 +252,12 @@ test('an offline camera, a day without recordings, a list that does not read', a
 
   await dayTabs(page).nth(DAYS_BACK_WITHOUT_RECORDINGS).click();
   await expect(toast(page, '暂无回放视频地址')).toBeVisible();
+  // the stopped picture offers play, not pause
+  const play = controls(page).getByRole('button', { name: '播放' });
+  await expect(play).toBeVisible();
+  await expect(play.locator('img')).toHaveAttribute('src', /icon_start\.png$/);
+  await expect(controls(page).getByRole('button', { name: '暂停' })).toHaveCount(0);
+  await page.screenshot({ path: '.e2e-out/camera-day-without-recordings.png' });
 
   await standIn.script({
     path: CAMERA,

@@ -93,7 +93,7 @@ test('the bar over the picture: the title at the centre, the scanner at the left
 test.describe('settings', () => {
   test('cache, version check and log-out', async ({ page, standIn }) => {
     const settings = await openSettings(page, await openMeTab(await landOnShell(page, OWNER_OF_ONE.mobile)));
-    await expect(settings.getByText(/^ICP备案号:/)).toBeVisible();
+    await expect(settings.getByText('ICP备案号:沪ICP备00000000号-1')).toBeVisible();
 
     await settingRow(settings, '清理缓存').click();
     await expect(toast(page, '清除缓存成功')).toBeVisible();

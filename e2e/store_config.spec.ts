@@ -136,6 +136,51 @@ test.describe('store configuration', () => {
   });
 });
 
+test('every row of the screen ends with the same one hairline, and nothing else draws a line under it', async ({ page, loggedIn, standIn }) => {
+  await standIn.script({ path: 'api/merchant/shop/getShopInfo', data: { ...groupCodeSettings(), isShowPrePaid: 1 } });
+  const { screen } = await openStoreConfig(page, loggedIn, OWNER_OF_ONE);
+  await switchOf(screen, '微信小程序配送开关').click();
+  await expect(screen.getByLabel('请输入配送费')).toBeVisible();
+  await screen.screenshot({ path: '.e2e-out/store-config-dividers.png' });
+  const rows = await screen.evaluate((root) => {
+    const column = root.querySelector('[data-hairline]')!.parentElement!;
+    const lineOf = (el: Element) => {
+      const after = getComputedStyle(el, '::after');
+      return `hairline ${el.getBoundingClientRect().height}px ${after.height} ${after.transform} ${after.backgroundColor}`;
+    };
+    const text = (el: Element) => (el as HTMLElement).innerText.split('\n').find((t) => t.trim() !== '' && t !== '*');
+    // a row is a labelled child of the column with what follows it unlabelled (a heading's picture tile or text box)
+    const groups: Element[][] = [];
+    for (const el of column.children) {
+      if (el.hasAttribute('data-hairline') || el.getBoundingClientRect().height === 0) continue;
+      // the grey tip box and the save button stand on the page's ground, apart from the rows
+      if (/^(补充说明|保存$)/.test((el as HTMLElement).innerText.trim())) continue;
+      if (text(el) === undefined && groups.length > 0) groups[groups.length - 1].push(el);
+      else groups.push([el]);
+    }
+    return groups.map((group) => {
+      const last = group[group.length - 1];
+      const bottom = last.getBoundingClientRect().bottom;
+      const lines: string[] = [];
+      for (const el of group.flatMap((g) => [g, ...g.querySelectorAll('*')])) {
+        const style = getComputedStyle(el);
+        const edge = Math.abs(el.getBoundingClientRect().bottom - bottom) < 2;
+        if (edge && style.borderBottomStyle !== 'none' && parseFloat(style.borderBottomWidth) > 0) lines.push(`border ${style.borderBottomWidth}`);
+      }
+      const next = last.nextElementSibling;
+      if (next?.hasAttribute('data-hairline') && Math.abs(next.getBoundingClientRect().top - bottom) < 0.5) lines.push(lineOf(next));
+      return { label: text(group[0]), lines };
+    });
+  });
+  expect(rows.map((r) => r.label)).toEqual([
+    '门店名称', '门店地址', '门店联系人', '联系人手机号', '联系人微信', '微信二维码上传', '营业开关', '营业时间',
+    '储值开关', '微信小程序下单开关', '微信小程序配送开关', '起送金额', '外送公告', '私域企业微信群',
+  ]);
+  const [first] = rows[0].lines;
+  expect(first).toMatch(/^hairline 1px/);
+  expect(rows.filter((r) => r.lines.length !== 1 || r.lines[0] !== first)).toEqual([]);
+});
+
 /** The stand-in's settings of the one-shop owner's shop with both codes as pictures on the web origin. */
 function groupCodeSettings() {
   return {

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import { GifWriter } from 'omggif';
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -83,6 +84,46 @@ export function renderPng(svg: string): { png: Buffer; rgba: Uint8Array; width: 
   return { png: image.asPng(), rgba: new Uint8Array(image.pixels), width: image.width, height: image.height };
 }
 
+/**
+ * An entry with `frames` as a GIF played once: the glyph at each frame's share of its size. GIF has one transparent
+ * index and no partial alpha, so edges are blended over the ground the picture stands on, as a ramp of the one colour.
+ */
+export function entryGif(entry: IconEntry): Buffer {
+  const frames = entry.frames;
+  if (!frames || entry.bg || entry.draw) throw new Error(`${entry.file}: an animation is one glyph on a clear ground`);
+  const [w, h] = entry.size;
+  const ground = rgbOf(entry.ground ?? '#FFFFFF');
+  const ink = rgbOf(entry.color ?? '#000000');
+  const levels = 64;
+  const palette = Array.from({ length: levels }, (_, i) => {
+    const a = i / (levels - 1);
+    return ground.reduce((c, g, k) => (c << 8) | Math.round(g + (ink[k] - g) * a), 0);
+  });
+  const buf = Buffer.alloc(w * h * frames.length * 2 + 4096);
+  const writer = new GifWriter(buf, w, h, { palette });
+  for (const share of frames) {
+    const { rgba } = renderPng(entrySvg({ ...entry, scale: (entry.scale ?? 1) * share }));
+    const indexed = new Array<number>(w * h);
+    // index 0, the ground itself, is the transparent one
+    for (let p = 0; p < indexed.length; p++) indexed[p] = Math.round((rgba[p * 4 + 3] / 255) * (levels - 1));
+    writer.addFrame(0, 0, w, h, indexed, { delay: entry.delay ?? 6, transparent: 0, disposal: 2 });
+  }
+  return buf.subarray(0, writer.end());
+}
+
+function rgbOf(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** The bytes of one table entry's file: a GIF with frames, a JPEG by its name, else a PNG. */
+export function entryFile(entry: IconEntry): Buffer {
+  if (entry.frames) return entryGif(entry);
+  const picture = renderPng(entrySvg(entry));
+  if (!/\.jpe?g$/i.test(entry.file)) return picture.png;
+  return jpeg.encode({ data: Buffer.from(picture.rgba), width: picture.width, height: picture.height }, 90).data;
+}
+
 /** The double-tap heart over a video: a pink heart that swells, settles and is gone, played once. */
 export function heartBurstGif(size: number): Buffer {
   const g = glyph('tabler:filled/heart');
@@ -112,9 +153,9 @@ function main(): void {
   for (const entry of ICONS) {
     const out = path.join(imagesDir, entry.file);
     mkdirSync(path.dirname(out), { recursive: true });
-    writeFileSync(out, renderPng(entrySvg(entry)).png);
+    writeFileSync(out, entryFile(entry));
   }
-  writeFileSync(path.join(imagesDir, 'double_support.gif'), heartBurstGif(300));
+  writeFileSync(path.join(imagesDir, 'double_support.gif'), heartBurstGif(450));
   console.log(`${ICONS.length + 1} pictures written to ${path.relative(root, imagesDir)}`);
 }
 

@@ -6,7 +6,7 @@ import { GifReader } from 'omggif';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { entrySvg, imagesDir, renderPng } from './generate';
+import { entryFile, imagesDir, renderPng } from './generate';
 import { ICONS } from './icon_table';
 
 const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
@@ -72,7 +72,7 @@ describe('shipped pictures', () => {
   });
 
   it('are what the icon table draws', () => {
-    const stale = ICONS.filter((entry) => !readFileSync(path.join(imagesDir, entry.file)).equals(renderPng(entrySvg(entry)).png));
+    const stale = ICONS.filter((entry) => !readFileSync(path.join(imagesDir, entry.file)).equals(entryFile(entry)));
     expect(stale.map((e) => e.file), 'run npm run icons').toEqual([]);
   });
 });

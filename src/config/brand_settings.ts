@@ -8,6 +8,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value || fallback;
 }
 
+/** A setting whose line the app leaves out when a build sets it empty; unset, it keeps the demo value. */
+function optionalSetting(value: string | undefined, fallback: string): string {
+  return value ?? fallback;
+}
+
 /** The four base addresses of one server environment. */
 export interface ServerAddresses {
   /** main API, ends with "/" */
@@ -54,7 +59,7 @@ export const brandSettings = {
   brandLogoUrl: setting(env.VITE_BRAND_LOGO_URL, 'https://www.corvana.example/images/pc/logo/logo_white.png'),
   servicePhone: setting(env.VITE_SERVICE_PHONE, ''),
   /** shown on the account deletion notice */
-  serviceEmail: setting(env.VITE_SERVICE_EMAIL, ''),
+  serviceEmail: optionalSetting(env.VITE_SERVICE_EMAIL, 'service@corvana.example'),
   companyName: setting(env.VITE_COMPANY_NAME, ''),
   companyAddress: setting(env.VITE_COMPANY_ADDRESS, ''),
   supplyChainCompany: setting(env.VITE_SUPPLY_CHAIN_COMPANY, ''),
@@ -71,5 +76,5 @@ export const brandSettings = {
   debugProxyPassword: setting(env.VITE_DEBUG_PROXY_PASSWORD, ''),
   webBridgeOrigins: setting(env.VITE_WEB_BRIDGE_ORIGINS, ''),
   /** the app's ICP filing number, shown under the settings */
-  icpNumber: setting(env.VITE_ICP_NUMBER, ''),
+  icpNumber: optionalSetting(env.VITE_ICP_NUMBER, '沪ICP备00000000号-1'),
 } as const;

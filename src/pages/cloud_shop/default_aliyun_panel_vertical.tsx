@@ -29,8 +29,9 @@ export function DefaultAliyunPanelVertical(props: DefaultAliyunPanelVerticalProp
   const { aliyunPlayer, speed, volume, isFullScreen, isLive } = props;
   const [playState, setPlayState] = useState<number>(PlayerState.idle);
   useEffect(() => {
+    // a stop the page sends (a day without recordings, the app in the background) shows as stopped too
     const listener = (state: number) => {
-      if (state === PlayerState.loading) setPlayState(state);
+      if (state === PlayerState.loading || state === PlayerState.stopped) setPlayState(state);
     };
     aliyunPlayer.stateListeners.push(listener);
     return () => {

@@ -187,7 +187,7 @@ function Chooser({ text, onTap, label }: { text: string | null; onTap: () => voi
   return (
     <button type="button" className={page.chooser} aria-label={label} onClick={onTap}>
       <span style={{ color: text ? colors.text : colors.textSecondary }}>{text || '请选择'}</span>
-      <img src={img('icon_right_black.png')} width={14} height={14} alt="" />
+      <img src={img('icon_right_black.png')} width={9} height={15} alt="" />
     </button>
   );
 }

@@ -63,7 +63,7 @@ export function UserSettingPage() {
           </Fragment>
         ))}
       </div>
-      <div className={styles.icp}>{`ICP备案号:${brandSettings.icpNumber}`}</div>
+      {brandSettings.icpNumber !== '' && <div className={styles.icp}>{`ICP备案号:${brandSettings.icpNumber}`}</div>}
     </div>
   );
 }
