@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { visualizer } from 'rollup-plugin-visualizer';
+import { chunkImportPlugin } from './scripts/chunk_import';
 import { chunkPrefetchPlugin } from './scripts/chunk_prefetch';
 import { compileHintsPlugin } from './scripts/compile_hints';
 import { contentSecurityPolicyPlugin, frameRefusalHeaders } from './scripts/content_security_policy';
@@ -12,8 +13,9 @@ import { contentSecurityPolicyPlugin, frameRefusalHeaders } from './scripts/cont
  * React is named so that it stays cached across releases.
  */
 const namedChunks: readonly [string, RegExp][] = [
-  // imports nothing and runs first: its questions are answered while the rest of the entry runs
-  ['first_questions', /\/src\/common\/first_questions\.ts$/],
+  // imports nothing and runs first: its questions are answered while the rest of the entry runs, and chunk imports
+  // are retried from then on
+  ['first_questions', /\/src\/common\/(first_questions|chunk_import)\.ts$/],
   ['react', /\/node_modules\/(react|react-dom|scheduler)\//],
   ['charts', /\/node_modules\/(echarts|zrender)\//],
   ['mqtt', /\/node_modules\/mqtt[^/]*\//],
@@ -69,7 +71,7 @@ function bundleMap() {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), debugOnlySettingsPlugin(), chunkPrefetchPlugin(afterLogin), compileHintsPlugin(afterLogin), ...bundleMap()],
+  plugins: [react(), contentSecurityPolicyPlugin(), debugOnlySettingsPlugin(), chunkPrefetchPlugin(afterLogin), compileHintsPlugin(afterLogin), chunkImportPlugin(), ...bundleMap()],
   resolve: {
     // rxjs's ES2015 build: plain classes instead of the ES5 one's helpers (tslib), on the first screen too
     conditions: ['es2015', ...defaultClientConditions],

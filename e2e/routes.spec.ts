@@ -50,7 +50,7 @@ test('opening "/login_page" loads no chunk of a later screen; the first store li
 
 test.describe('a screen whose chunk fails to load', () => {
   // the later screens' loaders: without them no later screen opens
-  const laterChunk = /\/assets\/route_table-[\w-]+\.js$/;
+  const laterChunk = /\/assets\/route_table-[\w-]+\.js(\?|$)/;
 
   test.beforeEach(async ({ page }) => {
     await seedPreferences(page, { isFirstAgreementDialog: false });

@@ -255,7 +255,7 @@ test.describe('code on demand', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     let blocked = true;
-    await page.route(/tab_main_page-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+    await page.route(/tab_main_page-[^/]*\.js(\?|$)/, (route) => (blocked ? route.abort() : route.continue()));
     await loginThroughForm(page, ONE_SHOP);
     await expect(shell(page).getByText('加载失败')).toBeVisible();
     await expect(shell(page).getByText('重新刷新')).toBeVisible();
@@ -266,7 +266,7 @@ test.describe('code on demand', () => {
   });
 
   test('a route chunk that fails shows the failure view and back returns', async ({ page }) => {
-    await page.route(/tab_main_page-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/tab_main_page-[^/]*\.js(\?|$)/, (route) => route.abort());
     await loginThroughForm(page, ONE_SHOP);
     await expect(shell(page).getByText('加载失败')).toBeVisible();
     await probe(page, (p) => p.pushTextPage('probe'));

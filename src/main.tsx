@@ -5,6 +5,7 @@
  */
 // first: a module without imports, so the build runs it before React and the rest
 import '@/common/first_questions';
+import '@/common/chunk_import';
 import '@/common/early_start';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
