@@ -36,6 +36,9 @@ function watchDashboard(page: Page): { path: string; keys: string[]; query: Reco
  * With `settle`, the probe's page opens once the shell's own quiet first load of the dashboard is over, and what
  * `settle.script` scripts is then for the page's requests alone.
  */
+/** The login's own route opens once the session is stored; a page the probe pushes before it would end up under it. */
+const pastLogin = (page: Page) => expect(topRoute(page, '/login_page')).toHaveCount(0);
+
 async function openDashboard(
   page: Page,
   args: HomeProbeArgs = {},
@@ -45,7 +48,7 @@ async function openDashboard(
   // the owner's shell has the store tab and loads its dashboard by itself; the probe's page opens once that is over
   const shellLoad = mobile === OWNER ? page.waitForResponse((r) => r.url().includes(CHARTS), { timeout: 15_000 }) : undefined;
   await loginThroughForm(page, mobile);
-  await expect(topRoute(page)).toBeVisible();
+  await pastLogin(page);
   await shellLoad;
   if (settle) {
     await expect.poll(async () => (await dashboardLog(settle.standIn, CHARTS)).length).toBeGreaterThan(0);
@@ -289,7 +292,7 @@ test.describe('store dashboard', () => {
       if (/echarts/i.test(new URL(r.url()).pathname)) chartCode.push(r.url());
     });
     await loginThroughForm(page, OWNER);
-    await expect(topRoute(page)).toBeVisible();
+    await pastLogin(page);
     expect(chartCode).toEqual([]);
     await probe(page, (p) => p.pushHomePage());
     const home = topRoute(page, 'probeHome');
