@@ -40,7 +40,7 @@ const afterLogin: readonly RegExp[] = [
   /\/node_modules\/axios\//,
   /\/src\/service\/(account|store)_api\.ts$/,
   /\/src\/models\/all_records\.ts$/,
-  /\/src\/utils\/data_analyse_util\.ts$/,
+  /\/src\/coordinators\/data_analyse_util\.ts$/,
   /(\/src\/plugins\/[^/]+|\/@capacitor\/[^/]+\/dist\/esm)\/web\.(ts|js)$/,
 ];
 

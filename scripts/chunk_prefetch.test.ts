@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunksFor, firstScreenChunks, styleSheetsOf } from './chunk_prefetch';
+import { chunksFor, firstScreenChunks, styleSheetsOf, unmatchedTargets } from './chunk_prefetch';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({ type: 'chunk', fileName, moduleIds, imports, isEntry });
 
@@ -22,6 +22,13 @@ describe('chunksFor', () => {
     ['no match, nothing', [/nowhere/], []],
   ])('%s', (_, targets, files) => {
     expect(chunksFor(bundle, targets)).toEqual(files);
+  });
+});
+
+describe('unmatchedTargets', () => {
+  it('names the patterns no module matches, wherever the others sit', () => {
+    const moved = /\/src\/utils\/moved\.ts$/;
+    expect(unmatchedTargets(bundle, [/tab_main_page\.tsx$/, /react/, moved])).toEqual([moved]);
   });
 });
 

@@ -42,6 +42,12 @@ export function chunksFor(chunks: readonly ChunkFacts[], targets: readonly RegEx
   return [...wanted].filter((file) => !onFirstScreen.has(file)).sort();
 }
 
+/** The `targets` that match no module of the build: a file that moved or went would leave its entry silently idle. */
+export function unmatchedTargets(chunks: readonly ChunkFacts[], targets: readonly RegExp[]): RegExp[] {
+  const ids = chunks.flatMap((c) => (c.type === 'chunk' ? c.moduleIds : []));
+  return targets.filter((t) => !ids.some((id) => t.test(id)));
+}
+
 /** The style sheets of the chunk `files`, which the chunks' imports wait for before they run. */
 export function styleSheetsOf(chunks: readonly ChunkFacts[], files: readonly string[]): string[] {
   const wanted = new Set(files);
@@ -63,6 +69,8 @@ export function chunkPrefetchPlugin(targets: readonly RegExp[]): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const chunks = Object.values(ctx.bundle) as unknown as ChunkFacts[];
+        const unmatched = unmatchedTargets(chunks, targets);
+        if (unmatched.length > 0) throw new Error(`chunks to fetch ahead: no module matches ${unmatched.join(', ')}`);
         const files = chunksFor(chunks, targets);
         const content = [...files, ...styleSheetsOf(chunks, files)].join(' ');
         return [{ tag: 'meta', attrs: { name: PREFETCH_META, content }, injectTo: 'head' }];
