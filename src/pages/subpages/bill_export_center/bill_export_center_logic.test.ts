@@ -58,6 +58,19 @@ describe('paging', () => {
     expect(logic.state.list).toHaveLength(13);
   });
 
+  it('a failed refresh keeps the rows and pages shown; the next pull-up asks the page after them', async () => {
+    const { api, exportsDownloads } = fakeApi([{ list: records(10) }, { list: records(10, 10) }, new Error('500'), { list: records(9, 20) }]);
+    const logic = new BillExportCenterLogic({ api });
+    await logic.requestDownloadsData();
+    await logic.loadDownloadData();
+    await logic.refreshDownloadData();
+    expect(logic.state.list).toHaveLength(20);
+    expect(logic.state.loadState).toBe(LoadState.State_Success);
+    await logic.loadDownloadData();
+    expect(exportsDownloads.mock.calls.map(([p]) => p)).toEqual([1, 2, 1, 3]);
+    expect(logic.state.list).toHaveLength(29);
+  });
+
   it('a failed first load shows the empty view', async () => {
     const { api } = fakeApi([new Error('500')]);
     const logic = new BillExportCenterLogic({ api });

@@ -82,17 +82,23 @@ export class BillExportCenterLogic extends Controller<BillExportCenterState> {
     const ticket = this._guard.firstPage();
     if (showLoading) void showSimpleLoadingDialog();
     let entity: BillExportEntity | undefined;
+    let failed = false;
     try {
       entity = (await this._api.exportsDownloads(ticket.page)) ?? undefined;
     } catch (error) {
+      failed = true;
       Log.d(`>>>> downloads refresh failed: ${errorText(error)}`);
     } finally {
       if (showLoading) dismissLoadingDialog();
     }
     if (ticket.stale) return;
-    this._guard.applied(ticket);
-    this._settle(entity);
-    this.state.refreshController.refreshCompleted({ resetFooterState: true });
+    // a failed refresh keeps the rows shown, and the pages after them
+    const keep = failed && this.state.list.length > 0;
+    if (!keep) {
+      this._guard.applied(ticket);
+      this._settle(entity);
+    }
+    this.state.refreshController.refreshCompleted({ resetFooterState: !keep });
     this.update();
   }
 
