@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/app_global';
 import { UnReadMessageEntity } from '@/models/message_model';
 import { ActivityDominateEntity } from '@/models/activity_model';
-import { BottomButtonNumEntity } from '@/models/session_model';
+import { BottomButtonNumEntity, PermissionActionModelEntity } from '@/models/session_model';
 import { AppNavigator, NavigatorHost } from '@/routers/navigator';
 import { RequestManager } from '@/service/request_manager';
 import * as homeIntent from '@/utils/home_intent';
@@ -113,6 +113,23 @@ describe('tab shell', () => {
     expect(learning.events).toEqual([['nativeOnShow', '{}']]);
     expect(web.pages).toHaveLength(2);
     expect(tab('学习')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    ['comes', [], ['app.index.show']],
+    ['goes', ['app.index.show'], []],
+  ])('the store tab %s with permissions that arrive after a tap: the tapped tab stays chosen', async (_, before, after) => {
+    Global.permissions = before;
+    let answer!: (record: PermissionActionModelEntity) => void;
+    vi.spyOn(RequestManager, 'getPermissionActions').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open();
+    await userEvent.click(tab('我的'));
+    expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+    await act(async () => answer(PermissionActionModelEntity.fromJson({ actions: after })));
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(after.length > 0 ? 5 : 4));
+    expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true')).toHaveLength(1);
+    expect(await screen.findByTestId('me-page')).toBeVisible();
   });
 
   it('badges: a count on the message tab, a dot on the me tab', async () => {

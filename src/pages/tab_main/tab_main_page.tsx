@@ -3,7 +3,7 @@
  * messages, me) over a bottom bar with badges, the notice pop-ups, and the holders that live as long as the shell.
  * Each tab's code loads at its first visit and the tab then stays mounted. No swiping: only the bar switches.
  */
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Global } from '@/common/app_global';
 import { useBlocState } from '@/common/bloc/bloc_provider';
 import { CvKeepAliveWrapper, KeepAlivePage } from '@/components/cv_keep_alive_wrapper';
@@ -150,9 +150,29 @@ export default function TabMainPage({ args, isOpenShop = false, needBack = false
   shell.tabs = tabs;
   shell.page = shownPage;
 
-  useEffect(() => {
+  // the store tab comes or goes with the permissions, which may arrive after a tap: the chosen tab stays chosen
+  const builtTabs = useRef(tabs);
+  useLayoutEffect(() => {
+    const before = builtTabs.current;
+    builtTabs.current = tabs;
+    const moved = (index: number) => {
+      const title = before[index]?.title;
+      return title === undefined ? -1 : tabPosition(tabs, title);
+    };
+    if (before !== tabs) {
+      const shown = moved(page);
+      if (shown >= 0 && shown !== page) {
+        shell.page = shown;
+        setPage(shown);
+      }
+      const chosen = moved(state.tabIndex);
+      if (chosen >= 0) {
+        if (chosen !== state.tabIndex) shell.bloc.add(new TabUpdated(chosen, state.showToTopButton));
+        return;
+      }
+    }
     if (state.tabIndex >= tabs.length) shell.bloc.add(new TabUpdated(0));
-  }, [state.tabIndex, tabs.length, shell]);
+  }, [tabs, page, state.tabIndex, state.showToTopButton, shell]);
 
   // the tabs' callbacks stay the same across the shell's builds, so a tab is not built again for them
   const tabActions = useMemo(() => {
